@@ -1,0 +1,5 @@
+import { recorded } from "./record";
+
+Object.assign(globalThis, {
+  vz_richeditor_command: { getcommandState: recorded("vz_richeditor_command.getcommandState") },
+});

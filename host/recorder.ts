@@ -1,0 +1,136 @@
+// The simulated native host inside the page: the Android bridge object or the iOS message
+// handlers, recording every call in order and answering as a host does.
+
+export interface HostCall {
+  channel: "bridge" | "message" | "object" | "console";
+  name: string;
+  args: unknown[];
+  time: number;
+}
+
+export interface HostAnswers {
+  clipboard: { plainText: string; htmlText: string };
+  /** The host linkifier; the text unchanged means no links. */
+  linkify: (text: string) => string;
+}
+
+declare global {
+  var __hostCalls: HostCall[];
+  var __hostAnswers: HostAnswers;
+  var __hostRecord: (channel: HostCall["channel"], name: string, args: unknown[]) => void;
+  var __installHost: (platform: string) => void;
+}
+
+export const ANDROID_METHODS = [
+  "allImagesLoaded",
+  "getClipboard",
+  "getOgTag",
+  "linkifyTextNode",
+  "onAudioDragging",
+  "onAudioStatusChanged",
+  "onBodyHtmlExported",
+  "onBodyHtmlExportedAfterFinish",
+  "onCheckChanged",
+  "onClickAudioMore",
+  "onClickEmail",
+  "onClickHashTag",
+  "onClickImage",
+  "onClickPhoneNumber",
+  "onContentModified",
+  "onContentUnFocused",
+  "onFocusOnContentEditable",
+  "onImageAttached",
+  "onLinkClicked",
+  "onOgTagClicked",
+  "onPaste",
+  "onScrollBy",
+  "onStatusChanged",
+  "onTagCountExceed",
+  "onValidateLinks",
+  "requestCloseSearchMode",
+  "lorvLog",
+  "notifyContentLimitExceeded",
+] as const;
+
+export const IOS_MESSAGES = [
+  "onDOMContentReady",
+  "onClickImage",
+  "onClickHashTag",
+  "onClickPhoneNumber",
+  "onClickEmail",
+  "didSelectPlayButton",
+  "didSelectAudioMoreButton",
+  "audioSeekbarChanged",
+  "lorvLog",
+  "notifyContentLimitExceeded",
+] as const;
+
+/** A form of an argument that survives structured cloning and reads well in a log. */
+function describe(value: unknown): unknown {
+  if (typeof Element !== "undefined" && value instanceof Element) {
+    const id = value.id ? `#${value.id}` : "";
+    const classes = value.classList.length ? `.${Array.from(value.classList).join(".")}` : "";
+    return `<${value.tagName.toLowerCase()}${id}${classes}>`;
+  }
+  if (typeof Event !== "undefined" && value instanceof Event) return `[${value.type} event]`;
+  if (Array.isArray(value)) return value.map(describe);
+  if (typeof value === "function") return "[function]";
+  if (value && typeof value === "object") {
+    try {
+      return JSON.parse(JSON.stringify(value));
+    } catch {
+      return String(value);
+    }
+  }
+  return value;
+}
+
+function record(channel: HostCall["channel"], name: string, args: unknown[]): void {
+  const call: HostCall = { channel, name, args: args.map(describe), time: Date.now() };
+  globalThis.__hostCalls.push(call);
+  if (window.parent !== window) window.parent.postMessage({ type: "host-call", call }, location.origin);
+}
+
+function installAndroid(): void {
+  const bridge: Record<string, (...args: unknown[]) => unknown> = {};
+  for (const name of ANDROID_METHODS) {
+    bridge[name] = (...args: unknown[]) => {
+      record("bridge", name, args);
+      if (name === "getClipboard") return JSON.stringify(globalThis.__hostAnswers.clipboard);
+      if (name === "linkifyTextNode") return globalThis.__hostAnswers.linkify(String(args[0]));
+      return undefined;
+    };
+  }
+  Object.defineProperty(globalThis, "memoEditorInterface", { value: bridge, configurable: true });
+}
+
+function installIOS(): void {
+  const messageHandlers: Record<string, { postMessage(payload: unknown): void }> = {};
+  for (const name of IOS_MESSAGES) {
+    messageHandlers[name] = { postMessage: (payload: unknown) => record("message", name, [payload]) };
+  }
+  Object.defineProperty(globalThis, "webkit", { value: { messageHandlers }, configurable: true });
+}
+
+/** Console errors and warnings of the page show in the host's log too: start-up failures live there. */
+function relayConsole(): void {
+  for (const level of ["error", "warn"] as const) {
+    const original = console[level].bind(console);
+    console[level] = (...args: unknown[]) => {
+      record("console", level, [args.map((arg) => (arg instanceof Error ? `${arg.name}: ${arg.message}` : arg)).join(" ")]);
+      original(...args);
+    };
+  }
+}
+
+globalThis.__hostCalls = [];
+globalThis.__hostAnswers = {
+  clipboard: { plainText: "", htmlText: "" },
+  linkify: (text) => text,
+};
+globalThis.__hostRecord = record;
+globalThis.__installHost = (platform: string) => {
+  relayConsole();
+  if (platform === "iOS") installIOS();
+  else if (platform === "android") installAndroid();
+};

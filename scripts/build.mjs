@@ -1,0 +1,96 @@
+// Builds dist/ (what ships) and build/host/ (the host simulator and playground).
+import { cp, mkdir, readdir, rm, writeFile } from "node:fs/promises";
+import { basename, dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const dist = join(root, "dist");
+const hostOut = join(root, "build/host");
+const at = (...parts) => join(root, ...parts);
+
+// Plain script files of the platform libraries, by the names the start-up loads.
+const LIBRARIES = {
+  "mark.min.js": "node_modules/mark.js/dist/mark.min.js",
+  "rangy-core.js": "node_modules/rangy/lib/rangy-core.js",
+  "rangy-classapplier.js": "node_modules/rangy/lib/rangy-classapplier.js",
+  "rangy-textrange.js": "node_modules/rangy/lib/rangy-textrange.js",
+  "rangy-serializer.js": "node_modules/rangy/lib/rangy-serializer.js",
+  "lodash.min.js": "node_modules/lodash/lodash.min.js",
+  "purify.min.js": "node_modules/dompurify/dist/purify.min.js",
+  "handlebars.runtime.min.js": "node_modules/handlebars/dist/handlebars.runtime.min.js",
+  "jquery.min.js": "node_modules/jquery/dist/jquery.min.js",
+};
+
+const IOS_SCRIPT_NAMES = [
+  "vz_richeditor",
+  "vz_richeditor_utils",
+  "vz_richeditor_command",
+  "vz_richeditor_nativecall",
+  "MemoRichEditor",
+  "MemoRichEditor_TODO",
+  "MemoRichEditor_Tag",
+  "MemoRichEditor_NativeCall",
+  "MemoRichEditor_Command",
+  "MemoRichEditor_KeywordHilite",
+  "MemoRichEditor_OGTAG",
+];
+const IOS_SHEET_NAMES = ["vz_richeditor", "MemoRichEditor", "MemoRichEditor_TODO", "MemoRichEditor_Tag", "MemoRichEditor_KeywordHilite"];
+
+const browserScript = { bundle: true, format: "iife", target: "es2020", logLevel: "warning" };
+
+async function tsEntries(folder) {
+  const names = await readdir(at(folder));
+  return names.filter((name) => name.endsWith(".ts") && !name.endsWith(".test.ts")).map((name) => at(folder, name));
+}
+
+export async function buildAll() {
+  await rm(dist, { recursive: true, force: true });
+  await rm(hostOut, { recursive: true, force: true });
+  await mkdir(join(dist, "lib"), { recursive: true });
+
+  await build({ ...browserScript, entryPoints: [at("src/index.ts")], outfile: join(dist, "main.js") });
+  await build({ ...browserScript, entryPoints: await tsEntries("src/android"), outdir: join(dist, "android") });
+  await build({ ...browserScript, entryPoints: await tsEntries("src/common"), outdir: join(dist, "common") });
+  await cp(at("src/index.html"), join(dist, "index.html"));
+  await cp(at("src/android/css"), join(dist, "android/css"), { recursive: true });
+  await cp(at("src/common/css"), join(dist, "common/css"), { recursive: true });
+  for (const [name, source] of Object.entries(LIBRARIES)) await cp(at(source), join(dist, "lib", name));
+
+  // The host simulator.
+  await build({ ...browserScript, entryPoints: [at("host/recorder.ts")], outfile: join(hostOut, "recorder.js") });
+  const standIns = new Set((await tsEntries("host/ios")).map((path) => basename(path, ".ts")));
+  await mkdir(join(hostOut, "iOS/js"), { recursive: true });
+  await mkdir(join(hostOut, "iOS/css"), { recursive: true });
+  for (const name of IOS_SCRIPT_NAMES) {
+    const outfile = join(hostOut, "iOS/js", `${name}.js`);
+    if (standIns.has(name)) await build({ ...browserScript, entryPoints: [at("host/ios", `${name}.ts`)], outfile });
+    else await writeFile(outfile, `// Stand-in of the iOS host's ${name}: nothing of it is called by the editor.\n`);
+  }
+  for (const name of IOS_SHEET_NAMES) {
+    const rule = name === "vz_richeditor" ? "#memo_editor_content { padding: 16px 20px; outline: none; }\n" : "";
+    await writeFile(join(hostOut, "iOS/css", `${name}.css`), `/* Stand-in of the iOS host's ${name} sheet. */\n${rule}`);
+  }
+  await cp(at("host/playground"), join(hostOut, "playground"), {
+    recursive: true,
+    filter: (path) => !path.endsWith(".ts"),
+  });
+  const playgroundEntries = await tsEntries("host/playground").catch(() => []);
+  if (playgroundEntries.length > 0) {
+    await build({ ...browserScript, entryPoints: playgroundEntries, outdir: join(hostOut, "playground") });
+  }
+  await build({
+    entryPoints: [at("host/server.ts")],
+    outfile: join(hostOut, "server.mjs"),
+    bundle: true,
+    platform: "node",
+    format: "esm",
+    target: "node20",
+    logLevel: "warning",
+  });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await buildAll();
+  console.log("Built dist/ and build/host/");
+}

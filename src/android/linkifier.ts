@@ -1,0 +1,2 @@
+// Android core module `linkifier`: loaded in start-up order; its features arrive with their own changes.
+export {};

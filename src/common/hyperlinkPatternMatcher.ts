@@ -1,0 +1,2 @@
+// The link patterns shared by both platforms; loaded by the start-up of each.
+export {};

@@ -1,0 +1,39 @@
+import { getEditorBody } from "../../utils/editorBody";
+
+export const PLACEHOLDER_OVERLAY_ID = "placeholderOverlay";
+
+/**
+ * Whether the body counts as empty: nothing but `div` and `br` below it, with fewer
+ * than two `br`, or a lone `br` child (which may hold further `br` nodes).
+ * Visits level by level and stops at the first text or other element, so a typed
+ * body answers after a node or two.
+ */
+export function isBodyVisuallyEmpty(body: Element): boolean {
+  let level: Node[] = Array.from(body.childNodes);
+  let breaks = 0;
+  while (level.length > 0) {
+    const next: Node[] = [];
+    for (const node of level) {
+      if (node.nodeType === Node.TEXT_NODE) return false;
+      if (node.nodeType !== Node.ELEMENT_NODE) continue;
+      const tagName = (node as Element).tagName;
+      if (tagName === "BR") breaks += 1;
+      else if (tagName !== "DIV") return false;
+      next.push(...Array.from(node.childNodes));
+    }
+    level = next;
+  }
+  if (breaks >= 2) return body.childNodes.length === 1 && (body.firstChild as Element).tagName === "BR";
+  return true;
+}
+
+export function shouldShowPlaceholder(): boolean {
+  const body = getEditorBody();
+  return body ? isBodyVisuallyEmpty(body) : false;
+}
+
+export function togglePlaceholder(): void {
+  const overlay = document.getElementById(PLACEHOLDER_OVERLAY_ID);
+  if (!overlay) return;
+  overlay.style.display = shouldShowPlaceholder() ? "block" : "none";
+}

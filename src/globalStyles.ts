@@ -1,0 +1,42 @@
+import { getBaseFontSize, getBaseLineHeight, getOGTagThumbnailSize } from "./features/fontSize/levels";
+import { clearInjectedStyles, injectGlobalStyles } from "./styleInjector";
+import { DARK_COLORS, LIGHT_COLORS, type ThemeColors } from "./themeColors";
+import { inLightMode, isIOS } from "./utils/platform";
+
+const ANDROID_FONT_STACK = '"quillmere", helvetica, sans-serif';
+const IOS_SYSTEM_FONT_STACK =
+  'system, -apple-system, ".SFNSText-Regular", "San Francisco", Roboto, "Segoe UI", "Helvetica Neue", "Lucida Grande", sans-serif';
+
+export function fontFamilyStack(): string {
+  return isIOS() && globalThis.fontFamily === "initial" ? IOS_SYSTEM_FONT_STACK : ANDROID_FONT_STACK;
+}
+
+function declarations(values: ThemeColors): string {
+  return Object.entries(values)
+    .map(([name, value]) => `${name}: ${value};`)
+    .join(" ");
+}
+
+/** The injected rules for the settings as they stand now. */
+export function buildGlobalRules(): string {
+  // Anything but exactly "light" takes the dark set.
+  const colors = inLightMode() ? LIGHT_COLORS : DARK_COLORS;
+  const stack = fontFamilyStack();
+  return [
+    `:root { ${declarations(colors)} --base-font-size: ${getBaseFontSize()}; --base-line-height: ${getBaseLineHeight()}; --ogTag-thumbnail-size: ${getOGTagThumbnailSize()}; }`,
+    `html, body { background-color: var(--background-body); }`,
+    `body { font-size: var(--base-font-size); line-height: var(--base-line-height); color: var(--text-body); }`,
+    `body, input, textarea, select, button, table { font-family: ${stack}; }`,
+    `#kx_editor_body, #memo_editor_content { padding-bottom: calc(var(--base-line-height) * 3); width: calc(100% - 1px); }`,
+    `#placeholderOverlay { display: none; position: fixed; top: 0; left: 0; right: 0; z-index: -1; pointer-events: none; color: var(--placeholder-color); font-size: var(--base-font-size); line-height: var(--base-line-height); }`,
+    `.hidden { display: none; }`,
+    `.transparent { opacity: 0.01; }`,
+    `.no-blink-cursor { caret-color: transparent; }`,
+  ].join("\n");
+}
+
+/** Replaces whatever the injector put in before by the rules for the current settings. */
+export function setGlobalStyles(): void {
+  clearInjectedStyles();
+  injectGlobalStyles(buildGlobalRules());
+}

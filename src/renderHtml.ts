@@ -1,0 +1,152 @@
+import { lorvLog, sendDomContentReady } from "./bridge/host";
+import { togglePlaceholder } from "./features/placeholder/placeholder";
+import {
+  ANDROID_SCRIPTS,
+  ANDROID_STYLE_SHEETS,
+  fontStyleSheetPath,
+  IOS_SCRIPTS,
+  IOS_STYLE_SHEETS,
+} from "./startupFiles";
+import { TimedFlag } from "./timedFlag";
+import { getEditorBody } from "./utils/editorBody";
+import { sanitizeWithFileAddresses } from "./utils/markup";
+import { addLink, loadScripts, type ScriptLoadError } from "./utils/pageUtils";
+import { isAndroid, isIOS } from "./utils/platform";
+
+const CONTENT_MARKER = "$$INITIAL_CONTENT$$";
+const PLACEHOLDER_MARKER = "$$PLACEHOLDER$$";
+
+const ANDROID_BODY_MARKUP =
+  '<div class="wrap_app kx_main_body" style="font-family: quillmere;">' +
+  '<div id="kx_editor_body" class="edit_cover" contenteditable="false" style="-webkit-tap-highlight-color: transparent; outline: none; height: 100%;">' +
+  CONTENT_MARKER +
+  "</div>" +
+  '<div class="bottom-tag-wrapper"></div>' +
+  `<div id="placeholderOverlay">${PLACEHOLDER_MARKER}</div>` +
+  '<div id="bottom-padding"></div>' +
+  "</div>";
+
+const IOS_BODY_MARKUP =
+  '<div id="memo_editor_content" class="edit_cover _edit_cover" contenteditable="false" style="word-break: break-all; overflow-wrap: anywhere;">' +
+  CONTENT_MARKER +
+  "</div>" +
+  '<div class="sharedLink unselectable" contenteditable="false"><!--OGTAG--></div>' +
+  '<div class="bottom-tag-wrapper"></div>' +
+  `<div id="placeholderOverlay">${PLACEHOLDER_MARKER}</div>`;
+
+export const AUDIO_STATUS_TEXTS = {
+  audioPausingStatusText: "일시정지됨",
+  audioRecordingStatusText: "음성 녹음 진행 중\u2026",
+} as const;
+
+/** Replaces MEMO_APP by a copy whose `audio` member holds the voice-memo status texts. */
+export function setUpConfig(): void {
+  // A bare read, so that a missing record fails start-up here.
+  const config = MEMO_APP;
+  if (config === null || typeof config !== "object") throw new TypeError("MEMO_APP is not a record");
+  globalThis.MEMO_APP = { ...config, audio: { ...AUDIO_STATUS_TEXTS } };
+}
+
+/** The first occurrence only, and the replacement taken literally (no "$&" patterns). */
+function replaceFirst(text: string, marker: string, replacement: string): string {
+  return text.replace(marker, () => replacement);
+}
+
+function placeBodyMarkup(markup: string): string {
+  const withPlaceholder = replaceFirst(markup, PLACEHOLDER_MARKER, String(globalThis.placeholder));
+  globalThis.placeholder = "";
+  return replaceFirst(withPlaceholder, CONTENT_MARKER, "");
+}
+
+function appendMarkup(parent: HTMLElement, markup: string): void {
+  parent.insertAdjacentHTML("beforeend", markup);
+}
+
+// The initial body is memo content from storage, sync or import, and the page holds the
+// native bridge: it goes through the export sanitiser, so an exported body loads unchanged.
+function sanitizedInitialContent(): string {
+  const content = String(globalThis.initialContent);
+  globalThis.initialContent = "";
+  return content.trim() === "" ? "" : sanitizeWithFileAddresses(content);
+}
+
+function reportScriptFailure(error: ScriptLoadError): void {
+  // Loading goes on, so that the memo still shows when an optional feature is missing.
+  console.error(`Script failed to load: ${error.script}`);
+}
+
+async function startAndroid(): Promise<void> {
+  for (const sheet of ANDROID_STYLE_SHEETS) addLink(sheet);
+  addLink(fontStyleSheetPath(globalThis.fontFamily));
+  appendMarkup(document.body, placeBodyMarkup(ANDROID_BODY_MARKUP));
+  await loadScripts(ANDROID_SCRIPTS, "head", reportScriptFailure);
+  const body = getEditorBody();
+  if (!body) throw new TypeError("The editor body is missing");
+  const content = sanitizedInitialContent();
+  if (content.trim() === "") body.replaceChildren(document.createElement("br"));
+  else body.innerHTML = content;
+}
+
+async function startIOS(): Promise<void> {
+  for (const sheet of IOS_STYLE_SHEETS) addLink(sheet);
+  addLink(fontStyleSheetPath(globalThis.fontFamily));
+  document.body.classList.add("wrap_app", "_wrap_app");
+  appendMarkup(document.body, placeBodyMarkup(IOS_BODY_MARKUP));
+  // The iOS body is never replaced by a `br` when it is empty.
+  const body = document.getElementById("memo_editor_content");
+  if (body) body.innerHTML = sanitizedInitialContent();
+  await loadScripts(IOS_SCRIPTS, "body", reportScriptFailure);
+}
+
+const ogTagTouch = new TimedFlag((value) => {
+  globalThis.touchedOnOgTag = value;
+}, 300);
+
+function onBodyTouchEnd(event: TouchEvent): void {
+  const target = event.target instanceof Element ? event.target : null;
+  if (target?.closest(".memo_og_tag")) ogTagTouch.raise();
+}
+
+function initRangeLibrary(): void {
+  rangy.init();
+  if (!rangy.supported || !rangy.modules.ClassApplier?.supported) {
+    console.warn("The range library is not supported in this view");
+  }
+}
+
+function onPageError(event: ErrorEvent): void {
+  lorvLog(`window error: ${event.type} - ${event.message}`);
+}
+
+/** Initialises every feature on the editor body, in a fixed order. */
+export function initEditor(): void {
+  initRangeLibrary();
+  if (isAndroid()) {
+    for (const install of globalThis.listenerList) install();
+    togglePlaceholder();
+    document.body.addEventListener("touchend", onBodyTouchEnd);
+  }
+  if (isIOS()) {
+    window.addEventListener("error", onPageError);
+  }
+}
+
+function reportStartupFailure(error: unknown): void {
+  const { name, message } =
+    error instanceof Error ? error : { name: "Error", message: String(error) };
+  console.error(`[editor error]: ${name} ${message}`);
+}
+
+async function runStartup(): Promise<void> {
+  setUpConfig();
+  if (isAndroid()) await startAndroid();
+  else if (isIOS()) await startIOS();
+  initEditor();
+  document.dispatchEvent(new Event("DOMContentLoaded", { bubbles: true, cancelable: true }));
+  if (isIOS()) sendDomContentReady();
+}
+
+/** The start-up sequence; returns at once and finishes asynchronously. */
+export function renderHtml(): void {
+  runStartup().catch(reportStartupFailure);
+}
