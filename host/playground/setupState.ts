@@ -1,0 +1,89 @@
+// The playground's setup of the opened memo, and its text form: base64url of the JSON, the
+// same text the server reads from `/memo.html?s=` and the playground keeps in its URL hash.
+import { DEFAULT_MEMO_APP, type HostSetup, makeSetup, type PageSettings } from "../setup";
+
+export type Platform = "android" | "iOS";
+
+export const PLATFORMS: readonly Platform[] = ["android", "iOS"];
+
+export interface PlaygroundSetup {
+  platform: Platform;
+  settings: PageSettings;
+  autoGenTag: boolean;
+}
+
+export const SAMPLE_BODIES: readonly { label: string; html: string }[] = [
+  { label: "empty", html: "" },
+  {
+    label: "a few lines",
+    html: "<div>Groceries for the weekend</div><div>Call the bank before 4 pm</div><div><br></div><div>Book the dentist</div>",
+  },
+  { label: "checklist", html: '<ul class="memo_todo_list"><li>milk</li><li class="checked">eggs</li></ul>' },
+  { label: "tag", html: '<a class="tag" href="#">#memo</a><span>\u200B</span>' },
+];
+
+export function defaultSetup(): PlaygroundSetup {
+  const setup = makeSetup();
+  return { platform: "android", settings: setup.settings, autoGenTag: DEFAULT_MEMO_APP.hashtag.autoGenTag };
+}
+
+export function toHostSetup(setup: PlaygroundSetup): HostSetup {
+  return makeSetup({
+    platform: setup.platform,
+    settings: setup.settings,
+    memoApp: { ...DEFAULT_MEMO_APP, hashtag: { ...DEFAULT_MEMO_APP.hashtag, autoGenTag: setup.autoGenTag } },
+  });
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Reads a decoded setup leniently: a hand-edited hash gives defaults for what it gets wrong. */
+function fromHostSetup(value: unknown): PlaygroundSetup {
+  const fallback = defaultSetup();
+  if (!isRecord(value)) return fallback;
+  const settings = isRecord(value.settings) ? value.settings : {};
+  const merged: Record<string, unknown> = { ...fallback.settings };
+  for (const [key, initial] of Object.entries(fallback.settings)) {
+    if (typeof settings[key] === typeof initial) merged[key] = settings[key];
+  }
+  const hashtag = isRecord(value.memoApp) && isRecord(value.memoApp.hashtag) ? value.memoApp.hashtag : {};
+  return {
+    platform: value.platform === "iOS" ? "iOS" : "android",
+    settings: merged as unknown as PageSettings,
+    autoGenTag: typeof hashtag.autoGenTag === "boolean" ? hashtag.autoGenTag : fallback.autoGenTag,
+  };
+}
+
+export function encodeSetup(setup: PlaygroundSetup): string {
+  const bytes = new TextEncoder().encode(JSON.stringify(toHostSetup(setup)));
+  let binary = "";
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+}
+
+export function decodeSetup(encoded: string): PlaygroundSetup {
+  try {
+    const base64 = encoded.replace(/-/g, "+").replace(/_/g, "/");
+    const binary = atob(base64 + "=".repeat((4 - (base64.length % 4)) % 4));
+    const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+    return fromHostSetup(JSON.parse(new TextDecoder().decode(bytes)));
+  } catch {
+    return defaultSetup();
+  }
+}
+
+export function memoUrl(setup: PlaygroundSetup): string {
+  return `/memo.html?s=${encodeSetup(setup)}`;
+}
+
+/** The hash is `#s=<encoded setup>`; anything else means the default setup. */
+export function setupFromHash(hash: string): PlaygroundSetup {
+  const match = /^#s=([A-Za-z0-9_-]*)$/.exec(hash);
+  return match ? decodeSetup(match[1]) : defaultSetup();
+}
+
+export function hashOf(setup: PlaygroundSetup): string {
+  return `#s=${encodeSetup(setup)}`;
+}
