@@ -117,7 +117,9 @@ function relayConsole(): void {
   for (const level of ["error", "warn"] as const) {
     const original = console[level].bind(console);
     console[level] = (...args: unknown[]) => {
-      record("console", level, [args.map((arg) => (arg instanceof Error ? `${arg.name}: ${arg.message}` : arg)).join(" ")]);
+      record("console", level, [
+        args.map((arg) => (arg instanceof Error ? `${arg.name}: ${arg.message}` : arg)).join(" "),
+      ]);
       original(...args);
     };
   }

@@ -35,7 +35,9 @@ function filePath(base: string, relative: string): string | null {
   return path.startsWith(base) ? path : null;
 }
 
-async function serveFile(path: string | null): Promise<{ status: number; type: string; body: Buffer | string }> {
+async function serveFile(
+  path: string | null,
+): Promise<{ status: number; type: string; body: Buffer | string }> {
   if (!path) return { status: 403, type: "text/plain", body: "forbidden" };
   try {
     const body = await readFile(path);

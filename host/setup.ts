@@ -34,7 +34,9 @@ export const DEFAULT_SETTINGS: PageSettings = {
 
 export const DEFAULT_MEMO_APP = { hashtag: { autoGenTag: true, tagList: {} } };
 
-export function makeSetup(overrides: Partial<Omit<HostSetup, "settings">> & { settings?: Partial<PageSettings> } = {}): HostSetup {
+export function makeSetup(
+  overrides: Partial<Omit<HostSetup, "settings">> & { settings?: Partial<PageSettings> } = {},
+): HostSetup {
   return {
     platform: overrides.platform ?? "android",
     settings: { ...DEFAULT_SETTINGS, ...overrides.settings },

@@ -35,13 +35,21 @@ const IOS_SCRIPT_NAMES = [
   "MemoRichEditor_KeywordHilite",
   "MemoRichEditor_OGTAG",
 ];
-const IOS_SHEET_NAMES = ["vz_richeditor", "MemoRichEditor", "MemoRichEditor_TODO", "MemoRichEditor_Tag", "MemoRichEditor_KeywordHilite"];
+const IOS_SHEET_NAMES = [
+  "vz_richeditor",
+  "MemoRichEditor",
+  "MemoRichEditor_TODO",
+  "MemoRichEditor_Tag",
+  "MemoRichEditor_KeywordHilite",
+];
 
 const browserScript = { bundle: true, format: "iife", target: "es2020", logLevel: "warning" };
 
 async function tsEntries(folder) {
   const names = await readdir(at(folder));
-  return names.filter((name) => name.endsWith(".ts") && !name.endsWith(".test.ts")).map((name) => at(folder, name));
+  return names
+    .filter((name) => name.endsWith(".ts") && !name.endsWith(".test.ts"))
+    .map((name) => at(folder, name));
 }
 
 export async function buildAll() {
@@ -50,7 +58,11 @@ export async function buildAll() {
   await mkdir(join(dist, "lib"), { recursive: true });
 
   await build({ ...browserScript, entryPoints: [at("src/index.ts")], outfile: join(dist, "main.js") });
-  await build({ ...browserScript, entryPoints: await tsEntries("src/android"), outdir: join(dist, "android") });
+  await build({
+    ...browserScript,
+    entryPoints: await tsEntries("src/android"),
+    outdir: join(dist, "android"),
+  });
   await build({ ...browserScript, entryPoints: await tsEntries("src/common"), outdir: join(dist, "common") });
   await cp(at("src/index.html"), join(dist, "index.html"));
   await cp(at("src/android/css"), join(dist, "android/css"), { recursive: true });
@@ -58,18 +70,31 @@ export async function buildAll() {
   for (const [name, source] of Object.entries(LIBRARIES)) await cp(at(source), join(dist, "lib", name));
 
   // The host simulator.
-  await build({ ...browserScript, entryPoints: [at("host/recorder.ts")], outfile: join(hostOut, "recorder.js") });
+  await build({
+    ...browserScript,
+    entryPoints: [at("host/recorder.ts")],
+    outfile: join(hostOut, "recorder.js"),
+  });
   const standIns = new Set((await tsEntries("host/ios")).map((path) => basename(path, ".ts")));
   await mkdir(join(hostOut, "iOS/js"), { recursive: true });
   await mkdir(join(hostOut, "iOS/css"), { recursive: true });
   for (const name of IOS_SCRIPT_NAMES) {
     const outfile = join(hostOut, "iOS/js", `${name}.js`);
-    if (standIns.has(name)) await build({ ...browserScript, entryPoints: [at("host/ios", `${name}.ts`)], outfile });
-    else await writeFile(outfile, `// Stand-in of the iOS host's ${name}: nothing of it is called by the editor.\n`);
+    if (standIns.has(name))
+      await build({ ...browserScript, entryPoints: [at("host/ios", `${name}.ts`)], outfile });
+    else
+      await writeFile(
+        outfile,
+        `// Stand-in of the iOS host's ${name}: nothing of it is called by the editor.\n`,
+      );
   }
   for (const name of IOS_SHEET_NAMES) {
-    const rule = name === "vz_richeditor" ? "#memo_editor_content { padding: 16px 20px; outline: none; }\n" : "";
-    await writeFile(join(hostOut, "iOS/css", `${name}.css`), `/* Stand-in of the iOS host's ${name} sheet. */\n${rule}`);
+    const rule =
+      name === "vz_richeditor" ? "#memo_editor_content { padding: 16px 20px; outline: none; }\n" : "";
+    await writeFile(
+      join(hostOut, "iOS/css", `${name}.css`),
+      `/* Stand-in of the iOS host's ${name} sheet. */\n${rule}`,
+    );
   }
   await cp(at("host/playground"), join(hostOut, "playground"), {
     recursive: true,

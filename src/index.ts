@@ -1,7 +1,8 @@
 // The shell's entry: publishes the page globals, then starts the editor.
-import { setGlobalStyles } from "./globalStyles";
+
 import { getBaseFontSize, getBaseLineHeight, getOGTagThumbnailSize } from "./features/fontSize/levels";
 import { shouldShowPlaceholder, togglePlaceholder } from "./features/placeholder/placeholder";
+import { setGlobalStyles } from "./globalStyles";
 import { initEditor, renderHtml, setUpConfig } from "./renderHtml";
 import { EditorUtils, onContentChanged } from "./utils/editorUtils";
 import { EMPTY_CONTENT } from "./utils/elementKinds";

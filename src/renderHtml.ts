@@ -132,8 +132,7 @@ export function initEditor(): void {
 }
 
 function reportStartupFailure(error: unknown): void {
-  const { name, message } =
-    error instanceof Error ? error : { name: "Error", message: String(error) };
+  const { name, message } = error instanceof Error ? error : { name: "Error", message: String(error) };
   console.error(`[editor error]: ${name} ${message}`);
 }
 

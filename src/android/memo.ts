@@ -8,8 +8,11 @@ const bodyObserver = new BodyContentObserver(() => globalThis.notifyContentChang
 /** Every method of `Memo` is a host entry point: none lets a failure reach the host. */
 function guardCommands(commands: MemoCommands): MemoCommands {
   const guarded: Record<string, unknown> = {};
-  for (const [name, member] of Object.entries(commands)) {
-    guarded[name] = typeof member === "function" ? catchForHost(`Memo.${name}`, member.bind(commands)) : member;
+  for (const [name, member] of Object.entries(commands) as Array<[string, unknown]>) {
+    guarded[name] =
+      typeof member === "function"
+        ? catchForHost(`Memo.${name}`, (...args: unknown[]) => member.apply(commands, args))
+        : member;
   }
   return guarded as MemoCommands;
 }

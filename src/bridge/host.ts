@@ -41,4 +41,3 @@ export function sendChangeContents(): void {
 export function sendDomContentReady(): void {
   postIosMessage("onDOMContentReady", null);
 }
-

@@ -1,4 +1,7 @@
 // Every page-global name of the editor, declared once with its type.
+
+import type { AndroidVocabulary } from "../android/env/vocabulary";
+import type { MemoCommands } from "../android/memo/memoCommands";
 import type {
   IosMemoAudio,
   MemoEditorInterface,
@@ -12,8 +15,6 @@ import type {
   VzRichEditorUtils,
   WebkitBridge,
 } from "../bridge/types";
-import type { AndroidVocabulary } from "../android/env/vocabulary";
-import type { MemoCommands } from "../android/memo/memoCommands";
 import type { EditorUtils } from "../utils/editorUtils";
 import type { sanitizeMarkup as SanitizeMarkup } from "../utils/markup";
 

@@ -28,7 +28,10 @@ export class MemoPage {
   async open(options: OpenOptions = {}): Promise<void> {
     const setup = makeSetup({
       ...options,
-      settings: { ...options.settings, ...(options.body === undefined ? {} : { initialContent: options.body }) },
+      settings: {
+        ...options.settings,
+        ...(options.body === undefined ? {} : { initialContent: options.body }),
+      },
     });
     const template = readFileSync(join(ROOT, "dist/index.html"), "utf8");
     // A native view injects its bridge before any page script runs: so does the simulator here.
@@ -51,7 +54,9 @@ export class MemoPage {
     await this.page.waitForFunction(
       () =>
         (globalThis as { __startupDone?: boolean }).__startupDone === true ||
-        globalThis.__hostCalls.some((call) => call.channel === "console" && String(call.args[0]).startsWith("[editor error]")),
+        globalThis.__hostCalls.some(
+          (call) => call.channel === "console" && String(call.args[0]).startsWith("[editor error]"),
+        ),
     );
   }
 

@@ -62,14 +62,17 @@ test.describe("Android start-up", () => {
       document.addEventListener(
         "load",
         (event) => {
-          if (event.target instanceof HTMLScriptElement) events.push(`load ${event.target.getAttribute("src")}`);
+          if (event.target instanceof HTMLScriptElement)
+            events.push(`load ${event.target.getAttribute("src")}`);
         },
         true,
       );
     });
     await memo.open();
     await memo.waitForStartup();
-    const events = await memo.page.evaluate(() => (globalThis as { __scriptEvents?: string[] }).__scriptEvents);
+    const events = await memo.page.evaluate(
+      () => (globalThis as { __scriptEvents?: string[] }).__scriptEvents,
+    );
     const expected = ANDROID_SCRIPT_ORDER.flatMap((src) => [`add ${src}`, `load ${src}`]);
     // Leave out the template's own two scripts (the inline settings and main.js).
     const loaded = events?.filter((event) => event !== "add null" && !event.endsWith("main.js"));
@@ -161,7 +164,9 @@ test.describe("iOS start-up", () => {
       shared: [[8, "OGTAG"]],
       body,
     });
-    expect(await memo.hostCalls()).toEqual([expect.objectContaining({ channel: "message", name: "onDOMContentReady", args: [null] })]);
+    expect(await memo.hostCalls()).toEqual([
+      expect.objectContaining({ channel: "message", name: "onDOMContentReady", args: [null] }),
+    ]);
   });
 
   test("an empty body stays empty, and a later page error goes to the remote log", async ({ memo }) => {
@@ -174,7 +179,9 @@ test.describe("iOS start-up", () => {
       });
     });
     await expect
-      .poll(async () => (await memo.hostCalls()).filter((call) => call.name === "lorvLog").map((call) => call.args))
+      .poll(async () =>
+        (await memo.hostCalls()).filter((call) => call.name === "lorvLog").map((call) => call.args),
+      )
       .toEqual([["window error: error - Uncaught TypeError: boom"]]);
   });
 });

@@ -1,0 +1,5 @@
+// Files imported as text by the tests.
+declare module "*?raw" {
+  const text: string;
+  export default text;
+}

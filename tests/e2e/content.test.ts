@@ -1,0 +1,130 @@
+import { EVERY_ELEMENT_KIND } from "../fixtures/elementKinds";
+import { expect, test } from "./hostFixture";
+
+async function normalised(page: import("@playwright/test").Page, markup: string): Promise<string> {
+  return page.evaluate((html) => {
+    const holder = document.createElement("div");
+    holder.innerHTML = html;
+    return holder.innerHTML;
+  }, markup);
+}
+
+test.describe("the initial body", () => {
+  for (const platform of ["android", "iOS"]) {
+    test(`${platform}: a body holding every element kind loads unchanged`, async ({ memo }) => {
+      await memo.open({ platform, body: EVERY_ELEMENT_KIND });
+      await memo.waitForStartup();
+      const id = platform === "iOS" ? "memo_editor_content" : "kx_editor_body";
+      expect(await memo.editorBodyHtml(id)).toBe(await normalised(memo.page, EVERY_ELEMENT_KIND));
+    });
+  }
+
+  test("script, event handlers and javascript: addresses in a body never run", async ({ memo }) => {
+    const attack = [
+      "<div>before</div>",
+      "<script>window.__ran = 'script'; memoEditorInterface.onPaste('script')</script>",
+      `<img src="x" onerror="window.__ran = 'onerror'; memoEditorInterface.onPaste('onerror')">`,
+      `<a href="javascript:memoEditorInterface.onPaste('link')" id="evil">tap</a>`,
+      `<svg><animate onbegin="window.__ran = 'svg'" attributeName="x" dur="1s"></animate></svg>`,
+      "<div>after</div>",
+    ].join("");
+    await memo.open({ body: attack });
+    await memo.waitForStartup();
+    await memo.page.locator("#evil").tap();
+    await memo.page.waitForTimeout(300);
+    const html = await memo.editorBodyHtml();
+    expect(await memo.page.evaluate(() => (globalThis as { __ran?: string }).__ran)).toBeUndefined();
+    expect(await memo.hostCalls()).toEqual([]);
+    expect(html).not.toMatch(/script|onerror|javascript:|onbegin/);
+    expect(html).toContain("<div>before</div>");
+    expect(html).toContain("<div>after</div>");
+  });
+
+  test("a body of nothing but a script loads as an empty memo", async ({ memo }) => {
+    await memo.open({ body: "<script>window.__ran = true</script>" });
+    await memo.waitForStartup();
+    expect(await memo.editorBodyHtml()).toBe("<br>");
+    expect(await memo.page.isVisible("#placeholderOverlay")).toBe(true);
+  });
+});
+
+test.describe("content changes reach the host and the placeholder", () => {
+  test("Android: a body change sends onContentModified and toggles the placeholder", async ({ memo }) => {
+    await memo.open({ body: "<div><br></div>" });
+    await memo.waitForStartup();
+    await expect(memo.page.locator("#placeholderOverlay")).toBeVisible();
+    await memo.page.evaluate(() => {
+      const body = document.getElementById("kx_editor_body")!;
+      body.innerHTML = "<div>typed</div>";
+      onContentChanged();
+    });
+    await expect(memo.page.locator("#placeholderOverlay")).toBeHidden();
+    expect((await memo.hostCalls()).map((call) => call.name)).toEqual(["onContentModified"]);
+    await memo.page.evaluate(() => {
+      document.getElementById("kx_editor_body")!.innerHTML = "<div><br></div>";
+      editorUtils.onContentChanged();
+    });
+    await expect(memo.page.locator("#placeholderOverlay")).toBeVisible();
+  });
+
+  test("iOS: a body change calls changeContents and toggles the placeholder", async ({ memo }) => {
+    await memo.open({ platform: "iOS", body: "<div>text</div>" });
+    await memo.waitForStartup();
+    await memo.page.evaluate(() => {
+      document.getElementById("memo_editor_content")!.innerHTML = "<div><br></div>";
+      onContentChanged();
+    });
+    await expect(memo.page.locator("#placeholderOverlay")).toBeVisible();
+    expect((await memo.hostCalls()).map((call) => [call.channel, call.name])).toEqual([
+      ["message", "onDOMContentReady"],
+      ["object", "vz_richeditor_nativecall.changeContents"],
+    ]);
+  });
+
+  test("the body observer reports once per mutation record, and names a missing element", async ({
+    memo,
+  }) => {
+    await memo.open({ body: "<div>one</div>" });
+    await memo.waitForStartup();
+    await memo.page.evaluate(() => {
+      setContentObserver("kx_editor_body");
+      const body = document.getElementById("kx_editor_body")!;
+      body.firstElementChild!.setAttribute("data-x", "1");
+      body.append(document.createElement("div"));
+      (body.firstElementChild!.firstChild as Text).data = "two";
+    });
+    await expect.poll(async () => (await memo.hostCalls()).length).toBe(3);
+    expect((await memo.hostCalls()).every((call) => call.name === "onContentModified")).toBe(true);
+    await memo.page.evaluate(() => setContentObserver("nothing_here"));
+    expect(memo.consoleLines).toContain("setContentObserver Failed. nothing_here is null.");
+    // The observer moved away from the body, so later changes are no longer reported.
+    await memo.page.evaluate(() => document.getElementById("kx_editor_body")!.append("more"));
+    await memo.page.waitForTimeout(50);
+    expect(await memo.hostCalls()).toHaveLength(3);
+  });
+
+  test("Memo.notifyContentChanged parks a composed key inside a tag instead of reporting it", async ({
+    memo,
+  }) => {
+    await memo.open({ body: '<div><a class="tag" href="#">#memo</a><span>\u200B</span> plain</div>' });
+    await memo.waitForStartup();
+    const result = await memo.page.evaluate(() => {
+      const tagText = document.querySelector("a.tag")!.firstChild!;
+      getSelection()!.collapse(tagText, 3);
+      const composing = new KeyboardEvent("keydown", { key: "Process", keyCode: 229, isComposing: true });
+      Memo.notifyContentChanged(composing);
+      const parked = getSelection()!.anchorNode;
+      const plain = document.querySelector("#kx_editor_body div")!.lastChild!;
+      getSelection()!.collapse(plain, 2);
+      Memo.notifyContentChanged(composing);
+      getSelection()!.collapse(tagText, 3);
+      Memo.notifyContentChanged(new KeyboardEvent("keydown", { key: "a" }));
+      return (parked as Element).id;
+    });
+    expect(result).toBe("bottom-padding");
+    expect((await memo.hostCalls()).map((call) => call.name)).toEqual([
+      "onContentModified",
+      "onContentModified",
+    ]);
+  });
+});
