@@ -5,8 +5,10 @@ import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const dist = join(root, "dist");
-const hostOut = join(root, "build/host");
+// BUILD_ROOT puts both outputs elsewhere, so that parallel work does not share one dist/.
+const outRoot = process.env.BUILD_ROOT ?? root;
+const dist = join(outRoot, "dist");
+const hostOut = join(outRoot, "build/host");
 const at = (...parts) => join(root, ...parts);
 
 // Plain script files of the platform libraries, by the names the start-up loads.

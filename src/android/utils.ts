@@ -1,2 +1,6 @@
-// Android core module `utils`: loaded in start-up order; its features arrive with their own changes.
-export {};
+// Android core module `utils`: shared Android utilities (export, caret, insertion and scrolling).
+import { caretUtilities } from "./utils/caret";
+import { exportUtilities } from "./utils/export";
+import { insertionUtilities } from "./utils/insertion";
+
+Object.assign(globalThis, exportUtilities, caretUtilities, insertionUtilities);

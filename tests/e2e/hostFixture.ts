@@ -8,7 +8,8 @@ import type { HostCall } from "../../host/recorder";
 import { type HostSetup, makeSetup, type PageSettings } from "../../host/setup";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
-const RECORDER = join(ROOT, "build/host/recorder.js");
+const OUT = process.env.BUILD_ROOT ?? ROOT;
+const RECORDER = join(OUT, "build/host/recorder.js");
 
 export interface OpenOptions extends Partial<Omit<HostSetup, "settings">> {
   settings?: Partial<PageSettings>;
@@ -33,7 +34,7 @@ export class MemoPage {
         ...(options.body === undefined ? {} : { initialContent: options.body }),
       },
     });
-    const template = readFileSync(join(ROOT, "dist/index.html"), "utf8");
+    const template = readFileSync(join(OUT, "dist/index.html"), "utf8");
     // A native view injects its bridge before any page script runs: so does the simulator here.
     await this.page.addInitScript({ path: RECORDER });
     await this.page.addInitScript((platform) => {

@@ -2,6 +2,8 @@ import { androidHost } from "../../bridge/host";
 import { getEditorBody } from "../../utils/editorBody";
 import { isTagElement } from "../../utils/elementKinds";
 import { addFileProtocol, removeFileProtocol } from "../../utils/markup";
+import { caretCommands } from "./caretCommands";
+import { exportCommands } from "./exportCommands";
 
 const BOTTOM_PADDING_ID = "bottom-padding";
 
@@ -36,6 +38,8 @@ function parkCaretOutsideTag(): void {
 
 export function createMemoCommands() {
   return {
+    ...exportCommands,
+    ...caretCommands,
     /** The key-down hook of edit mode. */
     notifyContentChanged(event?: Event): void {
       if (isComposingKey(event) && caretTagElement()) {

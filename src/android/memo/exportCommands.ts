@@ -1,0 +1,2 @@
+// Members of `Memo` for this area.
+export const exportCommands = {};

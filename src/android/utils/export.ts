@@ -1,0 +1,2 @@
+// Page globals of the Android core module `utils` for this area.
+export const exportUtilities = {};

@@ -1,0 +1,2 @@
+// Page globals of this area, published by src/index.ts.
+export const documentGlobals = {};
