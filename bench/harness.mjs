@@ -33,7 +33,7 @@ export function makeLongBody(lines = 5000) {
     if (i % 50 === 49) parts.push(`<ul class="memo_todo_list"><li>item ${i} to check off today</li></ul>`);
     else
       parts.push(
-        `<div>Line ${i} of the memo with <span style="font-weight: bold;">some bold</span> words in it, and a few more./div>`,
+        `<div>Line ${i} of the memo with <span style="font-weight: bold;">some bold</span> words in it, and a few more.</div>`,
       );
   }
   return parts.join("");

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { keepCaretPositionAfterAction } from "./keepCaret";
+
+function openBody(markup: string, editable = "true"): HTMLElement {
+  document.body.innerHTML = `<div id="kx_editor_body" contenteditable="${editable}">${markup}</div>`;
+  return document.getElementById("kx_editor_body")!;
+}
+
+function caret(): [Node | null, number] {
+  const selection = getSelection()!;
+  return [selection.anchorNode, selection.anchorOffset];
+}
+
+/** What the view's list command does to a line: it becomes an item and the caret lands at its start. */
+function lineToItem(line: Element): () => void {
+  return () => {
+    const list = document.createElement("ul");
+    list.className = "memo_todo_list";
+    const item = document.createElement("li");
+    item.append(...line.childNodes);
+    list.append(item);
+    line.replaceWith(list);
+    getSelection()!.collapse(item, 0);
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  getSelection()!.removeAllRanges();
+  document.body.replaceChildren();
+});
+
+describe("keepCaretPositionAfterAction", () => {
+  test("a line turned into a checklist item gets its caret back at the same character count within 42 ms", () => {
+    const body = openBody("<div>first</div><div>se<b>cond</b> line</div>");
+    const line = body.children[1];
+    getSelection()!.collapse(line.querySelector("b")!.firstChild!, 2);
+    keepCaretPositionAfterAction(lineToItem(line));
+    const item = body.querySelector("li")!;
+    expect(caret()).toEqual([item, 0]);
+    vi.advanceTimersByTime(30);
+    expect(caret()).toEqual([item, 0]);
+    vi.advanceTimersByTime(12);
+    // "first" + "se" + "co": the caret sits behind "co" again.
+    expect(caret()).toEqual([item.querySelector("b")!.firstChild, 2]);
+  });
+
+  test("a selection change between the action and the restore is overwritten", () => {
+    const body = openBody("<div>first</div><div>second</div>");
+    const line = body.children[1];
+    getSelection()!.collapse(line.firstChild!, 4);
+    keepCaretPositionAfterAction(lineToItem(line));
+    getSelection()!.collapse(body.querySelector("li")!.firstChild!, 1);
+    vi.advanceTimersByTime(42);
+    expect(caret()).toEqual([body.querySelector("li")!.firstChild, 4]);
+  });
+
+  test.each([
+    [
+      "the caret starts inside a checklist",
+      '<ul class="memo_todo_list"><li>item</li></ul><div>line</div>',
+      "li",
+      2,
+      2,
+    ],
+    ["the selection is not collapsed", "<div>some line</div><div>more</div>", "div", 1, 4],
+  ])("when %s the action runs and nothing is restored", (_, markup, selector, start, end) => {
+    const body = openBody(markup);
+    const text = body.querySelector(selector)!.firstChild!;
+    getSelection()!.setBaseAndExtent(text, start, text, end);
+    const moved = body.lastElementChild!.firstChild!;
+    const action = vi.fn(() => getSelection()!.collapse(moved, 1));
+    keepCaretPositionAfterAction(action);
+    vi.advanceTimersByTime(100);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(caret()).toEqual([moved, 1]);
+  });
+
+  test.each([
+    [
+      "the line becomes an empty item",
+      "<div><br></div><div>x</div>",
+      (body: Element) => {
+        body.children[0].outerHTML = "<ul><li><br></li></ul>";
+        getSelection()!.collapse(body.querySelector("li")!, 0);
+      },
+    ],
+    [
+      "the caret ends outside any item",
+      "<div>abc</div><div>x</div>",
+      (body: Element) => {
+        getSelection()!.collapse(body.children[1].firstChild!, 0);
+      },
+    ],
+  ])("when %s the view's caret stays", (_, markup, act) => {
+    const body = openBody(markup);
+    getSelection()!.collapse(
+      body.children[0].firstChild!,
+      body.children[0].firstChild!.nodeType === 3 ? 2 : 0,
+    );
+    keepCaretPositionAfterAction(() => act(body));
+    const after = caret();
+    vi.advanceTimersByTime(100);
+    expect(caret()).toEqual(after);
+  });
+
+  test("outside an editable root the action runs and nothing is restored", () => {
+    const body = openBody("<div>abc</div><div>def</div>", "false");
+    getSelection()!.collapse(body.children[1].firstChild!, 2);
+    const action = vi.fn(lineToItem(body.children[1]));
+    keepCaretPositionAfterAction(action);
+    vi.advanceTimersByTime(100);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(caret()).toEqual([body.querySelector("li"), 0]);
+  });
+
+  test("without a selection range the action does not run", () => {
+    openBody("<div>abc</div>");
+    const action = vi.fn();
+    keepCaretPositionAfterAction(action);
+    vi.advanceTimersByTime(100);
+    expect(action).not.toHaveBeenCalled();
+  });
+
+  test("an action that fails is logged and not run a second time", () => {
+    const body = openBody("<div>abc</div>");
+    getSelection()!.collapse(body.firstElementChild!.firstChild!, 1);
+    const error = new Error("list command failed");
+    const action = vi.fn(() => {
+      throw error;
+    });
+    const log = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => keepCaretPositionAfterAction(action)).not.toThrow();
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith("keepCaretPositionAfterAction error", error);
+    vi.advanceTimersByTime(100);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});

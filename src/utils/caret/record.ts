@@ -1,0 +1,120 @@
+// The cursor-position record: both ends of the selection named by element paths, so that
+// a caret survives the body being replaced by the same markup (undo, redo, content update).
+import { getEditorBody } from "../editorBody";
+import { isAndroid } from "../platform";
+
+/** Where a boundary lies, without its offset. */
+export interface NodePath {
+  /** Element path from the root element, usable as a document-wide query. */
+  selector: string;
+  /** Index of the boundary's text node among its parent's child nodes; -1 for an element. */
+  childNodeIndex: number;
+}
+
+export interface NodePosition extends NodePath {
+  /** Character offset in the text node, or child index in the element. */
+  offset: number;
+}
+
+export interface CaretRecord {
+  start: NodePosition;
+  end: NodePosition;
+}
+
+/** Taken while the selection had no range. */
+export type EmptyCursorPositionRecord = { [member: string]: never };
+
+export type CursorPositionRecord = CaretRecord | EmptyCursorPositionRecord;
+
+/** The format word that asks for the record's JSON text instead of the record. */
+export const JSON_FORMAT = "json";
+
+function elementStep(element: Element): string {
+  let sameTagBefore = 0;
+  for (let sibling = element.previousElementSibling; sibling; sibling = sibling.previousElementSibling) {
+    if (sibling.tagName === element.tagName) sameTagBefore += 1;
+  }
+  const tag = element.tagName;
+  return sameTagBefore === 0 ? tag : `${tag}:nth-of-type(${sameTagBefore + 1})`;
+}
+
+function childIndexOf(node: Node): number {
+  let index = 0;
+  for (let sibling = node.previousSibling; sibling; sibling = sibling.previousSibling) index += 1;
+  return index;
+}
+
+/** The path of the element that holds a boundary in (or at) `node`. */
+export function getPosition(node: Node): NodePath {
+  const isElement = node.nodeType === Node.ELEMENT_NODE;
+  const steps: string[] = [];
+  for (let element = isElement ? (node as Element) : node.parentElement; element; ) {
+    steps.push(elementStep(element));
+    element = element.parentElement;
+  }
+  return {
+    selector: steps.reverse().join(">").toLowerCase(),
+    childNodeIndex: isElement || !node.parentNode ? -1 : childIndexOf(node),
+  };
+}
+
+export function isCaretRecord(record: unknown): record is CaretRecord {
+  return typeof record === "object" && record !== null && "start" in record && "end" in record;
+}
+
+/** The record of the live selection, without normalising. */
+export function readSelectionRecord(
+  selection: Selection | null = window.getSelection(),
+): CursorPositionRecord {
+  if (!selection || selection.rangeCount === 0) return {};
+  const range = selection.getRangeAt(0);
+  return {
+    start: { ...getPosition(range.startContainer), offset: range.startOffset },
+    end: { ...getPosition(range.endContainer), offset: range.endOffset },
+  };
+}
+
+function readEditModeFlag(): unknown {
+  return (globalThis as { editorContentEditable?: unknown }).editorContentEditable;
+}
+
+function copyRecord(record: CursorPositionRecord): CursorPositionRecord {
+  return JSON.parse(JSON.stringify(record));
+}
+
+function inFormat(
+  record: CursorPositionRecord | undefined,
+  format: unknown,
+): CursorPositionRecord | string | undefined {
+  if (format === JSON_FORMAT) return JSON.stringify(record ?? {});
+  return record === undefined ? undefined : copyRecord(record);
+}
+
+// latestPosition is written here and nowhere else: by every record taken while edit mode
+// is on whose caret lies in the editor body. A record taken after the view lost focus, or
+// with the caret outside the memo, would not show where the user was writing.
+function rememberLatestPosition(record: CursorPositionRecord, body: HTMLElement | null): void {
+  if (readEditModeFlag() !== true || !isCaretRecord(record) || !body) return;
+  const anchor = window.getSelection()?.getRangeAt(0).startContainer;
+  if (anchor && body.contains(anchor)) globalThis.latestPosition = copyRecord(record);
+}
+
+/**
+ * The caret as a cursor-position record ("object", the default) or its JSON text ("json").
+ * On Android outside edit mode, including before edit mode was first entered, the selection
+ * no longer shows the user's caret, so the last record taken in edit mode answers instead.
+ */
+export function getCurrentCursorPosition(format: typeof JSON_FORMAT): string;
+export function getCurrentCursorPosition(format?: string): CursorPositionRecord | undefined;
+export function getCurrentCursorPosition(
+  format: unknown = "object",
+): CursorPositionRecord | string | undefined {
+  if (isAndroid() && readEditModeFlag() !== true) return inFormat(globalThis.latestPosition, format);
+  const body = getEditorBody();
+  // A boundary inside a merged text node moves with its text, so the record names merged text:
+  // the same markup parsed again (undo, content update) has no split text nodes.
+  body?.normalize();
+  const record = readSelectionRecord();
+  rememberLatestPosition(record, body);
+  return inFormat(record, format);
+}
