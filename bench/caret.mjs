@@ -3,7 +3,6 @@
 //   BUILD_ROOT=/tmp/out node scripts/build.mjs && BUILD_ROOT=/tmp/out node bench/caret.mjs
 import { makeLongBody, measure, openMemo, printFigure } from "./harness.mjs";
 
-// Each line must close its own div; a body of unclosed divs would nest 5,000 levels deep.
 const body = makeLongBody(5000);
 const { page, close } = await openMemo({ body });
 try {
