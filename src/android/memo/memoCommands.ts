@@ -9,6 +9,8 @@ const BOTTOM_PADDING_ID = "bottom-padding";
 
 /** Android: every content change goes to the host at once, never coalesced. */
 export function notifyContentChanged(): void {
+  // After an edit, the export with finish gives the live body, not a copy the host holds.
+  globalThis.contentChangedSinceExport = true;
   androidHost().onContentModified();
 }
 
