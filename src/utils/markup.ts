@@ -1,4 +1,7 @@
 import DOMPurify from "dompurify";
+import { addFileProtocol, removeFileProtocol } from "./fileAddress";
+
+export { addFileProtocol, removeFileProtocol };
 
 export type SanitizerHook = (element: Element) => void;
 
@@ -23,38 +26,6 @@ export function sanitizeMarkup(
     return DOMPurify.sanitize(markup, SANITIZER_SETTINGS);
   } finally {
     if (hooksBefore || hooksAfter) DOMPurify.removeAllHooks();
-  }
-}
-
-// Local image sources survive the sanitiser's address check under a neutral prefix.
-const FILE_PREFIXES = [
-  ["file://", "_memo_file_temp"],
-  ["content://", "_memo_content_temp"],
-] as const;
-
-function sourceOf(node: Node): string | null {
-  return node.nodeType === Node.ELEMENT_NODE ? (node as Element).getAttribute("src") : null;
-}
-
-export function removeFileProtocol(element: Element): void {
-  const src = sourceOf(element);
-  if (src === null) return;
-  for (const [scheme, temp] of FILE_PREFIXES) {
-    if (src.startsWith(scheme)) {
-      element.setAttribute("src", temp + src.slice(scheme.length));
-      return;
-    }
-  }
-}
-
-export function addFileProtocol(element: Element): void {
-  const src = sourceOf(element);
-  if (src === null) return;
-  for (const [scheme, temp] of FILE_PREFIXES) {
-    if (src.startsWith(temp)) {
-      element.setAttribute("src", scheme + src.slice(temp.length));
-      return;
-    }
   }
 }
 

@@ -1,7 +1,7 @@
 // Members of `Memo` for this area: the Android exports and the paste listener.
 import { sendPaste } from "../../bridge/export";
 import { getEditorBody, getEditorBodyId } from "../../utils/editorBody";
-import { addFileProtocol, removeFileProtocol } from "../../utils/markup";
+import { addFileProtocol, removeFileProtocol } from "../../utils/fileAddress";
 
 const PASTE_REPORT_DELAY_MS = 300;
 

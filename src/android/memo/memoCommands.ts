@@ -1,7 +1,7 @@
 import { androidHost } from "../../bridge/host";
 import { getEditorBody } from "../../utils/editorBody";
 import { isTagElement } from "../../utils/elementKinds";
-import { addFileProtocol, removeFileProtocol } from "../../utils/markup";
+import { addFileProtocol, removeFileProtocol } from "../../utils/fileAddress";
 import { caretCommands } from "./caretCommands";
 import { exportCommands } from "./exportCommands";
 
