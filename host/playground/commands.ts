@@ -82,4 +82,71 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     inputs: [{ key: "id", label: "id", initial: "kx_editor_body" }],
     run: (win, inputs) => callByName(win, "setContentObserver", [inputs.id ?? ""]),
   },
+  // Export and content.
+  { label: "getRichString()", platforms: BOTH, run: (win) => callByName(win, "getRichString", []) },
+  { label: "getEditorContent()", platforms: BOTH, run: (win) => callByName(win, "getEditorContent", []) },
+  {
+    label: "updateEditorContent(id, html, keepCaret)",
+    platforms: BOTH,
+    inputs: [
+      { key: "html", label: "html", initial: "<div>new body</div>" },
+      { key: "keep", label: "keep caret", initial: "true" },
+    ],
+    run: (win, inputs) =>
+      callByName(win, "updateEditorContent", [undefined, inputs.html ?? "", inputs.keep !== "false"]),
+  },
+  {
+    label: "Memo.exportBodyHtmlToSave()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.exportBodyHtmlToSave", []),
+  },
+  {
+    label: "Memo.exportBodyHtmlAfterFinish()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.exportBodyHtmlAfterFinish", []),
+  },
+  { label: "clearSelection()", platforms: BOTH, run: (win) => callByName(win, "clearSelection", []) },
+  {
+    label: "cleanUpZeroWidthSpace()",
+    platforms: BOTH,
+    run: (win) => callByName(win, "cleanUpZeroWidthSpace", []),
+  },
+  // Caret.
+  {
+    label: "getCurrentCursorPosition(format)",
+    platforms: BOTH,
+    inputs: [{ key: "format", label: "format", initial: "json" }],
+    run: (win, inputs) => callByName(win, "getCurrentCursorPosition", [inputs.format ?? "json"]),
+  },
+  {
+    label: "Memo.getCursorPosition(html)",
+    platforms: ["android"],
+    inputs: [{ key: "html", label: "host copy", initial: "" }],
+    run: (win, inputs) => callByName(win, "Memo.getCursorPosition", [inputs.html ?? ""]),
+  },
+  {
+    label: "Memo.setCursorPosition(html, index)",
+    platforms: ["android"],
+    inputs: [
+      { key: "html", label: "host copy", initial: "" },
+      { key: "index", label: "index", initial: "0" },
+    ],
+    run: (win, inputs) =>
+      callByName(win, "Memo.setCursorPosition", [inputs.html ?? "", Number(inputs.index ?? 0)]),
+  },
+  {
+    label: "Memo.resetCursor()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.resetCursor", []),
+  },
+  {
+    label: "Memo.updateAnchorElement()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.updateAnchorElement", []),
+  },
+  {
+    label: "Memo.focusByAnchor()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.focusByAnchor", []),
+  },
 ];
