@@ -1,4 +1,5 @@
 import { lorvLog, sendDomContentReady } from "./bridge/host";
+import { getRichString } from "./features/export/richString";
 import { togglePlaceholder } from "./features/placeholder/placeholder";
 import {
   ANDROID_SCRIPTS,
@@ -10,6 +11,7 @@ import {
 import { TimedFlag } from "./timedFlag";
 import { getEditorBody } from "./utils/editorBody";
 import { sanitizeWithFileAddresses } from "./utils/markup";
+import { convertToSpan } from "./utils/node/convert";
 import { addLink, loadScripts, type ScriptLoadError } from "./utils/pageUtils";
 import { isAndroid, isIOS } from "./utils/platform";
 
@@ -118,10 +120,18 @@ function onPageError(event: ErrorEvent): void {
   lorvLog(`window error: ${event.type} - ${event.message}`);
 }
 
+/** The body's markup length and its export's, for the host's remote log. */
+function logBodyLengths(label: string): void {
+  const markup = getEditorBody()?.innerHTML ?? "";
+  lorvLog(`${label}${markup.length} ${getRichString().length}`);
+}
+
 /** Initialises every feature on the editor body, in a fixed order. */
 export function initEditor(): void {
   initRangeLibrary();
   if (isAndroid()) {
+    logBodyLengths("before convert: ");
+    logBodyLengths("after convert: ");
     for (const install of globalThis.listenerList) install();
     togglePlaceholder();
     document.body.addEventListener("touchend", onBodyTouchEnd);
@@ -129,6 +139,8 @@ export function initEditor(): void {
   if (isIOS()) {
     window.addEventListener("error", onPageError);
   }
+  // Both platforms, in this order.
+  convertToSpan(getEditorBody());
 }
 
 function reportStartupFailure(error: unknown): void {

@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, type MemoPage, test } from "./hostFixture";
 
-const LINES = "<div>first line</div><div>second line</div><div>third <b>bold</b> line</div>";
+const LINES =
+  '<div>first line</div><div>second line</div><div>third <span style="font-weight: bold;">bold</span> line</div>';
 
 function bodyIdOf(platform: string): string {
   return platform === "iOS" ? "memo_editor_content" : "kx_editor_body";

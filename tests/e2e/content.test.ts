@@ -19,6 +19,20 @@ test.describe("the initial body", () => {
     });
   }
 
+  test("legacy b, u and strike become span formatting when the memo opens, and export that way", async ({
+    memo,
+  }) => {
+    await memo.open({
+      body: '<div><b class="x" style="color: red;">b<b>in</b><u>bu</u></b><strike>s</strike></div>',
+    });
+    await memo.waitForStartup();
+    const expected =
+      '<div><span style="color: red; font-weight: bold;">b<span>in</span><span style="text-decoration: underline;">bu</span></span>' +
+      '<span style="text-decoration: line-through;">s</span></div>';
+    expect(await memo.editorBodyHtml()).toBe(expected);
+    expect(await memo.page.evaluate(() => getRichString())).toBe(expected);
+  });
+
   test("script, event handlers and javascript: addresses in a body never run", async ({ memo }) => {
     const attack = [
       "<div>before</div>",

@@ -17,6 +17,10 @@ export interface OpenOptions extends Partial<Omit<HostSetup, "settings">> {
   body?: string;
 }
 
+function isStartupLogLine(call: HostCall): boolean {
+  return call.name === "lorvLog" && /^(before|after) convert: /.test(String(call.args[0]));
+}
+
 export class MemoPage {
   readonly consoleLines: string[] = [];
   readonly pageErrors: string[] = [];
@@ -65,8 +69,13 @@ export class MemoPage {
     return this.page.evaluate(() => globalThis.__hostCalls);
   }
 
+  /** Every call into the host but console lines and the start-up's two body-length log lines. */
   async hostCalls(): Promise<HostCall[]> {
-    return (await this.calls()).filter((call) => call.channel !== "console");
+    return (await this.calls()).filter((call) => call.channel !== "console" && !isStartupLogLine(call));
+  }
+
+  async startupLogLines(): Promise<string[]> {
+    return (await this.calls()).filter(isStartupLogLine).map((call) => String(call.args[0]));
   }
 
   editorBodyHtml(id = "kx_editor_body"): Promise<string> {

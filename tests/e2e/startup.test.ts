@@ -137,6 +137,20 @@ test.describe("Android start-up", () => {
   });
 });
 
+test("Android start-up sends the body's lengths to the remote log", async ({ memo }) => {
+  await memo.open({
+    body: '<div>one</div><div><img class="_memoInlineImage" src="file:///a.png" style="width: 10px;"></div>',
+  });
+  await memo.waitForStartup();
+  const logged = await memo.startupLogLines();
+  const lengths = await memo.page.evaluate(
+    () => `${document.getElementById("kx_editor_body")!.innerHTML.length} ${getRichString().length}`,
+  );
+  // The export drops the image's live width, so the two lengths differ.
+  expect(lengths.split(" ")[0]).not.toBe(lengths.split(" ")[1]);
+  expect(logged).toEqual([`before convert: ${lengths}`, `after convert: ${lengths}`]);
+});
+
 test.describe("iOS start-up", () => {
   test("the body markup, the body as given, and onDOMContentReady with null", async ({ memo }) => {
     const body = "<div>first</div><div><br></div>";

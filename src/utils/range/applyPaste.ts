@@ -1,0 +1,254 @@
+// Pasted markup into the body at the caret, after the sanitiser. The paste handler has
+// already cancelled the view's own paste; the content-changed report is the handler's.
+import { getEditorBody } from "../editorBody";
+import { sanitizeWithFileAddresses } from "../markup";
+import { createIsolatedElement } from "../node/isolated";
+import { hasPlainPlaceholder, isElementNode, isSelfClosingNode, isTextNode } from "../node/kinds";
+import { findRootChild, splitNodeAtCaret } from "../node/split";
+import { findDeepestLastChild, getNodeIndex } from "../node/walk";
+import { getBodyRange, placeCaret } from "./selection";
+import { isBlockLike, isLayoutWhitespace, isUneditableElement } from "./styleForms";
+
+type Position = [node: Node, offset: number];
+
+// A pasted style sheet would restyle the whole page; metadata has no place in a memo.
+const DROPPED_ELEMENTS = "style, meta, link, title, base";
+// Ids and saved-caret marks belong to the page itself: a pasted `id="placeholderOverlay"`
+// would take the overlay's place for every lookup by id.
+const DROPPED_ATTRIBUTES = ["id", "data-start-offset-id", "data-end-offset-id"];
+
+/** The sanitised markup as nodes of a separate document, so nothing loads before it is in place. */
+function parsePastedMarkup(markup: string): Node[] {
+  const holder = createIsolatedElement("div", sanitizeWithFileAddresses(markup));
+  for (const element of holder.querySelectorAll(DROPPED_ELEMENTS)) element.remove();
+  for (const element of holder.querySelectorAll("*")) {
+    for (const name of DROPPED_ATTRIBUTES) element.removeAttribute(name);
+  }
+  const walker = holder.ownerDocument.createTreeWalker(holder, NodeFilter.SHOW_COMMENT);
+  const comments: Node[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) comments.push(node);
+  for (const comment of comments) comment.parentNode?.removeChild(comment);
+  return [...holder.childNodes].filter((node) => !isLayoutWhitespace(node));
+}
+
+function positionAfter(node: Node): Position {
+  if (isTextNode(node)) return [node, node.length];
+  return [node.parentNode as Node, getNodeIndex(node) + 1];
+}
+
+/** The body line (a block child of the body) that holds the node, if any. */
+function lineOf(node: Node, body: Node): Element | null {
+  const child = node === body ? null : findRootChild(body, node);
+  return child && isElementNode(child) && child.tagName === "DIV" && !isUneditableElement(child)
+    ? child
+    : null;
+}
+
+/**
+ * Deletes the selected content. When the selection ran across lines, what is left of the
+ * last line joins the first one, as when the user deletes a selection.
+ */
+function deleteSelection(range: Range, body: Node): Position {
+  const startLine = lineOf(range.startContainer, body);
+  const endLine = lineOf(range.endContainer, body);
+  // The range itself collapses between the lines; its start container keeps the caret's place.
+  const start: Position = [range.startContainer, range.startOffset];
+  range.deleteContents();
+  if (startLine && endLine && startLine !== endLine && startLine.isConnected && endLine.isConnected) {
+    // A last line emptied down to its `br` joins nothing.
+    if (!hasPlainPlaceholder(endLine)) startLine.append(...endLine.childNodes);
+    endLine.remove();
+  }
+  return start;
+}
+
+/** The caret for the paste; inside a non-editable unit, the place right after the unit. */
+function pastePosition(range: Range | null, body: Element): Position {
+  if (!range) return [body, body.childNodes.length];
+  let [container, offset] = range.collapsed
+    ? [range.startContainer, range.startOffset]
+    : deleteSelection(range, body);
+  for (let current: Node | null = container; current && current !== body; current = current.parentNode) {
+    if (isUneditableElement(current)) [container, offset] = positionAfter(current);
+  }
+  return [container, offset];
+}
+
+function insertionPoint(container: Node, offset: number): [parent: Node, before: Node | null] {
+  if (isTextNode(container)) {
+    const parent = container.parentNode as Node;
+    if (offset <= 0) return [parent, container];
+    if (offset >= container.length) return [parent, container.nextSibling];
+    return [parent, container.splitText(offset)];
+  }
+  if (isSelfClosingNode(container)) return [container.parentNode as Node, container];
+  return [container, container.childNodes[offset] ?? null];
+}
+
+function newLine(nodes: readonly Node[]): HTMLDivElement {
+  const line = document.createElement("div");
+  line.append(...nodes);
+  return line;
+}
+
+/** Inline content at the caret; between two lines of the body it becomes a line of its own. */
+function insertInline(nodes: readonly Node[], container: Node, offset: number, body: Node): Position {
+  let [parent, before] = insertionPoint(container, offset);
+  // An empty line's `br` only holds the line open; the content takes its place.
+  if (hasPlainPlaceholder(parent) && parent !== body) {
+    parent.firstChild?.remove();
+    before = null;
+  }
+  const previous = before ? before.previousSibling : parent.lastChild;
+  const betweenLines =
+    parent === body &&
+    (previous !== null || before !== null) &&
+    (previous === null || isBlockLike(previous)) &&
+    (before === null || isBlockLike(before));
+  const inserted = betweenLines ? [newLine(nodes)] : nodes;
+  for (const node of inserted) parent.insertBefore(node, before);
+  return positionAfter(nodes[nodes.length - 1]);
+}
+
+/** The innermost block at the start or end of a line part (a list's item, a line). */
+function innermostBlock(part: Node, atEnd: boolean): Node {
+  let block = part;
+  for (;;) {
+    const child = atEnd ? block.lastChild : block.firstChild;
+    if (!child || !isBlockLike(child) || isUneditableElement(child)) return block;
+    block = child;
+  }
+}
+
+function appendInline(block: Node, nodes: readonly Node[]): void {
+  if (hasPlainPlaceholder(block)) block.firstChild?.remove();
+  for (const node of nodes) block.appendChild(node);
+}
+
+function prependInline(block: Node, nodes: readonly Node[]): void {
+  if (hasPlainPlaceholder(block)) block.firstChild?.remove();
+  const first = block.firstChild;
+  for (const node of nodes) block.insertBefore(node, first);
+}
+
+/** Consecutive inline nodes between pasted lines become lines too. */
+function asLines(nodes: readonly Node[]): Node[] {
+  const lines: Node[] = [];
+  let run: Node[] = [];
+  for (const node of nodes) {
+    if (isBlockLike(node)) {
+      if (run.length > 0) lines.push(newLine(run));
+      run = [];
+      lines.push(node);
+    } else {
+      run.push(node);
+    }
+  }
+  if (run.length > 0) lines.push(newLine(run));
+  return lines;
+}
+
+/** Where the caret goes after a pasted line: at the end of its text. */
+function endOfLine(line: Node, body: Node): Position {
+  if (isUneditableElement(line)) return positionAfter(line);
+  const deepest = findDeepestLastChild(line);
+  for (let current: Node | null = deepest; current && current !== line; current = current.parentNode) {
+    if (isUneditableElement(current)) return positionAfter(current);
+  }
+  if (deepest === line) return [line, 0];
+  if (isTextNode(deepest)) return [deepest, deepest.length];
+  if (isElementNode(deepest) && deepest.tagName === "BR")
+    return [deepest.parentNode ?? body, getNodeIndex(deepest)];
+  return positionAfter(deepest);
+}
+
+/**
+ * Content with lines: the line holding the caret is cut at the caret, pasted lines go
+ * between its halves, inline content before the first pasted line joins the first half
+ * and inline content after the last one joins the second half.
+ */
+function insertLines(nodes: readonly Node[], container: Node, offset: number, body: Element): Position {
+  const firstBlock = nodes.findIndex(isBlockLike);
+  let lastBlock = nodes.length - 1;
+  while (!isBlockLike(nodes[lastBlock])) lastBlock--;
+  const leading = nodes.slice(0, firstBlock);
+  const lines = asLines(nodes.slice(firstBlock, lastBlock + 1));
+  const trailing = nodes.slice(lastBlock + 1);
+
+  const line = container === body ? null : findRootChild(body, container);
+  let firstHalf: Node | null = null;
+  let secondHalf: Node | null = null;
+  let index: number;
+  if (line && isBlockLike(line) && hasPlainPlaceholder(line)) {
+    // An empty line is filled rather than cut.
+    line.firstChild?.remove();
+    firstHalf = line;
+    index = getNodeIndex(line) + 1;
+  } else {
+    const count = body.childNodes.length;
+    index = splitNodeAtCaret(body, container, offset);
+    if (line && isBlockLike(line)) {
+      if (body.childNodes[index - 1] === line) firstHalf = line;
+      if (body.childNodes[index] === line || body.childNodes.length > count)
+        secondHalf = body.childNodes[index];
+    }
+  }
+  const next = body.childNodes[index] ?? null;
+  const previous = index > 0 ? body.childNodes[index - 1] : null;
+
+  if (leading.length > 0) {
+    if (firstHalf) appendInline(innermostBlock(firstHalf, true), leading);
+    else if (previous && !isBlockLike(previous)) for (const node of leading) body.insertBefore(node, next);
+    else body.insertBefore(newLine(leading), next);
+  }
+  for (const pasted of lines) body.insertBefore(pasted, next);
+  if (firstHalf && firstHalf.childNodes.length === 0) body.removeChild(firstHalf);
+
+  // What follows the cut in the body itself (the rest of a bare first line) is now below
+  // pasted lines, so it becomes a line, with the trailing content in front of it.
+  const bareRest: Node[] = [];
+  for (let node: Node | null = next; node && !isBlockLike(node); node = node.nextSibling) bareRest.push(node);
+  // A `br` that ended the cut line showed nothing there, and shows nothing alone either.
+  if (secondHalf && trailing.length === 0 && hasPlainPlaceholder(secondHalf)) body.removeChild(secondHalf);
+  if (trailing.length > 0 || bareRest.length > 0) {
+    if (secondHalf) prependInline(innermostBlock(secondHalf, false), trailing);
+    else {
+      const following = bareRest.length > 0 ? bareRest[bareRest.length - 1].nextSibling : next;
+      body.insertBefore(newLine([...trailing, ...bareRest]), following);
+    }
+  }
+  if (trailing.length > 0) return positionAfter(trailing[trailing.length - 1]);
+  return endOfLine(lines[lines.length - 1], body);
+}
+
+/**
+ * Inserts the sanitised markup at the caret (in place of a selection) and puts the caret
+ * right after it, then calls `after`. Records no undo entry of its own.
+ */
+export function applyPaste(markup: string, after?: () => void): void {
+  const body = getEditorBody();
+  const selection = getSelection();
+  if (body && selection) {
+    const nodes = parsePastedMarkup(markup);
+    const [container, offset] = pastePosition(getBodyRange(selection, body), body);
+    if (nodes.length > 0) {
+      const caret = nodes.some(isBlockLike)
+        ? insertLines(nodes, container, offset, body)
+        : insertInline(nodes, container, offset, body);
+      placeCaret(selection, ...caret);
+    } else {
+      // Nothing survived the sanitiser: a line emptied by the deleted selection stays open.
+      if (container !== body && isElementNode(container) && container.childNodes.length === 0) {
+        container.appendChild(document.createElement("br"));
+      }
+      placeCaret(selection, container, offset);
+    }
+  }
+  after?.();
+}
+
+/**
+ * Hands pasted voice memos to the voice-memo feature for wiring. Voice memos are not
+ * wired by this editor yet, so there is nothing to do.
+ */
+export function reInitAudioAfterPaste(): void {}
