@@ -1,4 +1,4 @@
-import DOMPurify from "dompurify";
+import DOMPurify, { type Config } from "dompurify";
 import { addFileProtocol, removeFileProtocol } from "./fileAddress";
 
 export { addFileProtocol, removeFileProtocol };
@@ -11,19 +11,26 @@ const EXTRA_ALLOWED_ATTRIBUTES = ["contenteditable", "controls", "kx_origin_data
 
 const SANITIZER_SETTINGS = { ADD_ATTR: EXTRA_ALLOWED_ATTRIBUTES } as const;
 
+/** Allow-list settings a caller may put in place of the export's own, for one run. */
+export type SanitizerSettings = Pick<
+  Config,
+  "ALLOWED_TAGS" | "ALLOWED_ATTR" | "ADD_ATTR" | "ALLOWED_URI_REGEXP" | "FORBID_TAGS" | "FORBID_ATTR"
+>;
+
 /**
  * The one sanitising step for exports and for markup that enters from outside.
- * Hooks live for this run only.
+ * Hooks and settings live for this run only.
  */
 export function sanitizeMarkup(
   markup: string,
   hooksBefore?: readonly SanitizerHook[] | null,
   hooksAfter?: readonly SanitizerHook[] | null,
+  settings?: SanitizerSettings | null,
 ): string {
   for (const hook of hooksBefore ?? []) DOMPurify.addHook("beforeSanitizeAttributes", hook);
   for (const hook of hooksAfter ?? []) DOMPurify.addHook("afterSanitizeAttributes", hook);
   try {
-    return DOMPurify.sanitize(markup, SANITIZER_SETTINGS);
+    return DOMPurify.sanitize(markup, settings ? { ...SANITIZER_SETTINGS, ...settings } : SANITIZER_SETTINGS);
   } finally {
     if (hooksBefore || hooksAfter) DOMPurify.removeAllHooks();
   }

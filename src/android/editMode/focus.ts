@@ -1,0 +1,54 @@
+// Android core focus helpers: focus the body without entering edit mode.
+import { sendFocusOnContentEditable } from "../../bridge/taps";
+import { scheduleScrollToCaret } from "../caret/scroll";
+
+const MISSING_CONTENT = "initFocusOnContentEditable Failed. content element is null.";
+const MISSING_CONTENT_END = "focusOnContentEditableEnd Failed. content element is null.";
+
+/** Replaces the selection by a caret at the end of the element's content. */
+export function placeCaretAtEnd(element: Node | null | undefined): void {
+  const selection = window.getSelection();
+  if (!element || !selection) return;
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  range.collapse(false);
+  selection.removeAllRanges();
+  selection.addRange(range);
+}
+
+/** Focuses the element; when it has the focus already, tells the host and scrolls to the caret. */
+export function focusOnContentEditable(id1: string, id2: string): void {
+  const element = document.getElementById(id1) ?? document.getElementById(id2);
+  if (!element) {
+    console.error(MISSING_CONTENT);
+    return;
+  }
+  if (document.activeElement !== element) {
+    element.focus();
+    return;
+  }
+  focusOnContentEditableForce(id2);
+}
+
+export function focusOnContentEditableForce(id: string): void {
+  const element = document.getElementById(id);
+  if (!element) {
+    console.error(MISSING_CONTENT);
+    return;
+  }
+  element.focus();
+  sendFocusOnContentEditable();
+  scheduleScrollToCaret();
+}
+
+export function focusOnContentEditableEnd(id: string): void {
+  const element = document.getElementById(id);
+  if (!element) {
+    console.error(MISSING_CONTENT_END);
+    return;
+  }
+  element.focus();
+  placeCaretAtEnd(element);
+  sendFocusOnContentEditable();
+  scheduleScrollToCaret();
+}
