@@ -72,6 +72,11 @@ function caretTag(): Element | null {
 
 /** Markup inserted at a caret inside a tag would become part of the tag: it goes after it. */
 export function moveCaretOutOfTag(): void {
+  // The hashtag feature owns the rule where it is loaded; the legacy page has only this copy.
+  if (typeof globalThis.hashTagUtils?.moveCaretOutsideAnchorIfInside === "function") {
+    globalThis.hashTagUtils.moveCaretOutsideAnchorIfInside();
+    return;
+  }
   const tag = caretTag();
   if (!tag) return;
   const after = isTagCaretGuard(tag.nextSibling) ? tag.nextSibling : tag;
@@ -79,6 +84,14 @@ export function moveCaretOutOfTag(): void {
   range.setStartAfter(after);
   range.collapse(true);
   replaceSelection(range);
+}
+
+/** The shell's undo manager, reached through its page global (absent on the legacy page). */
+function recordInsertion(type: "INSERT_HTML" | "PASTE"): void {
+  const undo = globalThis.UndoUtils;
+  if (typeof undo?.undoManager?.onContentChange === "function") {
+    undo.undoManager.onContentChange({ type: undo.HistoryType[type] });
+  }
 }
 
 /** The content-changed path: the shared one where the shell runs, the Android core's otherwise. */
@@ -97,8 +110,7 @@ export function insertHtml(
   sanitise = false,
   hooksBefore?: readonly SanitizerHook[] | null,
   hooksAfter?: readonly SanitizerHook[] | null,
-  // Decides the undo entry of an appended line, recorded once the undo manager exists.
-  _skipUndo = false,
+  skipUndo = false,
 ): void {
   const markup = sanitise ? globalThis.sanitizeMarkup(String(html), hooksBefore, hooksAfter) : String(html);
   moveCaretOutOfTag();
@@ -111,6 +123,9 @@ export function insertHtml(
     const line = document.createElement("div");
     line.append(parseFragment(markup));
     target.appendChild(line);
+    if (!skipUndo) recordInsertion("INSERT_HTML");
+  } else {
+    recordInsertion("PASTE");
   }
   scrollToCaretPositionWhenInsertHTML();
   reportContentChange();

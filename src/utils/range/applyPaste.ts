@@ -1,5 +1,8 @@
 // Pasted markup into the body at the caret, after the sanitiser. The paste handler has
 // already cancelled the view's own paste; the content-changed report is the handler's.
+
+import { HistoryType } from "../../features/undo/historyType";
+import { undoManager } from "../../features/undo/undoManager";
 import { getEditorBody } from "../editorBody";
 import { sanitizeWithFileAddresses } from "../markup";
 import { createIsolatedElement } from "../node/isolated";
@@ -245,6 +248,8 @@ export function applyPaste(markup: string, after?: () => void): void {
     }
   }
   after?.();
+  // No input event follows a paste put in by hand, so the paste is its own undo step.
+  if (body && selection) undoManager.onContentChange({ type: HistoryType.PASTE });
 }
 
 /**

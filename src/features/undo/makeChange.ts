@@ -1,0 +1,40 @@
+// Running an action and recording it as one change, in the form each platform's core calls.
+import { isIOS } from "../../utils/platform";
+import { type ContentChange, HistoryType } from "./historyType";
+
+interface ChangeRecorder {
+  onContentChange(change?: ContentChange | null): void;
+}
+
+/** Android: a record of the change type, the action and the data for the change. */
+export interface ChangeWithHistory extends ContentChange {
+  action?: unknown;
+}
+
+export type AndroidMakeChangeWithHistory = (change?: ChangeWithHistory | null) => void;
+export type IosMakeChangeWithHistory = (action?: unknown) => void;
+
+export function androidMakeChangeWithHistory(recorder: ChangeRecorder): AndroidMakeChangeWithHistory {
+  return (change) => {
+    const action = change?.action;
+    if (typeof action !== "function") return;
+    action();
+    recorder.onContentChange({ type: change?.type, data: change?.data });
+  };
+}
+
+/** iOS: the action itself; whatever it did is recorded as a command. */
+export function iosMakeChangeWithHistory(recorder: ChangeRecorder): IosMakeChangeWithHistory {
+  return (action) => {
+    if (typeof action !== "function") return;
+    action();
+    recorder.onContentChange({ type: HistoryType.COMMAND });
+  };
+}
+
+/** The platform's form, chosen once when the script loads (the legacy page is Android). */
+export function chooseMakeChangeWithHistory(
+  recorder: ChangeRecorder,
+): AndroidMakeChangeWithHistory | IosMakeChangeWithHistory {
+  return isIOS() ? iosMakeChangeWithHistory(recorder) : androidMakeChangeWithHistory(recorder);
+}

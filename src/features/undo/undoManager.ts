@@ -1,0 +1,335 @@
+// Undo and redo over snapshots of the whole editor body, and the guard on the body's size.
+// Every member is an own bound function, so that it can be handed on as a plain function.
+import { requestIosCommandState } from "../../bridge/undo";
+import { type CursorPositionRecord, getCurrentCursorPosition, isCaretRecord } from "../../utils/caret/record";
+import { restoreCursorPosition } from "../../utils/caret/restore";
+import { debounce } from "../../utils/debounce";
+import { getEditorBody } from "../../utils/editorBody";
+import { catchForHost } from "../../utils/hostEntry";
+import { isAndroid, isIOS } from "../../utils/platform";
+import { replaceEditorContent } from "../export/content";
+import { togglePlaceholder } from "../placeholder/placeholder";
+import { planChange } from "./changePlan";
+import { type ContentChange, HistoryType, type Snapshot } from "./historyType";
+import { rewriteImageSource } from "./imageSources";
+import { getLastWordFromCursor } from "./lastWord";
+import {
+  type ContentLimits,
+  contentLimits,
+  restoreCompositionStartRange,
+  sendHardLimitNotice,
+  sendSoftLimitNotice,
+} from "./sizeGuard";
+
+/** Lets the formatting code of the style operations settle the selection first. */
+export const TIME_TO_GET_CORRECT_CURSOR_POSITION = 150;
+const TEXT_QUIET_MS = 700;
+const CARET_QUIET_MS = 300;
+const FORMATTING_HOLD_MS = 1000;
+/** Image sources are rewritten in this many of the newest entries. */
+const REVALIDATED_ENTRIES = 10;
+
+export interface UndoManagerOptions {
+  /** The hard limit on the body's markup length; the soft limit is 90% of it. */
+  hardLimit?: number;
+}
+
+function copyRecord(record: CursorPositionRecord | undefined): CursorPositionRecord | undefined {
+  return record === undefined ? undefined : JSON.parse(JSON.stringify(record));
+}
+
+function readLength(length: unknown): number {
+  const value = Number(length);
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/** After every recorded snapshot the toolbar learns whether undo and redo are possible. */
+function refreshFormatStatus(): void {
+  if (isAndroid()) {
+    // The status query belongs to the toolbar code, which may not be on the page.
+    const queryStatus = (globalThis as { queryStatus?: unknown }).queryStatus;
+    if (typeof queryStatus === "function") queryStatus();
+  } else if (isIOS()) {
+    requestIosCommandState();
+  }
+}
+
+/** A body put back from the history is a content change for the host. */
+function reportRestoredBody(): void {
+  if (isAndroid()) globalThis.notifyContentChanged();
+  else if (isIOS()) requestIosCommandState();
+}
+
+function placeCaretAtEndOf(editor: HTMLElement, last: ChildNode | undefined): boolean {
+  const selection = window.getSelection();
+  if (!selection) return false;
+  const range = document.createRange();
+  // A void element (an image, a line break) holds no caret: the caret goes after it.
+  if (last && last.nodeType === Node.ELEMENT_NODE && !last.hasChildNodes()) range.setStartAfter(last);
+  else range.selectNodeContents(last ?? editor);
+  range.collapse(false);
+  selection.removeAllRanges();
+  selection.addRange(range);
+  return true;
+}
+
+export class UndoManager {
+  /** Oldest first; entries after currentIndex are the redo part. */
+  htmlHistory: Snapshot[] = [];
+  currentIndex = -1;
+  editor: HTMLElement | undefined = undefined;
+  /** The body's markup length at the last length check. */
+  editorCurLength: number | undefined = undefined;
+  /** Typed text waits for its snapshot. */
+  ignoreUpdateCursorPositionForCurrentHistory = false;
+  ignoreUpdateCursorPositionForCurrentHistoryWhenAddImage = false;
+  ignoreUpdateCursorPositionWhenFormatting = false;
+
+  private readonly limits: ContentLimits;
+  /** Formatting snapshots waiting for their 150 ms, with the type each will record. */
+  private readonly formattingSnapshots = new Map<ReturnType<typeof setTimeout>, string>();
+
+  constructor(options: UndoManagerOptions = {}) {
+    this.limits = contentLimits(options.hardLimit);
+  }
+
+  readonly updateHistory = (snapshot: Snapshot): void => {
+    this.ignoreUpdateCursorPositionForCurrentHistory = false;
+    this.htmlHistory.splice(this.currentIndex + 1);
+    this.htmlHistory.push(snapshot);
+    this.currentIndex = this.htmlHistory.length - 1;
+    refreshFormatStatus();
+  };
+
+  /** Typing merges into one entry, recorded with the snapshot of its last change. */
+  readonly debouncedUpdateHistory = debounce(
+    (snapshot: Snapshot) => this.updateHistory(snapshot),
+    TEXT_QUIET_MS,
+  );
+
+  readonly resetIgnoreUpdateCursorPositionWhenFormattingDebounced = debounce(() => {
+    this.ignoreUpdateCursorPositionWhenFormatting = false;
+  }, FORMATTING_HOLD_MS);
+
+  /** Starts the history over with the body as it is now; earlier undo and redo steps are gone. */
+  readonly init = (): void => {
+    const body = getEditorBody();
+    if (!body) {
+      console.warn("Undo history: there is no editor body to start from");
+      return;
+    }
+    // Snapshots still waiting belong to the history being discarded.
+    this.debouncedUpdateHistory.cancel();
+    this.cancelFormattingSnapshots();
+    this.htmlHistory = [];
+    this.currentIndex = -1;
+    const html = body.innerHTML;
+    // No caret: the user has not placed one yet.
+    this.updateHistory({ type: HistoryType.INIT, html, cursorPosition: undefined });
+    this.editor = body;
+    this.editorCurLength = html.length;
+  };
+
+  readonly hasUndo = (): boolean => this.currentIndex > 0;
+
+  readonly hasRedo = (): boolean => this.currentIndex < this.htmlHistory.length - 1;
+
+  undo = catchForHost("UndoUtils.undoManager.undo", (): void => {
+    this.settlePendingSnapshots();
+    if (!this.hasUndo()) return;
+    this.currentIndex -= 1;
+    this.updateUIWithCurrentIndex();
+    globalThis.editorUtils?.debouncedNotifyCursorPosition();
+  });
+
+  redo = catchForHost("UndoUtils.undoManager.redo", (): void => {
+    this.settlePendingSnapshots();
+    if (!this.hasRedo()) return;
+    this.currentIndex += 1;
+    this.updateUIWithCurrentIndex();
+    globalThis.editorUtils?.debouncedNotifyCursorPosition();
+  });
+
+  readonly updateUIWithCurrentIndex = (): void => {
+    const entry = this.htmlHistory[this.currentIndex];
+    if (!entry) return;
+    // Snapshots are the body's own markup: they go back as they are, without sanitising.
+    replaceEditorContent(undefined, entry.html, false);
+    restoreCursorPosition(entry.cursorPosition);
+    reportRestoredBody();
+    togglePlaceholder();
+  };
+
+  readonly onContentChange = (change?: ContentChange | null): void => {
+    const type = String(change?.type ?? HistoryType.TEXT);
+    togglePlaceholder();
+    const editor = this.editor;
+    if (!editor) {
+      // Before the first init the body may not hold the memo yet: there is no history to add to.
+      globalThis.savedCursorPosition = getCurrentCursorPosition();
+      return;
+    }
+    const html = this.guardContentLength(editor);
+    const caret = getCurrentCursorPosition();
+    globalThis.savedCursorPosition = caret;
+    // Rolled back: the body is the current entry again, there is nothing new to record.
+    if (html === null) return;
+
+    const plan = planChange(type, change?.data, () => getLastWordFromCursor(editor)?.includes("#") === true);
+    if (plan.cancelPendingText === "before") this.debouncedUpdateHistory.cancel();
+    if (plan.holdCaretForText) this.ignoreUpdateCursorPositionForCurrentHistory = true;
+    if (plan.holdCaretForImage) this.ignoreUpdateCursorPositionForCurrentHistoryWhenAddImage = true;
+    const snapshot: Snapshot = { type, html, cursorPosition: copyRecord(caret) };
+    if (plan.record === "now") this.updateHistory(snapshot);
+    else if (plan.record === "mergedText") this.debouncedUpdateHistory(snapshot);
+    else if (plan.record === "formatting") this.scheduleFormattingSnapshot(type);
+    if (plan.cancelPendingText === "nextTurn") setTimeout(() => this.debouncedUpdateHistory.cancel(), 0);
+  };
+
+  readonly updateCursorPositionForCurrentHistoryWithoutDebounce = (): void => {
+    try {
+      if (
+        this.ignoreUpdateCursorPositionForCurrentHistory ||
+        this.ignoreUpdateCursorPositionForCurrentHistoryWhenAddImage ||
+        this.ignoreUpdateCursorPositionWhenFormatting
+      ) {
+        this.ignoreUpdateCursorPositionForCurrentHistoryWhenAddImage = false;
+        return;
+      }
+      const entry = this.htmlHistory[this.currentIndex];
+      const record = getCurrentCursorPosition();
+      // Without a range the user left no new caret: the entry keeps the one it has.
+      if (entry && isCaretRecord(record)) entry.cursorPosition = record;
+    } catch (error) {
+      console.error("Error in updateCursorPositionForCurrentHistory", error);
+    }
+  };
+
+  readonly updateCursorPositionForCurrentHistory = debounce(
+    () => this.updateCursorPositionForCurrentHistoryWithoutDebounce(),
+    CARET_QUIET_MS,
+  );
+
+  readonly checkContentLength = (): void => {
+    if (this.editor) this.guardContentLength(this.editor);
+  };
+
+  /** Puts the current entry back, with the caret where the last composition started. */
+  readonly restoreUIAndCaretAtCompositionStart = (): void => {
+    // Typing that passed the guard is kept: it becomes the entry to go back to.
+    this.debouncedUpdateHistory.flush();
+    const entry = this.htmlHistory[this.currentIndex];
+    if (!entry) return;
+    replaceEditorContent(undefined, entry.html, false);
+    restoreCompositionStartRange(globalThis.serializeRangeWhenCompositionStart);
+    reportRestoredBody();
+  };
+
+  /** Whether a paste of that many characters may go ahead. */
+  readonly shouldPaste = (length: number): boolean => {
+    // Measured afresh: a paste does not report to the history, so no later check would catch it.
+    if (this.measureBody() + readLength(length) <= this.limits.hard) return true;
+    sendHardLimitNotice(true);
+    return false;
+  };
+
+  /** Whether typed input of that many characters must be refused. */
+  readonly isIgnoreInput = (length?: number): boolean => {
+    const inputLength = readLength(length);
+    if (inputLength === 0) return false;
+    // The length of the last check answers most keys without reading the body again;
+    // a refusal is only ever decided on a fresh measure.
+    const known = this.editorCurLength;
+    if (known !== undefined && known + inputLength <= this.limits.hard) return false;
+    if (this.measureBody() + inputLength <= this.limits.hard) return false;
+    sendHardLimitNotice();
+    return true;
+  };
+
+  /** The host inserted the memo's content: undo is to take it out again. */
+  reInitAfterInsertFromNative = catchForHost(
+    "UndoUtils.undoManager.reInitAfterInsertFromNative",
+    (): void => {
+      if (this.htmlHistory.length !== 1) return;
+      const editor =
+        typeof EDITOR_SELECTOR_ID === "string" ? document.getElementById(EDITOR_SELECTOR_ID) : null;
+      if (!editor) return;
+      const copies = Array.from(editor.childNodes, (node) => node.cloneNode(true) as ChildNode);
+      editor.replaceChildren();
+      this.init();
+      this.updateCursorPositionForCurrentHistoryWithoutDebounce();
+      editor.append(...copies);
+      if (!placeCaretAtEndOf(editor, copies[copies.length - 1])) return;
+      this.onContentChange({ type: HistoryType.RECORD });
+    },
+  );
+
+  /** The image no longer needs uploading: undo and redo must bring it back with its new source. */
+  revalidateImageSrc = (imageId: string, src: string): void => {
+    try {
+      const oldest = Math.max(0, this.htmlHistory.length - REVALIDATED_ENTRIES);
+      for (let index = this.htmlHistory.length - 1; index >= oldest; index -= 1) {
+        const entry = this.htmlHistory[index];
+        entry.html = rewriteImageSource(entry.html, String(imageId), String(src));
+      }
+    } catch (error) {
+      console.error("Error in revalidateImageSrc", error);
+    }
+  };
+
+  /** The body's markup, or null when it was over the hard limit and has been rolled back. */
+  private guardContentLength(editor: HTMLElement): string | null {
+    const html = editor.innerHTML;
+    const previous = this.editorCurLength;
+    this.editorCurLength = html.length;
+    if (html.length > this.limits.hard) {
+      this.restoreUIAndCaretAtCompositionStart();
+      sendHardLimitNotice();
+      return null;
+    }
+    if (previous !== undefined && previous <= this.limits.soft && html.length > this.limits.soft) {
+      sendSoftLimitNotice();
+    }
+    return html;
+  }
+
+  private measureBody(): number {
+    return (this.editor ?? getEditorBody())?.innerHTML.length ?? 0;
+  }
+
+  private recordNow(type: string): void {
+    if (!this.editor) return;
+    this.updateHistory({ type, html: this.editor.innerHTML, cursorPosition: getCurrentCursorPosition() });
+  }
+
+  private scheduleFormattingSnapshot(type: string): void {
+    // Formatting code moves the caret about: the entry before it must not take that caret.
+    this.ignoreUpdateCursorPositionWhenFormatting = true;
+    this.resetIgnoreUpdateCursorPositionWhenFormattingDebounced();
+    const timer = setTimeout(() => {
+      this.formattingSnapshots.delete(timer);
+      this.recordNow(type);
+    }, TIME_TO_GET_CORRECT_CURSOR_POSITION);
+    this.formattingSnapshots.set(timer, type);
+  }
+
+  private cancelFormattingSnapshots(): void {
+    for (const timer of this.formattingSnapshots.keys()) clearTimeout(timer);
+    this.formattingSnapshots.clear();
+  }
+
+  /**
+   * Undo and redo step over what is recorded: a change still waiting for its snapshot is
+   * recorded first, so that undo takes it back instead of the change before it.
+   */
+  private settlePendingSnapshots(): void {
+    this.debouncedUpdateHistory.flush();
+    const types = [...this.formattingSnapshots.values()];
+    if (types.length === 0) return;
+    this.cancelFormattingSnapshots();
+    this.recordNow(types[types.length - 1]);
+  }
+}
+
+/** The page's one undo manager. */
+export const undoManager = new UndoManager();
