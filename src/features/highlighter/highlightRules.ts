@@ -1,0 +1,30 @@
+// The highlight colour rules. The highlight takes the theme's highlight colour; an explicit
+// un-highlight takes the page background.
+import { highlighterClassName, LEGACY_HIGHLIGHT_BACKGROUNDS, noHighlighterClassName } from "./classes";
+
+const NO_HIGHLIGHT = `.${noHighlighterClassName}`;
+const CHECKED_ITEM = ".memo_todo_list > li.checked";
+
+// The class, and the inline styles of legacy highlights as the memo body stores them.
+const HIGHLIGHTED = [
+  `.${highlighterClassName}`,
+  ...LEGACY_HIGHLIGHT_BACKGROUNDS.map((color) => `[style*="background-color: ${color}"]`),
+];
+
+function each(format: (selector: string) => string): string {
+  return HIGHLIGHTED.map(format).join(", ");
+}
+
+export function buildHighlightRules(): string {
+  return [
+    // `!important` draws legacy colours in the theme's colour too, over their inline value.
+    `${each((s) => s)} { background-color: var(--background-highlight-container) !important; }`,
+    `${each((s) => `${CHECKED_ITEM} ${s}`)} { background-color: var(--background-highlight-container-checked) !important; }`,
+    `${NO_HIGHLIGHT} { background-color: var(--background-body); }`,
+    // The page background is transparent and would let an enclosing highlight show through:
+    // inside one, the un-highlight paints the memo surface over it. A highlight nested in
+    // that paints its own colour again by the first rule.
+    `${each((s) => `${s} ${NO_HIGHLIGHT}`)} { background-color: var(--background-surface); }`,
+    `${each((s) => `${s} > img`)} { display: block; }`,
+  ].join("\n");
+}
