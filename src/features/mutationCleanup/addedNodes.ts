@@ -1,0 +1,75 @@
+// What the clean-up does to a node the view inserted: it takes back the look the view copied
+// from removed content, and the phone links the iOS view makes of its own.
+import { restoreHighlightAnchorTag } from "./highlightMarks";
+
+function styleOf(element: Element): CSSStyleDeclaration | null {
+  return (element as HTMLElement).style ?? null;
+}
+
+/** An emptied style attribute goes too, so the saved markup carries no `style=""`. */
+function dropEmptyStyle(element: Element, style: CSSStyleDeclaration): void {
+  if (style.length === 0) element.removeAttribute("style");
+}
+
+/** Takes the first "line-through" out of the inline decoration; an underline beside it stays. */
+export function removeLineThrough(style: CSSStyleDeclaration): void {
+  const lines = style.textDecorationLine.split(/\s+/).filter(Boolean);
+  const index = lines.indexOf("line-through");
+  if (index < 0) return;
+  lines.splice(index, 1);
+  // Without a line left, the colour and style of the decoration mean nothing either.
+  if (lines.length === 0) style.removeProperty("text-decoration");
+  else style.textDecorationLine = lines.join(" ");
+}
+
+function stripCopiedCompletedLook(element: Element): void {
+  const style = styleOf(element);
+  if (!style || (style.textDecorationLine === "" && style.color === "")) return;
+  removeLineThrough(style);
+  style.removeProperty("color");
+  dropEmptyStyle(element, style);
+}
+
+function stripColourInChecklist(element: Element): void {
+  const style = styleOf(element);
+  if (!style || style.color === "" || !element.closest(".memo_todo_list")) return;
+  style.removeProperty("color");
+  dropEmptyStyle(element, style);
+}
+
+/** U+200B keeps empty spans alive; it is no content of its own. */
+function holdsNoText(element: Element): boolean {
+  return (element.textContent ?? "").replace(/[\s\u200B]/g, "") === "";
+}
+
+/**
+ * After an empty checked item was deleted the view's copied `font` holds nothing but the colour.
+ * One that holds text is the user's (a coloured first line put back by undo, say) and stays.
+ */
+function replaceCopiedColourFont(element: Element): void {
+  if (!globalThis.mustRemoveFontTagWithColor) return;
+  if (element.tagName !== "FONT" || !element.hasAttribute("color") || !holdsNoText(element)) return;
+  if (!element.parentNode) return;
+  element.replaceWith(document.createElement("br"));
+  globalThis.mustRemoveFontTagWithColor = false;
+}
+
+function isViewPhoneLink(element: Element): boolean {
+  return element.tagName === "A" && element.getAttribute("x-apple-data-detectors-type") === "telephone";
+}
+
+/** Applies the clean-up rules, in order, to one inserted node (not to its descendants). */
+export function cleanAddedNode(node: Node): void {
+  if (node.nodeType === Node.ELEMENT_NODE) {
+    const element = node as Element;
+    if (globalThis.mustRemoveLineThrough) stripCopiedCompletedLook(element);
+    stripColourInChecklist(element);
+    replaceCopiedColourFont(element);
+    // Phone numbers are linked by the editor's own rules only.
+    if (isViewPhoneLink(element)) {
+      element.replaceWith(document.createTextNode(element.textContent ?? ""));
+      return;
+    }
+  }
+  restoreHighlightAnchorTag(node);
+}

@@ -1,0 +1,56 @@
+// The clean-up observer: it undoes the side effects of the view's own edits right after them,
+// before the page is drawn again.
+import { cleanAddedNode } from "./addedNodes";
+import { noteRemovedNode } from "./removedNodes";
+
+const ERROR_LINE = "mutationObserverEditor error";
+
+/**
+ * Our own whole-body replacements (undo, redo, a content update) come as one record that swaps
+ * every child of the body. The view copies no look in them, so their removals set no flag.
+ */
+function replacesWholeBody(record: MutationRecord, body: Node): boolean {
+  return (
+    record.target === body &&
+    record.previousSibling === null &&
+    record.nextSibling === null &&
+    record.removedNodes.length > 0 &&
+    record.addedNodes.length > 0
+  );
+}
+
+/** One record: first all its removed nodes, then all its added nodes. */
+export function handleCleanupRecord(record: MutationRecord, body: Node): void {
+  if (!replacesWholeBody(record, body)) for (const node of record.removedNodes) noteRemovedNode(node);
+  for (const node of record.addedNodes) cleanAddedNode(node);
+}
+
+class CleanupObserver {
+  private body: Node | null = null;
+
+  private readonly observer = new MutationObserver((records) => {
+    const body = this.body;
+    if (!body) return;
+    for (const record of records) {
+      try {
+        handleCleanupRecord(record, body);
+      } catch (error) {
+        // One bad record must not stop the clean-up of the ones after it.
+        console.error(ERROR_LINE, error);
+      }
+    }
+  });
+
+  watch(body: Node): void {
+    this.body = body;
+    this.observer.observe(body, { childList: true, subtree: true });
+  }
+}
+
+const cleanupObserver = new CleanupObserver();
+
+/** Starts the clean-up on the editor body; without a body nothing happens. */
+export function mutationObserverEditor(editorBody?: Node | null): void {
+  if (!editorBody) return;
+  cleanupObserver.watch(editorBody);
+}
