@@ -1,0 +1,25 @@
+// The caret after a tag's text but still inside the tag element: typing there would extend
+// the tag in some views, so the caret moves past a guard span right after the tag.
+import {
+  checkIsInSpanTag,
+  createCaretGuardSpan,
+  isCaretGuardSpan,
+  placeCaretAfter,
+} from "../../features/hashtags/tagElement";
+import { getEditorBody } from "../../utils/editorBody";
+
+export function addEmptySpanWhenCaretAtTheEndHashTag(): void {
+  const selection = window.getSelection();
+  const tag = selection?.anchorNode;
+  if (!selection || !checkIsInSpanTag(tag) || selection.anchorOffset !== 1) return;
+  // Only typing needs the guard: a tap in view mode leaves the memo as it is.
+  if (getEditorBody()?.isContentEditable !== true) return;
+  let guard = tag.nextSibling;
+  if (!isCaretGuardSpan(guard)) {
+    guard = createCaretGuardSpan();
+    tag.after(guard);
+  }
+  const span = guard;
+  // After the view has finished with the selection change that brought the caret here.
+  requestAnimationFrame(() => placeCaretAfter(span));
+}
