@@ -1,0 +1,46 @@
+// Injected rules of link previews, on both platforms. They lay out the live form and the
+// stored form alike: iOS shows boxes as the memo stored them.
+import { inLightMode } from "../../utils/platform";
+
+const EDITING_BODIES = [".kx_body_state_edit", '.edit_cover[contenteditable="true"]'];
+const BOX = ".memo_og_tag";
+const TEXTS = [`${BOX} strong`, `${BOX} .cont`, `${BOX} .link_url`];
+
+function emptyThumbnailIcon(): string {
+  return `url("common/images/ic_no_image_ogtag_${inLightMode() ? "light" : "dark"}.svg")`;
+}
+
+/** Content rows and empty thumbnails choose their fill by the memo's background. */
+function fills(): { content: string; thumbnail: string } {
+  return globalThis.backgroundColor === 0
+    ? {
+        content: "var(--background-attach_container-fill)",
+        thumbnail: "var(--background-attach_container-fill-3)",
+      }
+    : { content: "rgba(255, 255, 255, 0.6)", thumbnail: "rgba(255, 255, 255, 0.4)" };
+}
+
+export function buildPreviewRules(): string {
+  const { content, thumbnail } = fills();
+  const editingLinks = EDITING_BODIES.map((body) => `${body} a.og-tag-link`).join(", ");
+  return [
+    `a.og-tag-link { text-decoration-line: underline; word-break: break-all; }`,
+    `${editingLinks} { color: var(--text-body); text-decoration-line: none; }`,
+    `${BOX} { max-width: 540px; margin: 8px 0; -webkit-user-select: none; user-select: none; }`,
+    `${BOX} a { display: block; color: inherit; text-decoration-line: none; }`,
+    `.memo_todo_list > li.checked ${BOX} a { width: 100%; color: inherit; text-decoration-line: none; }`,
+    // A grid puts the texts beside the thumbnail, with or without their container.
+    `${BOX} .wrap_cont { display: grid; grid-template-columns: var(--ogTag-thumbnail-size) minmax(0, 1fr); align-items: center; min-height: var(--ogTag-thumbnail-size); border-radius: 8px; overflow: hidden; background: ${content}; }`,
+    `${BOX} .thmb { grid-row: 1 / span 3; width: var(--ogTag-thumbnail-size); height: var(--ogTag-thumbnail-size); overflow: hidden; background: ${thumbnail}; }`,
+    `${BOX} .thmb img { display: block; width: 100%; height: 100%; object-fit: cover; }`,
+    `${BOX} .thmb img.hidden { display: none; }`,
+    `${BOX} .thmb .empty { width: 100%; height: 100%; background: ${emptyThumbnailIcon()} center / 32px no-repeat; }`,
+    `${BOX} .content-container { grid-column: 2; min-width: 0; padding: 0 12px; }`,
+    `${BOX} .wrap_cont > strong, ${BOX} .wrap_cont > .cont, ${BOX} .wrap_cont > .link_url { grid-column: 2; padding: 0 12px; }`,
+    `${TEXTS.join(", ")} { display: block; margin: 0; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }`,
+    `${BOX} .cont, ${BOX} .link_url { font-size: 0.85em; color: var(--text-sub-2); }`,
+    `${BOX} .cont:empty { display: none; }`,
+    // Without a description the title may take two lines.
+    `${BOX} strong:has(+ .cont:empty) { white-space: normal; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; }`,
+  ].join("\n");
+}

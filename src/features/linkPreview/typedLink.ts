@@ -1,0 +1,45 @@
+// A web address the user has just typed becomes a link with preview state, and the host is
+// asked for its preview.
+import { sendChangeContents } from "../../bridge/host";
+import { sendValidateLinks } from "../../bridge/previews";
+import { deleteContent } from "../../utils/insertion/deleteContent";
+import { createLinkAnchorElement } from "../../utils/links/anchors";
+import { URL_REGEX } from "../../utils/links/patterns";
+import { isIOS } from "../../utils/platform";
+import { ENTER_KEY_CODE, SPACE_KEY_CODE } from "../typing/predicates";
+import { setMustMoveCaretToUnderOGTagPreview } from "./caretFlag";
+import { checkCurrentIsFirstLine, checkCurrentRangeIsOgTagLink, isCaretInsideWord } from "./caretQueries";
+import { CHECKLIST_CLASS_NAME } from "./classNames";
+
+function placeCaretAfter(node: Node): void {
+  const range = document.createRange();
+  range.setStartAfter(node);
+  range.collapse(true);
+  const selection = window.getSelection();
+  selection?.removeAllRanges();
+  selection?.addRange(range);
+}
+
+/**
+ * Replaces the address just typed before the caret by a link with preview state. Runs before
+ * the view inserts the space or line break that ended the address.
+ */
+export function insertOGTagElement(url: string, keyTrigger: number = SPACE_KEY_CODE): void {
+  const word = String(url ?? "");
+  if (!URL_REGEX.test(word)) return;
+  const selection = window.getSelection();
+  if (!selection || selection.rangeCount === 0) return;
+  if (isCaretInsideWord(selection.getRangeAt(0)) || checkCurrentRangeIsOgTagLink()) return;
+  const onFirstLine = checkCurrentIsFirstLine();
+  deleteContent(word.length);
+  const node = createLinkAnchorElement(word, onFirstLine, false);
+  selection.getRangeAt(0).insertNode(node);
+  // Enter in a checklist item makes the next item: the caret belongs there, not under the box.
+  const inChecklist = node.parentElement?.closest(`.${CHECKLIST_CLASS_NAME}`) != null;
+  if (!(inChecklist && keyTrigger === ENTER_KEY_CODE)) setMustMoveCaretToUnderOGTagPreview();
+  // Inside a bare link, at the end of its text: the view puts what is typed there after the link.
+  if (node.firstChild) placeCaretAfter(node.firstChild);
+  const link = node instanceof HTMLAnchorElement ? node : node.querySelector("a");
+  if (isIOS()) sendChangeContents();
+  sendValidateLinks([link?.id ?? ""]);
+}
