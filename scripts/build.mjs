@@ -45,7 +45,16 @@ const IOS_SHEET_NAMES = [
   "MemoRichEditor_KeywordHilite",
 ];
 
-const browserScript = { bundle: true, format: "iife", target: "es2020", logLevel: "warning" };
+// Link-preview images: the server prefix that the host's image paths are appended to.
+const PREVIEW_IMAGE_SERVER = process.env.PREVIEW_IMAGE_SERVER ?? "https://preview-images.invalid";
+
+const browserScript = {
+  bundle: true,
+  format: "iife",
+  target: "es2020",
+  logLevel: "warning",
+  define: { __PREVIEW_IMAGE_SERVER__: JSON.stringify(PREVIEW_IMAGE_SERVER) },
+};
 
 async function tsEntries(folder) {
   const names = await readdir(at(folder));
@@ -69,6 +78,7 @@ export async function buildAll() {
   await cp(at("src/index.html"), join(dist, "index.html"));
   await cp(at("src/android/css"), join(dist, "android/css"), { recursive: true });
   await cp(at("src/common/css"), join(dist, "common/css"), { recursive: true });
+  await cp(at("src/common/images"), join(dist, "common/images"), { recursive: true });
   for (const [name, source] of Object.entries(LIBRARIES)) await cp(at(source), join(dist, "lib", name));
 
   // The host simulator.

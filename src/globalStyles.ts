@@ -1,4 +1,8 @@
+import { buildChecklistRules } from "./features/checklist/checklistRules";
 import { getBaseFontSize, getBaseLineHeight, getOGTagThumbnailSize } from "./features/fontSize/levels";
+import { buildSizeClassRules } from "./features/fontSize/sizeRules";
+import { buildHighlightRules } from "./features/highlighter/highlightRules";
+import { buildPreviewRules } from "./features/linkPreview/previewRules";
 import { clearInjectedStyles, injectGlobalStyles } from "./styleInjector";
 import { DARK_COLORS, LIGHT_COLORS, type ThemeColors } from "./themeColors";
 import { inLightMode, isIOS } from "./utils/platform";
@@ -32,6 +36,10 @@ export function buildGlobalRules(): string {
     `.hidden { display: none; }`,
     `.transparent { opacity: 0.01; }`,
     `.no-blink-cursor { caret-color: transparent; }`,
+    buildSizeClassRules(),
+    buildHighlightRules(),
+    buildChecklistRules(),
+    buildPreviewRules(),
   ].join("\n");
 }
 

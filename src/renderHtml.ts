@@ -1,6 +1,16 @@
 import { lorvLog, sendDomContentReady } from "./bridge/host";
+import { handleClickOrTouch } from "./features/editMode/tapDispatch";
+import { addTouchEvents } from "./features/editMode/touch";
 import { getRichString } from "./features/export/richString";
+import { initFontSize } from "./features/fontSize/fontSize";
+import { initHighlighter } from "./features/highlighter/highlighter";
+import { initLinkPreviews } from "./features/linkPreview/normalise";
+import { mutationObserverEditor } from "./features/mutationCleanup/observer";
 import { togglePlaceholder } from "./features/placeholder/placeholder";
+import { queryFormatStatus } from "./features/status/pageLinks";
+import { registerSelectionHandler } from "./features/status/selectionHandler";
+import { handleCompositionEvent } from "./features/typing/composition";
+import { undoManager } from "./features/undo/undoManager";
 import {
   ANDROID_SCRIPTS,
   ANDROID_STYLE_SHEETS,
@@ -10,6 +20,7 @@ import {
 } from "./startupFiles";
 import { TimedFlag } from "./timedFlag";
 import { getEditorBody } from "./utils/editorBody";
+import { convertTextToLink } from "./utils/links/convertText";
 import { sanitizeWithFileAddresses } from "./utils/markup";
 import { convertToSpan } from "./utils/node/convert";
 import { addLink, loadScripts, type ScriptLoadError } from "./utils/pageUtils";
@@ -105,8 +116,10 @@ const ogTagTouch = new TimedFlag((value) => {
 }, 300);
 
 function onBodyTouchEnd(event: TouchEvent): void {
+  undoManager.updateCursorPositionForCurrentHistory();
   const target = event.target instanceof Element ? event.target : null;
   if (target?.closest(".memo_og_tag")) ogTagTouch.raise();
+  handleClickOrTouch(event);
 }
 
 function initRangeLibrary(): void {
@@ -131,16 +144,31 @@ export function initEditor(): void {
   initRangeLibrary();
   if (isAndroid()) {
     logBodyLengths("before convert: ");
+    convertTextToLink();
     logBodyLengths("after convert: ");
+    // The first undo entry: nothing waits yet for the images of the body to load.
+    undoManager.init();
     for (const install of globalThis.listenerList) install();
+    queryFormatStatus();
+    // Stored preview boxes take their live form.
+    initLinkPreviews();
     togglePlaceholder();
+    // The tag bar, shown unless the memo is shown in a home-screen widget.
+    globalThis.TagUtils?.updateBottomTagVisible(globalThis.isWidgetMode !== true);
     document.body.addEventListener("touchend", onBodyTouchEnd);
   }
   if (isIOS()) {
     window.addEventListener("error", onPageError);
   }
   // Both platforms, in this order.
+  initFontSize();
+  initHighlighter();
+  handleCompositionEvent(getEditorBody());
+  addTouchEvents(getEditorBody(), () => {});
   convertToSpan(getEditorBody());
+  mutationObserverEditor(getEditorBody());
+  // Last, so that on Android it runs after the Android core's own selection handler.
+  registerSelectionHandler();
 }
 
 function reportStartupFailure(error: unknown): void {

@@ -82,6 +82,54 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     inputs: [{ key: "id", label: "id", initial: "kx_editor_body" }],
     run: (win, inputs) => callByName(win, "setContentObserver", [inputs.id ?? ""]),
   },
+  // Hashtags.
+  {
+    label: "Memo.insertHashTag(): the toolbar #",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.insertHashTag", []),
+  },
+  {
+    label: "Memo.setTagContent(tag)",
+    platforms: ["android"],
+    inputs: [{ key: "tag", label: "picked tag", initial: "#memo" }],
+    run: (win, inputs) => callByName(win, "Memo.setTagContent", [inputs.tag ?? ""]),
+  },
+  {
+    label: "Memo.shouldShowBottomTag(show)",
+    platforms: ["android"],
+    inputs: [{ key: "show", label: "show", initial: "true" }],
+    run: (win, inputs) => callByName(win, "Memo.shouldShowBottomTag", [inputs.show !== "false"]),
+  },
+  {
+    label: "toggleBottomTagVisible(show)",
+    platforms: ["android"],
+    inputs: [{ key: "show", label: "show", initial: "false" }],
+    run: (win, inputs) => callByName(win, "toggleBottomTagVisible", [inputs.show !== "false"]),
+  },
+  {
+    label: "TagUtils.getTagContainerPosition()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "TagUtils.getTagContainerPosition", []),
+  },
+  {
+    label: "hashTagUtils.getCurrentTagList()",
+    platforms: BOTH,
+    run: (win) => callByName(win, "hashTagUtils.getCurrentTagList", []),
+  },
+  {
+    label: "hashTagUtils.setCurrentTagList(tagList)",
+    platforms: BOTH,
+    inputs: [{ key: "list", label: "tag list (JSON)", initial: '{"#memo": 1}' }],
+    run: (win, inputs) => callByName(win, "hashTagUtils.setCurrentTagList", [inputs.list ?? "{}"]),
+  },
+  {
+    label: "hashTagUtils.setCurrentTagList(1000 tags): the cap",
+    platforms: BOTH,
+    run: (win) =>
+      callByName(win, "hashTagUtils.setCurrentTagList", [
+        Object.fromEntries(Array.from({ length: 1000 }, (_, index) => [`#tag${index}`, 1])),
+      ]),
+  },
   // Export and content.
   { label: "getRichString()", platforms: BOTH, run: (win) => callByName(win, "getRichString", []) },
   { label: "getEditorContent()", platforms: BOTH, run: (win) => callByName(win, "getEditorContent", []) },
@@ -148,5 +196,174 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     label: "Memo.focusByAnchor()",
     platforms: ["android"],
     run: (win) => callByName(win, "Memo.focusByAnchor", []),
+  },
+  // Undo.
+  {
+    label: "UndoUtils.undoManager.undo()",
+    platforms: BOTH,
+    run: (win) => callByName(win, "UndoUtils.undoManager.undo", []),
+  },
+  {
+    label: "UndoUtils.undoManager.redo()",
+    platforms: BOTH,
+    run: (win) => callByName(win, "UndoUtils.undoManager.redo", []),
+  },
+  {
+    label: "UndoUtils.undoManager.reInitAfterInsertFromNative()",
+    platforms: BOTH,
+    run: (win) => callByName(win, "UndoUtils.undoManager.reInitAfterInsertFromNative", []),
+  },
+  {
+    label: "UndoUtils.undoManager.revalidateImageSrc(id, src)",
+    platforms: BOTH,
+    inputs: [
+      { key: "id", label: "image id", initial: "" },
+      { key: "src", label: "new source", initial: "https://" },
+    ],
+    run: (win, inputs) =>
+      callByName(win, "UndoUtils.undoManager.revalidateImageSrc", [inputs.id ?? "", inputs.src ?? ""]),
+  },
+  // Keyboard and input.
+  { label: "resetIME()", platforms: BOTH, run: (win) => callByName(win, "resetIME", []) },
+  {
+    label: "getDeletedNodeByBackSpace()",
+    platforms: BOTH,
+    run: (win) => callByName(win, "getDeletedNodeByBackSpace", []),
+  },
+  // Edit mode, taps and focus.
+  {
+    label: 'enableEditMode("start")',
+    platforms: BOTH,
+    run: (win) => callByName(win, "enableEditMode", ["start"]),
+  },
+  {
+    label: 'enableEditMode("end")',
+    platforms: BOTH,
+    run: (win) => callByName(win, "enableEditMode", ["end"]),
+  },
+  { label: "enableEditMode()", platforms: BOTH, run: (win) => callByName(win, "enableEditMode", []) },
+  {
+    label: "enableEditModeWebviewUnder140(position)",
+    platforms: BOTH,
+    inputs: [{ key: "position", label: "start, end or record JSON", initial: "end" }],
+    run: (win, inputs) => callByName(win, "enableEditModeWebviewUnder140", [inputs.position ?? "end"]),
+  },
+  { label: "disableEditMode()", platforms: BOTH, run: (win) => callByName(win, "disableEditMode", []) },
+  { label: "onWebviewLostFocus()", platforms: BOTH, run: (win) => callByName(win, "onWebviewLostFocus", []) },
+  { label: "isEditMode()", platforms: BOTH, run: (win) => callByName(win, "isEditMode", []) },
+  {
+    label: "Memo.focusOnContentEditable()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.focusOnContentEditable", []),
+  },
+  {
+    label: "Memo.focusOnContentEditableForce()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.focusOnContentEditableForce", []),
+  },
+  {
+    label: "Memo.focusOnContentEditableEnd()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.focusOnContentEditableEnd", []),
+  },
+  {
+    label: "Memo.setHeaderHeight(height)",
+    platforms: ["android"],
+    inputs: [{ key: "height", label: "CSS px", initial: "48" }],
+    run: (win, inputs) => callByName(win, "Memo.setHeaderHeight", [Number(inputs.height ?? 0)]),
+  },
+  {
+    label: "Memo.linkClicked(path)",
+    platforms: ["android"],
+    inputs: [{ key: "path", label: "link path", initial: "" }],
+    run: (win, inputs) => callByName(win, "Memo.linkClicked", [inputs.path ?? ""]),
+  },
+  {
+    label: "Memo.removeAllKxLinkClass()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.removeAllKxLinkClass", []),
+  },
+  {
+    label: "Memo.removeAllSearchKeyword()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.removeAllSearchKeyword", []),
+  },
+  {
+    label: "Memo.linkifyTextNodes()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.linkifyTextNodes", []),
+  },
+  {
+    label: "host: linkifyTextNode links e-mail addresses",
+    platforms: ["android"],
+    run: (win) => {
+      const expression = "__hostAnswers.linkify = e-mail linker";
+      const answers = win.__hostAnswers as { linkify?: (text: string) => string } | undefined;
+      if (!answers) return { kind: "missing", expression, reason: "the page has no simulated host" };
+      // The simulated host's linkifier, as a careful host writes it: text escaped, addresses as linker anchors.
+      answers.linkify = (text) =>
+        text
+          .replace(/&/g, "&amp;")
+          .replace(/</g, "&lt;")
+          .replace(/>/g, "&gt;")
+          .replace(
+            /[\w.+-]+@[\w-]+(\.[\w-]+)+/g,
+            (address) =>
+              `<a class="kx_linker" href="mailto:${address.toLowerCase()}" kx_origin_data="${address}">${address}</a>`,
+          );
+      return { kind: "returned", expression, value: undefined };
+    },
+  },
+  // Link previews.
+  {
+    label: "MemoOgTag.submitOgTagsData(items)",
+    platforms: ["android"],
+    inputs: [
+      {
+        key: "items",
+        label: "items (JSON)",
+        initial: '[{"url":"https://example.com/","title":"Example","description":"","imageUrl":""}]',
+      },
+    ],
+    run: (win, inputs) => {
+      const expression = `MemoOgTag.submitOgTagsData(${inputs.items ?? "[]"})`;
+      try {
+        return callByName(win, "MemoOgTag.submitOgTagsData", [JSON.parse(inputs.items ?? "[]")]);
+      } catch (error) {
+        return { kind: "threw", expression, error };
+      }
+    },
+  },
+  {
+    label: "Memo.onNetworkChanged(online)",
+    platforms: ["android"],
+    inputs: [{ key: "online", label: "online", initial: "true" }],
+    run: (win, inputs) => callByName(win, "Memo.onNetworkChanged", [inputs.online !== "false"]),
+  },
+  {
+    label: "Memo.insertOgTagOnBottom(thumbnail, title, url)",
+    platforms: ["android"],
+    inputs: [
+      { key: "thumbnail", label: "thumbnail", initial: "" },
+      { key: "title", label: "title", initial: "Example" },
+      { key: "url", label: "url", initial: "https://example.com/" },
+    ],
+    run: (win, inputs) =>
+      callByName(win, "Memo.insertOgTagOnBottom", [
+        inputs.thumbnail ?? "",
+        inputs.title ?? "",
+        inputs.url ?? "",
+      ]),
+  },
+  {
+    label: "updateTempOgTag(imageUrl, title, url)",
+    platforms: ["android"],
+    inputs: [
+      { key: "image", label: "image", initial: "null" },
+      { key: "title", label: "title", initial: "Example, filled in" },
+      { key: "url", label: "url", initial: "https://example.com/" },
+    ],
+    run: (win, inputs) =>
+      callByName(win, "updateTempOgTag", [inputs.image ?? "null", inputs.title ?? "", inputs.url ?? ""]),
   },
 ];

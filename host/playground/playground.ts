@@ -3,15 +3,19 @@
 import type { HostCall } from "../recorder";
 import { evaluateIn, HOST_COMMANDS, type PageWindow } from "./commands";
 import { LogView } from "./log";
+import { mountPreviewHost } from "./previewHost";
 import {
   encodeSetup,
   hashOf,
   memoUrl,
   type Platform,
   type PlaygroundSetup,
+  parseTagList,
   SAMPLE_BODIES,
   setupFromHash,
 } from "./setupState";
+import { mountTagPicker } from "./tagPicker";
+import { mountToolbar } from "./toolbar";
 
 const OTHER = "__other";
 const CUSTOM_BODY = "custom";
@@ -63,6 +67,7 @@ const fontFamily = new Choice(
 const widgetModeInput = byId("widget-mode", HTMLInputElement);
 const contentEditableInput = byId("content-editable", HTMLInputElement);
 const autoGenTagInput = byId("auto-gen-tag", HTMLInputElement);
+const tagListInput = byId("tag-list", HTMLTextAreaElement);
 const sampleSelect = byId("sample", HTMLSelectElement);
 const bodyInput = byId("initial-content", HTMLTextAreaElement);
 const frameHolder = byId("frame", HTMLElement);
@@ -89,6 +94,7 @@ function readForm(): PlaygroundSetup {
       isWidgetMode: widgetModeInput.checked,
     },
     autoGenTag: autoGenTagInput.checked,
+    tagList: parseTagList(tagListInput.value),
   };
 }
 
@@ -102,6 +108,7 @@ function writeForm(setup: PlaygroundSetup): void {
   widgetModeInput.checked = setup.settings.isWidgetMode;
   contentEditableInput.checked = setup.settings.isContentEditable;
   autoGenTagInput.checked = setup.autoGenTag;
+  tagListInput.value = JSON.stringify(setup.tagList);
   bodyInput.value = setup.settings.initialContent;
   syncSample();
 }
@@ -236,4 +243,7 @@ for (const [index, sample] of SAMPLE_BODIES.entries())
   sampleSelect.add(new Option(sample.label, String(index)));
 writeForm(current);
 history.replaceState(null, "", hashOf(current));
+mountToolbar(byId("toolbar", HTMLElement), pageWindow, log);
+mountTagPicker(byId("tag-picker", HTMLElement), pageWindow, log);
+mountPreviewHost(byId("preview-host", HTMLElement), pageWindow, log);
 openMemo("memo opened");

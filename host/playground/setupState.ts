@@ -10,6 +10,8 @@ export interface PlaygroundSetup {
   platform: Platform;
   settings: PageSettings;
   autoGenTag: boolean;
+  /** `MEMO_APP.hashtag.tagList`: the tags the host knows, with their use counts. */
+  tagList: Record<string, number>;
 }
 
 export const SAMPLE_BODIES: readonly { label: string; html: string }[] = [
@@ -24,14 +26,38 @@ export const SAMPLE_BODIES: readonly { label: string; html: string }[] = [
 
 export function defaultSetup(): PlaygroundSetup {
   const setup = makeSetup();
-  return { platform: "android", settings: setup.settings, autoGenTag: DEFAULT_MEMO_APP.hashtag.autoGenTag };
+  return {
+    platform: "android",
+    settings: setup.settings,
+    autoGenTag: DEFAULT_MEMO_APP.hashtag.autoGenTag,
+    tagList: { ...DEFAULT_MEMO_APP.hashtag.tagList },
+  };
+}
+
+/** A known-tag list from its JSON text; entries that are not counts are left out. */
+export function parseTagList(value: unknown): Record<string, number> {
+  let parsed = value;
+  if (typeof value === "string") {
+    try {
+      parsed = value.trim() === "" ? {} : JSON.parse(value);
+    } catch {
+      return {};
+    }
+  }
+  if (!isRecord(parsed)) return {};
+  return Object.fromEntries(
+    Object.entries(parsed).filter((entry): entry is [string, number] => typeof entry[1] === "number"),
+  );
 }
 
 export function toHostSetup(setup: PlaygroundSetup): HostSetup {
   return makeSetup({
     platform: setup.platform,
     settings: setup.settings,
-    memoApp: { ...DEFAULT_MEMO_APP, hashtag: { ...DEFAULT_MEMO_APP.hashtag, autoGenTag: setup.autoGenTag } },
+    memoApp: {
+      ...DEFAULT_MEMO_APP,
+      hashtag: { ...DEFAULT_MEMO_APP.hashtag, autoGenTag: setup.autoGenTag, tagList: setup.tagList },
+    },
   });
 }
 
@@ -53,6 +79,7 @@ function fromHostSetup(value: unknown): PlaygroundSetup {
     platform: value.platform === "iOS" ? "iOS" : "android",
     settings: merged as unknown as PageSettings,
     autoGenTag: typeof hashtag.autoGenTag === "boolean" ? hashtag.autoGenTag : fallback.autoGenTag,
+    tagList: parseTagList(hashtag.tagList),
   };
 }
 

@@ -1,7 +1,10 @@
 // Android core module `memo`: the `Memo` command object and the content-changed path.
 import { catchForHost } from "../utils/hostEntry";
+import { createCheckboxStatus } from "./checklist/checkboxStatus";
 import { BodyContentObserver } from "./memo/contentObserver";
+import { editModeCoreGlobals } from "./memo/editModeGlobals";
 import { createMemoCommands, type MemoCommands, notifyContentChanged } from "./memo/memoCommands";
+import { createHiliteStatus } from "./status/hiliteStatus";
 
 const bodyObserver = new BodyContentObserver(() => globalThis.notifyContentChanged());
 
@@ -21,4 +24,22 @@ Object.assign(globalThis, {
   Memo: guardCommands(createMemoCommands()),
   notifyContentChanged,
   setContentObserver: catchForHost("setContentObserver", (id: string) => bodyObserver.attach(id)),
+  ...editModeCoreGlobals,
 });
+globalThis.STATUS_CHECKBOX = createCheckboxStatus();
+globalThis.STATUS_HILITE = createHiliteStatus();
+
+// Installers that initEditor runs once the body is in place, in this order; one whose
+// feature is not on the page is left out.
+const LISTENER_INSTALLERS = [
+  "setOnClickListener",
+  "setDomNodeInsertedListener",
+  "setOnSelectionChange",
+  "setOnKeyDownListener",
+  "setPasteListener",
+  "onTouchEnd",
+] as const;
+for (const name of LISTENER_INSTALLERS) {
+  const install = (globalThis.Memo as unknown as Record<string, unknown>)[name];
+  if (typeof install === "function") globalThis.listenerList.push(install as () => void);
+}

@@ -2,5 +2,9 @@
 import { caretUtilities } from "./utils/caret";
 import { exportUtilities } from "./utils/export";
 import { insertionUtilities } from "./utils/insertion";
+import { installEditorInputHandlers, typingUtilities } from "./utils/typing";
 
-Object.assign(globalThis, exportUtilities, caretUtilities, insertionUtilities);
+Object.assign(globalThis, exportUtilities, caretUtilities, insertionUtilities, typingUtilities);
+
+// The editor body's input handlers wait for start-up's ready event, when the body is filled.
+document.addEventListener("DOMContentLoaded", installEditorInputHandlers);

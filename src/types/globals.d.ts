@@ -87,7 +87,7 @@ declare global {
   var togglePlaceholder: () => void;
   var shouldShowPlaceholder: () => boolean;
   var onContentChanged: () => void;
-  var editorUtils: EditorUtils;
+  var editorUtils: EditorUtils & typeof import("../utils/links/globals").linkEditorUtils;
   var sanitizeMarkup: typeof SanitizeMarkup;
   var getBaseFontSize: () => string;
   var getBaseLineHeight: () => string;

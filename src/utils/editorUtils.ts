@@ -1,6 +1,10 @@
 import { lorvLog, sendChangeContents } from "../bridge/host";
+import { isCheckBoxTap } from "../features/editMode/checkboxTap";
+import { isEditMode } from "../features/editMode/state";
 import { markContentChanged } from "../features/export/changeFlag";
+import { followLinkEdit } from "../features/linkPreview/linkEdit";
 import { togglePlaceholder } from "../features/placeholder/placeholder";
+import { type InputLike, isPressDelete, isPressEnter, isPressSpace } from "../features/typing/predicates";
 import { getCaretOffset } from "./insertion/caretOffset";
 import { debounceTrailing } from "./insertion/debounce";
 import { notifyCursorPosition } from "./insertion/scroll";
@@ -24,6 +28,21 @@ export class EditorUtils {
     CURSOR_NOTIFICATION_QUIET_MS,
   );
 
+  /** True from a composition's start until its end is handled (at most 500 ms after its last event). */
+  isComposing = false;
+
+  isPressEnter(event: InputLike): boolean {
+    return isPressEnter(event);
+  }
+
+  isPressSpace(event: InputLike): boolean {
+    return isPressSpace(event);
+  }
+
+  isPressDelete(event: InputLike): boolean {
+    return isPressDelete(event);
+  }
+
   onContentChanged(): void {
     onContentChanged();
   }
@@ -39,5 +58,19 @@ export class EditorUtils {
 
   notifyCursorPosition(): void {
     notifyCursorPosition();
+  }
+
+  isEditMode(): boolean {
+    return isEditMode();
+  }
+
+  /** True when the tap lies on a checklist item's check box, at the left edge of the view. */
+  isCheckBoxTap(event: Event): boolean {
+    return isCheckBoxTap(event);
+  }
+
+  /** Runs before an edit outside composition: the links it changes are checked once typing pauses. */
+  debouncedHandleEditLink(): void {
+    followLinkEdit();
   }
 }

@@ -34,6 +34,16 @@ async function tapCharacter(page: Page, selector: string, index: number): Promis
   await page.touchscreen.tap(point.x, point.y);
 }
 
+/** A tap that moves the caret, returning once the page's selection listener has answered the move. */
+function tapCharacterAndSettle(memo: MemoPage, selector: string, index: number): Promise<void> {
+  return memo.withSelectionChange(() => tapCharacter(memo.page, selector, index));
+}
+
+/** The scroll requests from `mark` on, with their time. */
+async function scrollRequestsSince(memo: MemoPage, mark: number) {
+  return (await memo.callsNamed(["onScrollBy"], mark)).map(({ args, time }) => ({ args, time }));
+}
+
 function readCaret(page: Page) {
   return page.evaluate(() => {
     const selection = getSelection()!;
@@ -200,7 +210,8 @@ test.describe("the hidden anchor", () => {
     );
     expect(await memo.page.locator("#kx_editor_body > div:nth-of-type(1)").innerHTML()).toBe("first line");
 
-    await tapCharacter(memo.page, "#kx_editor_body > div:nth-of-type(3)", 1);
+    await tapCharacterAndSettle(memo, "#kx_editor_body > div:nth-of-type(3)", 1);
+    const mark = await memo.markCalls();
     const focusedAt = await memo.page.evaluate(() => {
       Memo.focusByAnchor();
       return Date.now();
@@ -208,11 +219,14 @@ test.describe("the hidden anchor", () => {
     expect(
       await memo.page.evaluate(() => getSelection()!.anchorNode === document.getElementById("hidden_anchor")),
     ).toBe(true);
-    await expect
-      .poll(async () => (await memo.hostCalls()).some((call) => call.name === "onScrollBy"))
-      .toBe(true);
-    const scroll = (await memo.hostCalls()).find((call) => call.name === "onScrollBy")!;
-    expect(scroll.time - focusedAt).toBeGreaterThanOrEqual(240);
+    // The selection listener follows the moved caret at once; focusByAnchor's own request waits.
+    await expect.poll(async () => (await scrollRequestsSince(memo, mark)).length).toBe(2);
+    await memo.page.waitForTimeout(100);
+    const [immediate, delayed] = await scrollRequestsSince(memo, mark);
+    expect(await scrollRequestsSince(memo, mark)).toHaveLength(2);
+    expect(immediate.time - focusedAt).toBeLessThan(240);
+    expect(delayed.time - focusedAt).toBeGreaterThanOrEqual(240);
+    expect(delayed.args).toEqual(immediate.args);
   });
 });
 
@@ -275,6 +289,11 @@ test.describe("the legacy caret index (Android)", () => {
     });
     await tapCharacter(memo.page, "#kx_editor_body > div:nth-of-type(2)", 1);
     const caret = await readCaret(memo.page);
+    // The tap entered edit mode, which takes the marks out too: put one back for the export.
+    await memo.page.evaluate(() => {
+      (globalThis as { __order?: string[] }).__order!.length = 0;
+      document.querySelector("#kx_editor_body > div")!.innerHTML = "find <mark>me</mark> here";
+    });
     const index = await memo.page.evaluate(() => Memo.getCursorPosition());
     expect(await memo.page.evaluate(() => (globalThis as { __order?: string[] }).__order)).toEqual([
       "search",
@@ -299,18 +318,20 @@ test.describe("the legacy caret index (Android)", () => {
 
   test("a set with index 0 leaves the caret and still scrolls 250 ms later", async ({ memo }) => {
     await openEditable(memo, "android", "<div>hello</div><div>world</div>");
-    await tapCharacter(memo.page, "#kx_editor_body > div:nth-of-type(2)", 3);
+    await tapCharacterAndSettle(memo, "#kx_editor_body > div:nth-of-type(2)", 3);
     const tapped = await readCaret(memo.page);
+    const mark = await memo.markCalls();
     const setAt = await memo.page.evaluate(() => {
       Memo.setCursorPosition("<div>hello</div><div>world</div>", 0);
       return Date.now();
     });
     expect(await readCaret(memo.page)).toEqual(tapped);
-    await expect
-      .poll(async () => (await memo.hostCalls()).some((call) => call.name === "onScrollBy"))
-      .toBe(true);
-    const scroll = (await memo.hostCalls()).find((call) => call.name === "onScrollBy")!;
-    expect(scroll.time - setAt).toBeGreaterThanOrEqual(240);
+    await expect.poll(async () => (await scrollRequestsSince(memo, mark)).length).toBe(1);
+    await memo.page.waitForTimeout(100);
+    // The caret stayed, so the selection listener has nothing to follow: this is the delayed one.
+    const scrolls = await scrollRequestsSince(memo, mark);
+    expect(scrolls).toHaveLength(1);
+    expect(scrolls[0].time - setAt).toBeGreaterThanOrEqual(240);
     expect(await exportsSent(memo)).toHaveLength(1);
   });
 });

@@ -1,7 +1,9 @@
 import { EVERY_ELEMENT_KIND } from "../fixtures/elementKinds";
-import { expect, test } from "./hostFixture";
+import { expect, STATUS_AND_SCROLL, test } from "./hostFixture";
 
-async function normalised(page: import("@playwright/test").Page, markup: string): Promise<string> {
+type Page = import("@playwright/test").Page;
+
+async function normalised(page: Page, markup: string): Promise<string> {
   return page.evaluate((html) => {
     const holder = document.createElement("div");
     holder.innerHTML = html;
@@ -9,15 +11,58 @@ async function normalised(page: import("@playwright/test").Page, markup: string)
   }, markup);
 }
 
-test.describe("the initial body", () => {
-  for (const platform of ["android", "iOS"]) {
-    test(`${platform}: a body holding every element kind loads unchanged`, async ({ memo }) => {
-      await memo.open({ platform, body: EVERY_ELEMENT_KIND });
-      await memo.waitForStartup();
-      const id = platform === "iOS" ? "memo_editor_content" : "kx_editor_body";
-      expect(await memo.editorBodyHtml(id)).toBe(await normalised(memo.page, EVERY_ELEMENT_KIND));
+/** The markup with each link-preview box replaced by a comment, and the boxes themselves. */
+function splitPreviewBoxes(page: Page, markup: string): Promise<{ rest: string; boxes: string[] }> {
+  return page.evaluate((html) => {
+    const holder = document.createElement("div");
+    holder.innerHTML = html;
+    const boxes = Array.from(holder.querySelectorAll(".memo_og_tag"), (box) => {
+      const outer = box.outerHTML;
+      box.replaceWith(document.createComment("preview"));
+      return outer;
     });
-  }
+    return { rest: holder.innerHTML, boxes };
+  }, markup);
+}
+
+test.describe("the initial body", () => {
+  test("iOS: a body holding every element kind loads unchanged", async ({ memo }) => {
+    await memo.open({ platform: "iOS", body: EVERY_ELEMENT_KIND });
+    await memo.waitForStartup();
+    expect(await memo.editorBodyHtml("memo_editor_content")).toBe(
+      await normalised(memo.page, EVERY_ELEMENT_KIND),
+    );
+  });
+
+  test("android: a body holding every element kind loads unchanged but for preview boxes, which take their live form", async ({
+    memo,
+  }) => {
+    await memo.open({ body: EVERY_ELEMENT_KIND });
+    await memo.waitForStartup();
+    const stored = await splitPreviewBoxes(memo.page, EVERY_ELEMENT_KIND);
+    const loaded = await splitPreviewBoxes(memo.page, await memo.editorBodyHtml());
+    expect(loaded.rest).toBe(stored.rest);
+    expect(loaded.boxes).toHaveLength(stored.boxes.length);
+    const live = await memo.page.evaluate(() =>
+      Array.from(document.querySelectorAll("#kx_editor_body .memo_og_tag"), (box) => ({
+        editable: box.getAttribute("contenteditable"),
+        href: box.querySelector("a")?.getAttribute("href"),
+        parts: Array.from(box.querySelector(".wrap_cont")?.children ?? [], (part) => part.className),
+        texts: Array.from(box.querySelector(".content-container")?.children ?? [], (part) => part.tagName),
+      })),
+    );
+    expect(live).toEqual([
+      {
+        editable: "false",
+        href: "https://example.com/page",
+        parts: ["thmb", "content-container"],
+        texts: ["STRONG", "P", "SPAN"],
+      },
+    ]);
+    // The export gives each box back in the form it was stored in.
+    const exported = await splitPreviewBoxes(memo.page, await memo.page.evaluate(() => getRichString()));
+    expect(exported.boxes).toEqual(stored.boxes);
+  });
 
   test("legacy b, u and strike become span formatting when the memo opens, and export that way", async ({
     memo,
@@ -48,7 +93,14 @@ test.describe("the initial body", () => {
     await memo.page.waitForTimeout(300);
     const html = await memo.editorBodyHtml();
     expect(await memo.page.evaluate(() => (globalThis as { __ran?: string }).__ran)).toBeUndefined();
-    expect(await memo.hostCalls()).toEqual([]);
+    const calls = await memo.hostCalls();
+    // No bridge call of the memo's own script got through, with any of its texts.
+    expect(calls.filter((call) => call.name === "onPaste")).toEqual([]);
+    expect(calls.filter((call) => /__ran|onPaste|javascript:/.test(JSON.stringify(call.args)))).toEqual([]);
+    // The tap enters edit mode: that and the status and scroll traffic are all the host hears.
+    expect(
+      calls.filter((call) => ![...STATUS_AND_SCROLL, "onFocusOnContentEditable"].includes(call.name)),
+    ).toEqual([]);
     expect(html).not.toMatch(/script|onerror|javascript:|onbegin/);
     expect(html).toContain("<div>before</div>");
     expect(html).toContain("<div>after</div>");
@@ -67,13 +119,16 @@ test.describe("content changes reach the host and the placeholder", () => {
     await memo.open({ body: "<div><br></div>" });
     await memo.waitForStartup();
     await expect(memo.page.locator("#placeholderOverlay")).toBeVisible();
+    const mark = await memo.markCalls();
     await memo.page.evaluate(() => {
       const body = document.getElementById("kx_editor_body")!;
       body.innerHTML = "<div>typed</div>";
       onContentChanged();
     });
     await expect(memo.page.locator("#placeholderOverlay")).toBeHidden();
-    expect((await memo.hostCalls()).map((call) => call.name)).toEqual(["onContentModified"]);
+    expect((await memo.callsBeyond(STATUS_AND_SCROLL, mark)).map((call) => call.name)).toEqual([
+      "onContentModified",
+    ]);
     await memo.page.evaluate(() => {
       document.getElementById("kx_editor_body")!.innerHTML = "<div><br></div>";
       editorUtils.onContentChanged();
@@ -100,6 +155,7 @@ test.describe("content changes reach the host and the placeholder", () => {
   }) => {
     await memo.open({ body: "<div>one</div>" });
     await memo.waitForStartup();
+    const mark = await memo.markCalls();
     await memo.page.evaluate(() => {
       setContentObserver("kx_editor_body");
       const body = document.getElementById("kx_editor_body")!;
@@ -107,14 +163,19 @@ test.describe("content changes reach the host and the placeholder", () => {
       body.append(document.createElement("div"));
       (body.firstElementChild!.firstChild as Text).data = "two";
     });
-    await expect.poll(async () => (await memo.hostCalls()).length).toBe(3);
-    expect((await memo.hostCalls()).every((call) => call.name === "onContentModified")).toBe(true);
+    await expect.poll(async () => (await memo.callsNamed(["onContentModified"], mark)).length).toBe(3);
+    await memo.page.waitForTimeout(50);
+    expect((await memo.callsBeyond(STATUS_AND_SCROLL, mark)).map((call) => call.name)).toEqual([
+      "onContentModified",
+      "onContentModified",
+      "onContentModified",
+    ]);
     await memo.page.evaluate(() => setContentObserver("nothing_here"));
     expect(memo.consoleLines).toContain("setContentObserver Failed. nothing_here is null.");
     // The observer moved away from the body, so later changes are no longer reported.
     await memo.page.evaluate(() => document.getElementById("kx_editor_body")!.append("more"));
     await memo.page.waitForTimeout(50);
-    expect(await memo.hostCalls()).toHaveLength(3);
+    expect(await memo.callsNamed(["onContentModified"], mark)).toHaveLength(3);
   });
 
   test("Memo.notifyContentChanged parks a composed key inside a tag instead of reporting it", async ({
@@ -122,6 +183,7 @@ test.describe("content changes reach the host and the placeholder", () => {
   }) => {
     await memo.open({ body: '<div><a class="tag" href="#">#memo</a><span>\u200B</span> plain</div>' });
     await memo.waitForStartup();
+    const mark = await memo.markCalls();
     const result = await memo.page.evaluate(() => {
       const tagText = document.querySelector("a.tag")!.firstChild!;
       getSelection()!.collapse(tagText, 3);
@@ -136,7 +198,7 @@ test.describe("content changes reach the host and the placeholder", () => {
       return (parked as Element).id;
     });
     expect(result).toBe("bottom-padding");
-    expect((await memo.hostCalls()).map((call) => call.name)).toEqual([
+    expect((await memo.callsBeyond(STATUS_AND_SCROLL, mark)).map((call) => call.name)).toEqual([
       "onContentModified",
       "onContentModified",
     ]);

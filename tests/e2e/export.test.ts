@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { EVERY_ELEMENT_KIND } from "../fixtures/elementKinds";
-import { expect, MemoPage, test } from "./hostFixture";
+import { expect, MemoPage, STATUS_AND_SCROLL, test } from "./hostFixture";
 
 const LOCAL_IMAGES =
   '<div><img class="_memoInlineImage" src="file:///data/user/0/app/files/a.jpg"></div>' +
@@ -31,6 +31,20 @@ async function notified(memo: MemoPage, name: string): Promise<unknown[][]> {
 
 function editorBody(page: Page): Promise<string> {
   return page.evaluate(() => document.getElementById("kx_editor_body")!.innerHTML);
+}
+
+/** The markup (the live body when none is given) with each preview box replaced by a comment, and the boxes. */
+function previewBoxesApart(page: Page, markup?: string): Promise<{ rest: string; boxes: string[] }> {
+  return page.evaluate((html) => {
+    const holder = document.createElement("div");
+    holder.innerHTML = html ?? document.getElementById("kx_editor_body")!.innerHTML;
+    const boxes = Array.from(holder.querySelectorAll(".memo_og_tag"), (box) => {
+      const outer = box.outerHTML;
+      box.replaceWith(document.createComment("preview"));
+      return outer;
+    });
+    return { rest: holder.innerHTML, boxes };
+  }, markup);
 }
 
 test.describe("exports", () => {
@@ -64,17 +78,25 @@ test.describe("exports", () => {
     });
   }
 
-  test("an exported body loads unchanged and exports the same again", async ({ memo, browser }) => {
+  test("an exported body loads unchanged, its preview boxes as the first memo showed them, and exports the same again", async ({
+    memo,
+    browser,
+  }) => {
     await memo.open({ body: EVERY_ELEMENT_KIND });
     await memo.waitForStartup();
     const exported = await memo.page.evaluate(() => getRichString());
     expect(exported).toContain('kx_origin_data="www.example.org"');
     expect(exported).toContain('controls=""');
+    const firstBoxes = (await previewBoxesApart(memo.page)).boxes;
 
     const second = new MemoPage(await browser.newPage());
     await second.open({ body: exported });
     await second.waitForStartup();
-    expect(await editorBody(second.page)).toBe(exported);
+    // Preview boxes are stored in one form and edited in another: the rest is as exported.
+    const loaded = await previewBoxesApart(second.page);
+    const stored = await previewBoxesApart(second.page, exported);
+    expect(loaded.rest).toBe(stored.rest);
+    expect(loaded.boxes).toEqual(firstBoxes);
     expect(await second.page.evaluate(() => getRichString())).toBe(exported);
     await second.page.close();
   });
@@ -191,12 +213,13 @@ test.describe("the Android export after finishing", () => {
   test("an export of a missing element fails without telling the host anything", async ({ memo }) => {
     await memo.open({ body: "<div>a</div>" });
     await memo.waitForStartup();
+    const mark = await memo.markCalls();
     const result = await memo.page.evaluate(() => {
       document.getElementById("kx_editor_body")!.id = "renamed";
       return [Memo.exportBodyHtmlToSave(), Memo.exportBodyHtmlAfterFinish()];
     });
     expect(result).toEqual([undefined, undefined]);
-    expect(await memo.hostCalls()).toEqual([]);
+    expect(await memo.callsBeyond(STATUS_AND_SCROLL, mark)).toEqual([]);
     expect(memo.consoleLines.some((line) => line.includes("Memo.exportBodyHtmlToSave failed"))).toBe(true);
   });
 });
@@ -207,6 +230,7 @@ test.describe("the host's content update", () => {
   }) => {
     await memo.open({ body: "<div>old</div>" });
     await memo.waitForStartup();
+    const mark = await memo.markCalls();
     await memo.page.evaluate(() =>
       updateEditorContent(
         undefined,
@@ -215,7 +239,9 @@ test.describe("the host's content update", () => {
     );
     expect(await editorBody(memo.page)).toBe('<div>new</div><img src="file:///p.jpg">');
     expect(await memo.page.evaluate(() => (globalThis as { __ran?: boolean }).__ran)).toBeUndefined();
-    expect((await memo.hostCalls()).map((call) => call.name)).toEqual(["onContentModified"]);
+    expect((await memo.callsBeyond(STATUS_AND_SCROLL, mark)).map((call) => call.name)).toEqual([
+      "onContentModified",
+    ]);
     await expect(memo.page.locator("#placeholderOverlay")).toBeHidden();
     await memo.page.evaluate(() => updateEditorContent("kx_editor_body", "<div><br></div>"));
     await expect(memo.page.locator("#placeholderOverlay")).toBeVisible();
@@ -248,14 +274,21 @@ test.describe("the host's content update", () => {
 
 const LINES = Array.from({ length: 12 }, (_, index) => `<div id="l${index}">line ${index}</div>`).join("");
 
-/** Puts the caret at the end of a line's text and returns where that line stands in the view. */
-function caretAtLineEnd(page: Page, id: string): Promise<{ top: number; bottom: number }> {
-  return page.evaluate((lineId) => {
-    const line = document.getElementById(lineId)!;
-    getSelection()!.collapse(line.firstChild!, line.textContent!.length);
-    const { top, bottom } = line.getBoundingClientRect();
-    return { top, bottom };
-  }, id);
+/**
+ * Puts the caret at the end of a line's text and returns where that line stands in the view,
+ * once the page's selection listener has sent its own scroll for the move.
+ */
+async function caretAtLineEnd(memo: MemoPage, id: string): Promise<{ top: number; bottom: number }> {
+  let line = { top: 0, bottom: 0 };
+  await memo.withSelectionChange(async () => {
+    line = await memo.page.evaluate((lineId) => {
+      const element = document.getElementById(lineId)!;
+      getSelection()!.collapse(element.firstChild!, element.textContent!.length);
+      const { top, bottom } = element.getBoundingClientRect();
+      return { top, bottom };
+    }, id);
+  });
+  return line;
 }
 
 /** The caret's offset names a point of its line, the extra offset added. */
@@ -264,8 +297,9 @@ function expectWithinLine(offset: number, line: { top: number; bottom: number },
   expect(offset).toBeLessThanOrEqual(line.bottom + extra);
 }
 
-async function scrollRequests(memo: MemoPage): Promise<Array<{ args: unknown[]; time: number }>> {
-  return (await memo.hostCalls())
+/** The scroll requests from `mark` on (the selection listener's for earlier caret moves are before it). */
+async function scrollRequests(memo: MemoPage, mark = 0): Promise<Array<{ args: unknown[]; time: number }>> {
+  return (await memo.callsSince(mark))
     .filter((call) => call.name === "onScrollBy" || call.name.endsWith("scrollToOffsetWithKeyboard"))
     .map(({ args, time }) => ({ args, time }));
 }
@@ -277,12 +311,15 @@ test.describe("scroll requests", () => {
     }) => {
       await memo.open({ body: LINES });
       await memo.waitForStartup();
-      const line = await caretAtLineEnd(memo.page, "l7");
+      const line = await caretAtLineEnd(memo, "l7");
+      const mark = await memo.markCalls();
       await memo.page.evaluate((more) => {
         scrollToCaretPosition(more);
         scrollToCaretPosition();
       }, extra);
-      const [request, plain] = await scrollRequests(memo);
+      const requests = await scrollRequests(memo, mark);
+      expect(requests).toHaveLength(2);
+      const [request, plain] = requests;
       const [offset, viewportHeight, ratio] = request.args as number[];
       expect(Math.abs(offset - (plain.args[0] as number) - extra)).toBeLessThan(1);
       expect(Number.isInteger(offset)).toBe(true);
@@ -294,17 +331,23 @@ test.describe("scroll requests", () => {
   test("Android: a later line gives a larger offset; no caret, no request", async ({ memo }) => {
     await memo.open({ body: LINES });
     await memo.waitForStartup();
-    await caretAtLineEnd(memo.page, "l2");
+    await caretAtLineEnd(memo, "l2");
+    const early = await memo.markCalls();
     await memo.page.evaluate(() => scrollToCaretPosition());
-    await caretAtLineEnd(memo.page, "l9");
+    const [earlier] = await scrollRequests(memo, early);
+    await caretAtLineEnd(memo, "l9");
+    const later = await memo.markCalls();
     await memo.page.evaluate(() => scrollToCaretPosition());
-    await memo.page.evaluate(() => {
-      getSelection()!.removeAllRanges();
-      scrollToCaretPosition();
-    });
-    const offsets = (await scrollRequests(memo)).map((request) => request.args[0] as number);
-    expect(offsets).toHaveLength(2);
-    expect(offsets[1]).toBeGreaterThan(offsets[0]);
+    // Without a caret neither the call nor the selection listener asks for anything.
+    await memo.withSelectionChange(() =>
+      memo.page.evaluate(() => {
+        getSelection()!.removeAllRanges();
+        scrollToCaretPosition();
+      }),
+    );
+    const laterRequests = await scrollRequests(memo, later);
+    expect(laterRequests).toHaveLength(1);
+    expect(laterRequests[0].args[0] as number).toBeGreaterThan(earlier.args[0] as number);
   });
 
   test("Android: an empty line still has a caret offset", async ({ memo }) => {
@@ -326,14 +369,16 @@ test.describe("scroll requests", () => {
   }) => {
     await memo.open({ body: LINES });
     await memo.waitForStartup();
-    await caretAtLineEnd(memo.page, "l5");
+    await caretAtLineEnd(memo, "l5");
+    const mark = await memo.markCalls();
     const started = await memo.page.evaluate(() => {
       scrollToCaretPosition();
       scrollToCaretPositionWhenInsertHTML();
       return Date.now();
     });
-    await expect.poll(async () => (await scrollRequests(memo)).length).toBe(2);
-    const [plain, delayed] = await scrollRequests(memo);
+    await expect.poll(async () => (await scrollRequests(memo, mark)).length).toBe(2);
+    const [plain, delayed] = await scrollRequests(memo, mark);
+    expect(plain.time - started).toBeLessThan(540);
     expect(delayed.time - started).toBeGreaterThanOrEqual(540);
     expect(delayed.args).toEqual([(plain.args[0] as number) + 1, 0, 3]);
   });
@@ -373,7 +418,8 @@ test.describe("scroll requests", () => {
   }) => {
     await memo.open({ body: LINES });
     await memo.waitForStartup();
-    await caretAtLineEnd(memo.page, "l3");
+    await caretAtLineEnd(memo, "l3");
+    const mark = await memo.markCalls();
     const last = await memo.page.evaluate(async () => {
       for (let index = 0; index < 3; index += 1) {
         editorUtils.debouncedNotifyCursorPosition();
@@ -382,31 +428,43 @@ test.describe("scroll requests", () => {
       editorUtils.debouncedNotifyCursorPosition();
       return Date.now();
     });
-    await expect.poll(async () => (await scrollRequests(memo)).length).toBe(1);
-    expect((await scrollRequests(memo))[0].time - last).toBeGreaterThanOrEqual(290);
+    await expect.poll(async () => (await scrollRequests(memo, mark)).length).toBe(1);
+    expect((await scrollRequests(memo, mark))[0].time - last).toBeGreaterThanOrEqual(290);
     await memo.page.evaluate(() => {
       editorUtils.debouncedNotifyCursorPosition();
       editorUtils.debouncedNotifyCursorPosition.cancel();
     });
     await memo.page.waitForTimeout(400);
-    expect(await scrollRequests(memo)).toHaveLength(1);
+    expect(await scrollRequests(memo, mark)).toHaveLength(1);
   });
 
   test("clearSelection collapses a selection to its end and asks for a scroll", async ({ memo }) => {
     await memo.open({ body: LINES });
     await memo.waitForStartup();
-    const caret = await memo.page.evaluate(() => {
-      const range = document.createRange();
-      range.setStart(document.getElementById("l1")!.firstChild!, 0);
-      range.setEnd(document.getElementById("l2")!.firstChild!, 4);
-      getSelection()!.removeAllRanges();
-      getSelection()!.addRange(range);
+    await memo.withSelectionChange(() =>
+      memo.page.evaluate(() => {
+        const range = document.createRange();
+        range.setStart(document.getElementById("l1")!.firstChild!, 0);
+        range.setEnd(document.getElementById("l2")!.firstChild!, 4);
+        getSelection()!.removeAllRanges();
+        getSelection()!.addRange(range);
+      }),
+    );
+    // Marked inside the page, so that the selection listener's answer to the collapse, which
+    // comes after, is not counted as clearSelection's own.
+    const { caret, marks } = await memo.page.evaluate(() => {
+      const start = globalThis.__hostCalls.length;
       clearSelection();
+      const end = globalThis.__hostCalls.length;
       const selection = getSelection()!;
-      return [selection.isCollapsed, selection.anchorNode?.textContent, selection.anchorOffset];
+      return {
+        caret: [selection.isCollapsed, selection.anchorNode?.textContent, selection.anchorOffset],
+        marks: [start, end],
+      };
     });
     expect(caret).toEqual([true, "line 2", 4]);
-    expect(await scrollRequests(memo)).toHaveLength(1);
+    const own = (await memo.callsSince(marks[0], marks[1])).filter((call) => call.name === "onScrollBy");
+    expect(own).toHaveLength(1);
   });
 });
 
@@ -418,16 +476,14 @@ test.describe("Backspace next to a zero-width space", () => {
       const body = document.getElementById("kx_editor_body")!;
       body.contentEditable = "true";
       body.focus();
-      // The editor's before-input handler runs the clean-up on a backward delete.
-      body.addEventListener("beforeinput", (event) => {
-        if (event.inputType === "deleteContentBackward") cleanUpZeroWidthSpace();
-      });
       const span = body.querySelector("span")!;
       getSelection()!.collapse(span.firstChild!, 1);
     });
     await memo.page.keyboard.press("Backspace");
-    await expect
-      .poll(() => memo.page.evaluate(() => document.querySelector("#kx_editor_body div")!.textContent))
-      .toBe("a");
+    const line = () => memo.page.evaluate(() => document.querySelector("#kx_editor_body div")?.textContent);
+    await expect.poll(line).toBe("a");
+    // The extra delete runs once: nothing more goes after it.
+    await memo.page.waitForTimeout(100);
+    expect(await line()).toBe("a");
   });
 });

@@ -21,6 +21,16 @@ function isStartupLogLine(call: HostCall): boolean {
   return call.name === "lorvLog" && /^(before|after) convert: /.test(String(call.args[0]));
 }
 
+function isHostCall(call: HostCall): boolean {
+  return call.channel !== "console" && !isStartupLogLine(call);
+}
+
+/**
+ * What the Android page sends on its own whenever the selection changes or an undo entry is
+ * recorded: the format status (or the loss of focus) and the scroll to the caret.
+ */
+export const STATUS_AND_SCROLL = ["onContentUnFocused", "onStatusChanged", "onScrollBy"] as const;
+
 export class MemoPage {
   readonly consoleLines: string[] = [];
   readonly pageErrors: string[] = [];
@@ -71,7 +81,42 @@ export class MemoPage {
 
   /** Every call into the host but console lines and the start-up's two body-length log lines. */
   async hostCalls(): Promise<HostCall[]> {
-    return (await this.calls()).filter((call) => call.channel !== "console" && !isStartupLogLine(call));
+    return (await this.calls()).filter(isHostCall);
+  }
+
+  /** A point in the host-call log: the calls after it are what the following actions caused. */
+  markCalls(): Promise<number> {
+    return this.page.evaluate(() => globalThis.__hostCalls.length);
+  }
+
+  /** The host calls (as hostCalls counts them) from `mark` on, up to `end` when given. */
+  async callsSince(mark: number, end?: number): Promise<HostCall[]> {
+    return (await this.calls()).slice(mark, end).filter(isHostCall);
+  }
+
+  /** The calls of these names from `mark` on, in order. */
+  async callsNamed(names: readonly string[], mark = 0): Promise<HostCall[]> {
+    return (await this.callsSince(mark)).filter((call) => names.includes(call.name));
+  }
+
+  /** The calls from `mark` on whose names are not among `allowed`. */
+  async callsBeyond(allowed: readonly string[], mark = 0): Promise<HostCall[]> {
+    return (await this.callsSince(mark)).filter((call) => !allowed.includes(call.name));
+  }
+
+  /**
+   * Runs the action and returns once the selection change it makes has been dispatched, so
+   * that the page's own selection listener (registered at start-up, so before this one) has run.
+   */
+  async withSelectionChange(action: () => Promise<unknown>): Promise<void> {
+    const change = await this.page.evaluateHandle(() => ({
+      done: new Promise<void>((resolve) =>
+        document.addEventListener("selectionchange", () => resolve(), { once: true }),
+      ),
+    }));
+    await action();
+    await this.page.evaluate((handle) => handle.done, change);
+    await change.dispose();
   }
 
   async startupLogLines(): Promise<string[]> {

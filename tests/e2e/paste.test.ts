@@ -1,4 +1,4 @@
-import { expect, type MemoPage, test } from "./hostFixture";
+import { expect, type MemoPage, STATUS_AND_SCROLL, test } from "./hostFixture";
 
 interface PasteInput {
   /** The host clipboard, as getClipboard answers it (any value: the simulator sends its JSON text). */
@@ -7,21 +7,30 @@ interface PasteInput {
   forms: Record<string, string>;
 }
 
-/** Opens a memo of one line, editable, with the caret after its "x". */
-async function openForPaste(memo: MemoPage, body = "<div>xy</div>"): Promise<void> {
+/**
+ * Opens a memo of one line, editable, with the caret after its "x", and returns a mark in the
+ * host-call log taken once the page has answered that caret move.
+ */
+async function openForPaste(memo: MemoPage, body = "<div>xy</div>"): Promise<number> {
   await memo.open({ body });
   await memo.waitForStartup();
-  await memo.page.evaluate(() => {
-    const editor = document.getElementById("kx_editor_body")!;
-    // Edit mode is what makes the body editable for the user.
-    editor.contentEditable = "true";
-    // Start-up installs this listener; installing it again must not double the report.
-    Memo.setPasteListener();
-    editor.focus();
-    const text = editor.querySelector("div")?.firstChild;
-    if (text) getSelection()!.collapse(text, 1);
-  });
+  await memo.withSelectionChange(() =>
+    memo.page.evaluate(() => {
+      const editor = document.getElementById("kx_editor_body")!;
+      // Edit mode is what makes the body editable for the user.
+      editor.contentEditable = "true";
+      // Start-up installs this listener; installing it again must not double the report.
+      Memo.setPasteListener();
+      editor.focus();
+      const text = editor.querySelector("div")?.firstChild;
+      if (text) getSelection()!.collapse(text, 1);
+    }),
+  );
+  return memo.markCalls();
 }
+
+/** The notifications a paste is about. */
+const PASTE_CALLS = ["getClipboard", "onContentModified", "onPaste"];
 
 /** A paste as the view delivers it: a cancelable ClipboardEvent on the body. */
 async function paste(
@@ -132,30 +141,44 @@ test.describe("markup", () => {
 
 test.describe("what the host hears", () => {
   test("getClipboard, the content change, then onPaste with the body 300 ms later", async ({ memo }) => {
-    await openForPaste(memo);
+    const mark = await openForPaste(memo);
     const { at } = await paste(memo, {
       clipboard: { plainText: "a\nb", htmlText: "" },
       forms: { "text/plain": "a\nb" },
     });
-    await expect
-      .poll(async () => (await memo.hostCalls()).some((call) => call.name === "onPaste"))
-      .toBe(true);
-    const calls = await memo.hostCalls();
+    await expect.poll(async () => (await memo.callsNamed(["onPaste"], mark)).length).toBe(1);
+    const calls = await memo.callsNamed(PASTE_CALLS, mark);
     expect(calls.map((call) => call.name)).toEqual(["getClipboard", "onContentModified", "onPaste"]);
     const onPaste = calls[2];
     expect(onPaste.args).toEqual([await line(memo)]);
     expect(onPaste.args[0]).toContain("a<br>b");
     expect(onPaste.time - at).toBeGreaterThanOrEqual(290);
+    // Besides these, only the status of the new undo step and the scroll to the moved caret.
+    expect(await memo.callsBeyond([...PASTE_CALLS, ...STATUS_AND_SCROLL], mark)).toEqual([]);
   });
 
   test("an empty clipboard inserts nothing and reports no change; onPaste still follows", async ({
     memo,
   }) => {
-    await openForPaste(memo);
+    const mark = await openForPaste(memo);
     await paste(memo, { clipboard: { plainText: "", htmlText: "" }, forms: {} });
     await expect
-      .poll(async () => (await memo.hostCalls()).map((call) => call.name))
+      .poll(async () => (await memo.callsNamed(PASTE_CALLS, mark)).map((call) => call.name))
       .toEqual(["getClipboard", "onPaste"]);
     expect(await line(memo)).toBe("<div>xy</div>");
+    expect(await memo.callsBeyond([...PASTE_CALLS, ...STATUS_AND_SCROLL], mark)).toEqual([]);
   });
+});
+
+test("a paste is one undo step of its own: undo gives back the body before it", async ({ memo }) => {
+  await openForPaste(memo);
+  await paste(memo, {
+    clipboard: { plainText: "pasted", htmlText: "<span>pasted</span>" },
+    forms: { "text/html": "<span>pasted</span>", "text/plain": "pasted" },
+  });
+  expect(await line(memo)).toBe("<div>x<span>pasted</span>y</div>");
+  const types = await memo.page.evaluate(() => UndoUtils.undoManager.htmlHistory.map((entry) => entry.type));
+  expect(types).toEqual(["init", "paste"]);
+  await memo.page.evaluate(() => UndoUtils.undoManager.undo());
+  expect(await line(memo)).toBe("<div>xy</div>");
 });

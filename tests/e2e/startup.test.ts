@@ -123,7 +123,8 @@ test.describe("Android start-up", () => {
       wrapper: ["DIV", "wrap_app kx_main_body", "quillmere"],
       children: [
         ["kx_editor_body", "edit_cover"],
-        ["", "bottom-tag-wrapper"],
+        // A memo without tags starts with the tag bar hidden.
+        ["", "bottom-tag-wrapper hidden"],
         ["placeholderOverlay", ""],
         ["bottom-padding", ""],
       ],

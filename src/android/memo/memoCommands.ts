@@ -1,11 +1,14 @@
 import { androidHost } from "../../bridge/host";
-import { getEditorBody } from "../../utils/editorBody";
-import { isTagElement } from "../../utils/elementKinds";
 import { addFileProtocol, removeFileProtocol } from "../../utils/fileAddress";
+import { ignoreTypingWhenComposing } from "../typing/parking";
 import { caretCommands } from "./caretCommands";
+import { checklistCommands } from "./checklistCommands";
+import { editModeCommands } from "./editModeCommands";
 import { exportCommands } from "./exportCommands";
-
-const BOTTOM_PADDING_ID = "bottom-padding";
+import { formatCommands } from "./formatCommands";
+import { previewCommands } from "./previewCommands";
+import { tagCommands } from "./tagCommands";
+import { typingCommands } from "./typingCommands";
 
 /** Android: every content change goes to the host at once, never coalesced. */
 export function notifyContentChanged(): void {
@@ -20,32 +23,20 @@ function isComposingKey(event: Event | undefined): boolean {
   return event.isComposing || event.keyCode === 229;
 }
 
-function caretTagElement(): Element | null {
-  const body = getEditorBody();
-  const anchor = window.getSelection()?.anchorNode ?? null;
-  if (!body || !anchor || !body.contains(anchor)) return null;
-  for (let node: Node | null = anchor; node && node !== body; node = node.parentNode) {
-    if (isTagElement(node)) return node;
-  }
-  return null;
-}
-
-/** Parks the caret outside the body so that a composed character is not typed into a tag. */
-function parkCaretOutsideTag(): void {
-  const parking = document.getElementById(BOTTOM_PADDING_ID);
-  const selection = window.getSelection();
-  if (!parking || !selection) return;
-  selection.collapse(parking, 0);
-}
-
 export function createMemoCommands() {
   return {
     ...exportCommands,
     ...caretCommands,
+    ...formatCommands,
+    ...checklistCommands,
+    ...typingCommands,
+    ...editModeCommands,
+    ...tagCommands,
+    ...previewCommands,
     /** The key-down hook of edit mode. */
     notifyContentChanged(event?: Event): void {
-      if (isComposingKey(event) && caretTagElement()) {
-        parkCaretOutsideTag();
+      if (isComposingKey(event) && globalThis.currentCaretInsideHashtag()) {
+        ignoreTypingWhenComposing();
         return;
       }
       globalThis.notifyContentChanged();

@@ -20,13 +20,23 @@ import {
   moveSelection,
 } from "../../utils/insertion/nodeQueries";
 import { escapeHTML, formatString, startsWith, unescapeHTML } from "../../utils/insertion/text";
+import { insertWebAddressMarkup } from "../ogTag/webAddress";
+
+/** Markup the undo manager refuses for its size is not inserted at all. */
+function insertHtmlWithinLimit(...args: Parameters<typeof insertHtml>): void {
+  const shouldPaste = globalThis.UndoUtils?.undoManager?.shouldPaste;
+  if (typeof shouldPaste === "function" && !shouldPaste(String(args[0]).length)) return;
+  // One web address becomes a link with preview state.
+  if (insertWebAddressMarkup(...args)) return;
+  insertHtml(...args);
+}
 
 // The standard text type carries the format helper, as older core code calls it.
 String.format = formatString;
 
 export const insertionUtilities = {
   insertHtmlAtCaret,
-  insertHtml,
+  insertHtml: insertHtmlWithinLimit,
   scrollToCaretPosition,
   scrollToCaretPositionWhenInsertHTML,
   // The page's own scroll is for the legacy page, which has no shell; where the shell runs,
