@@ -99,6 +99,36 @@ function rememberLatestPosition(record: CursorPositionRecord, body: HTMLElement 
   if (anchor && body.contains(anchor)) globalThis.latestPosition = copyRecord(record);
 }
 
+/** True when the element's own children hold adjacent or empty text nodes. */
+function hasSplitChildText(element: Element): boolean {
+  let previousWasText = false;
+  for (const child of Array.from(element.childNodes)) {
+    const isText = child.nodeType === Node.TEXT_NODE;
+    if (isText && (previousWasText || (child as Text).data === "")) return true;
+    previousWasText = isText;
+  }
+  return false;
+}
+
+/**
+ * A boundary inside a merged text node moves with its text, so the record names merged text:
+ * the same markup parsed again (undo, content update) has no split text nodes. Only the
+ * elements holding the boundaries matter to the record (its path counts elements alone), so
+ * only they are normalised; the body itself only when its own text needs it, because this
+ * runs at every reported change and a whole-body pass per key is too much on a long memo.
+ */
+function normaliseSelectionBoundaries(body: HTMLElement): void {
+  const selection = window.getSelection();
+  if (!selection || selection.rangeCount === 0) return;
+  const range = selection.getRangeAt(0);
+  for (const container of new Set([range.startContainer, range.endContainer])) {
+    const element = container.nodeType === Node.TEXT_NODE ? container.parentElement : container;
+    if (!(element instanceof Element) || !body.contains(element)) continue;
+    if (element !== body) element.normalize();
+    else if (hasSplitChildText(body)) body.normalize();
+  }
+}
+
 /**
  * The caret as a cursor-position record ("object", the default) or its JSON text ("json").
  * On Android outside edit mode, including before edit mode was first entered, the selection
@@ -111,9 +141,7 @@ export function getCurrentCursorPosition(
 ): CursorPositionRecord | string | undefined {
   if (isAndroid() && readEditModeFlag() !== true) return inFormat(globalThis.latestPosition, format);
   const body = getEditorBody();
-  // A boundary inside a merged text node moves with its text, so the record names merged text:
-  // the same markup parsed again (undo, content update) has no split text nodes.
-  body?.normalize();
+  if (body) normaliseSelectionBoundaries(body);
   const record = readSelectionRecord();
   rememberLatestPosition(record, body);
   return inFormat(record, format);
