@@ -20,6 +20,13 @@ function placeCaretAfter(node: Node): void {
   selection?.addRange(range);
 }
 
+/** Inserting into a text node splits it; the emptied pieces around the link are dropped. */
+function removeEmptyTextBeside(node: Node): void {
+  for (const sibling of [node.previousSibling, node.nextSibling]) {
+    if (sibling?.nodeType === Node.TEXT_NODE && (sibling as Text).data === "") sibling.remove();
+  }
+}
+
 /**
  * Replaces the address just typed before the caret by a link with preview state. Runs before
  * the view inserts the space or line break that ended the address.
@@ -34,6 +41,7 @@ export function insertOGTagElement(url: string, keyTrigger: number = SPACE_KEY_C
   deleteContent(word.length);
   const node = createLinkAnchorElement(word, onFirstLine, false);
   selection.getRangeAt(0).insertNode(node);
+  removeEmptyTextBeside(node);
   // Enter in a checklist item makes the next item: the caret belongs there, not under the box.
   const inChecklist = node.parentElement?.closest(`.${CHECKLIST_CLASS_NAME}`) != null;
   if (!(inChecklist && keyTrigger === ENTER_KEY_CODE)) setMustMoveCaretToUnderOGTagPreview();
