@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { makeEditable, tapCharacter } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
 
 const LINES =
@@ -6,32 +7,6 @@ const LINES =
 
 function bodyIdOf(platform: string): string {
   return platform === "iOS" ? "memo_editor_content" : "kx_editor_body";
-}
-
-/** Stands in for edit mode: an editable, focused body and the edit-mode flag set. */
-async function makeEditable(page: Page, id = "kx_editor_body"): Promise<void> {
-  await page.evaluate((bodyId) => {
-    const body = document.getElementById(bodyId)!;
-    body.setAttribute("contenteditable", "true");
-    (globalThis as { editorContentEditable?: boolean }).editorContentEditable = true;
-    body.focus();
-  }, id);
-}
-
-/** Taps the middle of one character of the first text node inside the element `selector`. */
-async function tapCharacter(page: Page, selector: string, index: number): Promise<void> {
-  const point = await page.evaluate(
-    ({ selector, index }) => {
-      const text = document.querySelector(selector)!.firstChild!;
-      const range = document.createRange();
-      range.setStart(text, index);
-      range.setEnd(text, index + 1);
-      const rect = range.getBoundingClientRect();
-      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
-    },
-    { selector, index },
-  );
-  await page.touchscreen.tap(point.x, point.y);
 }
 
 /** A tap that moves the caret, returning once the page's selection listener has answered the move. */

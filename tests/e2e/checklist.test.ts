@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { HostCall } from "../../host/recorder";
+import { enterEditMode, historyTypes, putCaret } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
 
 const VOICE_MEMO =
@@ -8,24 +9,6 @@ const VOICE_MEMO =
 async function open(memo: MemoPage, body: string, platform = "android"): Promise<void> {
   await memo.open({ platform, body });
   await memo.waitForStartup();
-}
-
-async function enterEditMode(page: Page): Promise<void> {
-  await page.evaluate(() => globalThis.enableEditMode("end"));
-}
-
-/** Puts a caret at `offset` of the first text inside `selector`, as the user's last tap left it. */
-async function putCaret(page: Page, selector: string, offset: number): Promise<void> {
-  await page.evaluate(
-    ({ selector, offset }) => {
-      const element = document.querySelector(selector)!;
-      const text = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode() ?? element;
-      getSelection()!.collapse(text, offset);
-    },
-    { selector, offset },
-  );
-  // Let the selection-change handlers save it.
-  await page.waitForTimeout(50);
 }
 
 /** Characters of the body's text before the caret, and the text node the caret is in. */
@@ -37,14 +20,6 @@ function readCaret(page: Page, bodyId = "kx_editor_body") {
     range.setEnd(selection.anchorNode!, selection.anchorOffset);
     return { count: range.toString().length, text: selection.anchorNode?.textContent ?? null };
   }, bodyId);
-}
-
-function historyTypes(page: Page): Promise<string[]> {
-  return page.evaluate(() => UndoUtils.undoManager.htmlHistory.map((entry) => entry.type));
-}
-
-function bodyHtml(memo: MemoPage, id?: string): Promise<string> {
-  return memo.editorBodyHtml(id);
 }
 
 /** The vertical middle of an element's first line, in view coordinates. */
@@ -70,13 +45,13 @@ test.describe("the checklist command", () => {
   }) => {
     await open(memo, "<div>first line</div><div>second line</div>");
     await enterEditMode(memo.page);
-    await putCaret(memo.page, "#kx_editor_body > div:nth-of-type(2)", 3);
+    await putCaret(memo.page, "#kx_editor_body > div:nth-of-type(2)", 3, { settleMs: 50 });
     const before = await historyTypes(memo.page);
     const callsBefore = (await memo.hostCalls()).length;
     await memo.page.evaluate(() => STATUS_CHECKBOX.set());
     const sent = (await memo.hostCalls()).slice(callsBefore);
     // Chromium builds the list inside the line's own div.
-    expect(await bodyHtml(memo)).toBe(
+    expect(await memo.editorBodyHtml()).toBe(
       '<div>first line</div><div><ul class="memo_todo_list"><li>second line</li></ul></div>',
     );
     // The view's list command leaves the caret elsewhere; it comes back within a frame.
@@ -93,9 +68,9 @@ test.describe("the checklist command", () => {
   test("inside a checklist it turns the items back into lines", async ({ memo }) => {
     await open(memo, '<div>above</div><ul class="memo_todo_list"><li class="checked">only item</li></ul>');
     await enterEditMode(memo.page);
-    await putCaret(memo.page, "li", 4);
+    await putCaret(memo.page, "li", 4, { settleMs: 50 });
     await memo.page.evaluate(() => STATUS_CHECKBOX.set());
-    const html = await bodyHtml(memo);
+    const html = await memo.editorBodyHtml();
     expect(html).not.toContain("<ul");
     expect(html).not.toContain("memo_todo_list");
     expect(html).toContain("only item");
@@ -105,9 +80,9 @@ test.describe("the checklist command", () => {
   test("a bullet list from the list record keeps a plain ul, which is no checklist", async ({ memo }) => {
     await open(memo, "<div>groceries</div>");
     await enterEditMode(memo.page);
-    await putCaret(memo.page, "#kx_editor_body > div", 2);
+    await putCaret(memo.page, "#kx_editor_body > div", 2, { settleMs: 50 });
     await memo.page.evaluate(() => STATUS_UNORDEREDLIST.set());
-    expect(await bodyHtml(memo)).toBe("<ul><li>groceries</li></ul>");
+    expect(await memo.editorBodyHtml()).toBe("<ul><li>groceries</li></ul>");
     expect(await memo.page.evaluate(() => [Memo.queryCheckBoxList(), STATUS_CHECKBOX.get()])).toEqual([
       false,
       false,
@@ -119,7 +94,7 @@ test.describe("the checklist command", () => {
   test("a voice memo in the body stays non-editable", async ({ memo }) => {
     await open(memo, `<div>before the memo</div>${VOICE_MEMO}<div>after</div>`);
     await enterEditMode(memo.page);
-    await putCaret(memo.page, "#kx_editor_body > div", 6);
+    await putCaret(memo.page, "#kx_editor_body > div", 6, { settleMs: 50 });
     await memo.page.evaluate(() => STATUS_CHECKBOX.set());
     await memo.page.waitForTimeout(100);
     const boxes = await memo.page.evaluate(() =>
@@ -142,10 +117,10 @@ test.describe("the checklist command", () => {
       '<div><span class="pen_highlight">buy <a class="tag" href="#">#milk</a></span> and <a class="tag" href="#">#eggs</a></div>',
     );
     await enterEditMode(memo.page);
-    await putCaret(memo.page, "#kx_editor_body > div", 2);
+    await putCaret(memo.page, "#kx_editor_body > div", 2, { settleMs: 50 });
     await memo.page.evaluate(() => STATUS_CHECKBOX.set());
     await memo.page.waitForTimeout(50);
-    expect(await bodyHtml(memo)).toBe(
+    expect(await memo.editorBodyHtml()).toBe(
       '<ul class="memo_todo_list"><li><span class="pen_highlight">buy <a class="tag pen_highlight" href="#">#milk</a></span> and <a class="tag" href="#">#eggs</a></li></ul>',
     );
   });
@@ -187,7 +162,7 @@ test.describe("checkbox taps on Android", () => {
         ["onCheckChanged", [false]],
       ]);
     // An open item carries no class at all.
-    expect(await bodyHtml(memo)).toBe(
+    expect(await memo.editorBodyHtml()).toBe(
       '<div>first line</div><ul class="memo_todo_list"><li>open item</li><li>done item</li></ul>',
     );
   });
@@ -195,7 +170,7 @@ test.describe("checkbox taps on Android", () => {
   test("in edit mode the caret goes back to where it was, also in another line", async ({ memo }) => {
     await open(memo, LIST);
     await enterEditMode(memo.page);
-    await putCaret(memo.page, "#kx_editor_body > div", 5);
+    await putCaret(memo.page, "#kx_editor_body > div", 5, { settleMs: 50 });
     const rows = [
       await firstLineMiddle(memo.page, "li:first-child"),
       await firstLineMiddle(memo.page, "li:last-child"),
@@ -238,11 +213,11 @@ test.describe("checkbox taps on Android", () => {
   test("undo after a tap gives the item its earlier state back", async ({ memo }) => {
     await open(memo, LIST);
     await enterEditMode(memo.page);
-    await putCaret(memo.page, "#kx_editor_body > div", 2);
+    await putCaret(memo.page, "#kx_editor_body > div", 2, { settleMs: 50 });
     await memo.page.touchscreen.tap(10, await firstLineMiddle(memo.page, "li:not(.checked)"));
     await expect.poll(() => historyTypes(memo.page)).toEqual(["init", "clickCheckbox"]);
     await memo.page.evaluate(() => STATUS_UNDO.set());
-    expect(await bodyHtml(memo)).toBe(
+    expect(await memo.editorBodyHtml()).toBe(
       '<div>first line</div><ul class="memo_todo_list"><li>open item</li><li class="checked">done item</li></ul>',
     );
   });

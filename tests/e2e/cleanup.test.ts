@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { enterEditMode, putCaret } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
 
 /** Opens an Android memo in edit mode with the caret at `offset` of the first text in `selector`. */
@@ -7,33 +7,6 @@ async function openWithCaret(memo: MemoPage, body: string, selector: string, off
   await memo.waitForStartup();
   await enterEditMode(memo.page);
   await putCaret(memo.page, selector, offset);
-}
-
-async function enterEditMode(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    if (typeof globalThis.enableEditMode === "function") {
-      globalThis.enableEditMode("end");
-      return;
-    }
-    const body = document.getElementById("kx_editor_body")!;
-    body.contentEditable = "true";
-    body.focus();
-  });
-}
-
-async function putCaret(page: Page, selector: string, offset: number): Promise<void> {
-  await page.evaluate(
-    ({ selector, offset }) => {
-      const element = document.querySelector(selector)!;
-      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-      getSelection()!.collapse(walker.nextNode() ?? element, offset);
-    },
-    { selector, offset },
-  );
-}
-
-function editorHtml(memo: MemoPage): Promise<string> {
-  return memo.editorBodyHtml();
 }
 
 test.describe("backspace over a checked item", () => {
@@ -47,7 +20,7 @@ test.describe("backspace over a checked item", () => {
     );
     await memo.page.keyboard.press("Backspace");
     // Chromium wraps the pulled-up text in a span with the item's colour and line-through.
-    expect(await editorHtml(memo)).toBe(
+    expect(await memo.editorBodyHtml()).toBe(
       '<div>above<span>done</span></div><ul class="memo_todo_list"><li>open</li></ul>',
     );
   });
@@ -88,7 +61,7 @@ test.describe("backspace over a checked item", () => {
     });
     await memo.page.keyboard.press("Backspace");
     // One replacement per removal: the second copy is left alone.
-    expect(await editorHtml(memo)).toBe(
+    expect(await memo.editorBodyHtml()).toBe(
       '<div>above<br><font color="#a3a3a3"></font></div><ul class="memo_todo_list"><li>open</li></ul>',
     );
   });
@@ -115,7 +88,7 @@ test.describe("backspace over a checked item", () => {
     expect(await flag()).toBe(true);
     await memo.page.clock.runFor(2);
     expect(await flag()).toBe(false);
-    expect(await editorHtml(memo)).toBe(
+    expect(await memo.editorBodyHtml()).toBe(
       '<div>above<span>one</span><span>two</span></div><ul class="memo_todo_list"><li>open</li></ul>',
     );
   });

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { HostCall } from "../../host/recorder";
+import { clearHostCalls, tapCharacter } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
 
 // What taps and edit mode tell the host; scroll and status traffic is left out.
@@ -19,13 +20,7 @@ const AFTER_TAP_MS = 400;
 async function open(memo: MemoPage, body: string, platform = "android"): Promise<void> {
   await memo.open({ body, platform });
   await memo.waitForStartup();
-  await forgetCalls(memo.page);
-}
-
-function forgetCalls(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    globalThis.__hostCalls.length = 0;
-  });
+  await clearHostCalls(memo.page);
 }
 
 async function tapReports(memo: MemoPage): Promise<Array<[string, unknown[]]>> {
@@ -42,24 +37,6 @@ async function pointIn(page: Page, selector: string, x?: number): Promise<{ x: n
 
 async function tap(page: Page, selector: string, x?: number): Promise<void> {
   const point = await pointIn(page, selector, x);
-  await page.touchscreen.tap(point.x, point.y);
-  await page.waitForTimeout(AFTER_TAP_MS);
-}
-
-/** Taps the middle of one character of the first text node inside the element. */
-async function tapCharacter(page: Page, selector: string, index: number): Promise<void> {
-  const point = await page.evaluate(
-    ({ selector, index }) => {
-      const walker = document.createTreeWalker(document.querySelector(selector)!, NodeFilter.SHOW_TEXT);
-      const text = walker.nextNode()!;
-      const range = document.createRange();
-      range.setStart(text, index);
-      range.setEnd(text, index + 1);
-      const rect = range.getBoundingClientRect();
-      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
-    },
-    { selector, index },
-  );
   await page.touchscreen.tap(point.x, point.y);
   await page.waitForTimeout(AFTER_TAP_MS);
 }
@@ -151,7 +128,7 @@ test.describe("a tap in view mode", () => {
 
   test("on plain text enters edit mode with the caret where the finger was", async ({ memo }) => {
     await open(memo, "<div>first line</div><div>second line</div>");
-    await tapCharacter(memo.page, "#kx_editor_body div:nth-child(2)", 3);
+    await tapCharacter(memo.page, "#kx_editor_body div:nth-child(2)", 3, { waitMs: AFTER_TAP_MS });
     expect(await editState(memo.page)).toEqual(EDIT_MODE);
     expect(await tapReports(memo)).toEqual([["onFocusOnContentEditable", []]]);
     const { before } = await caret(memo.page);
@@ -208,9 +185,9 @@ test.describe("a tap in edit mode", () => {
     test(`on ${name} only moves the caret into it`, async ({ memo }) => {
       await open(memo, `<div>see ${link} here</div><div>next</div>`);
       await memo.page.evaluate(() => globalThis.enableEditMode("end"));
-      await forgetCalls(memo.page);
+      await clearHostCalls(memo.page);
       const url = memo.page.url();
-      await tapCharacter(memo.page, "#kx_editor_body a", 4);
+      await tapCharacter(memo.page, "#kx_editor_body a", 4, { waitMs: AFTER_TAP_MS });
       expect(await tapReports(memo)).toEqual([]);
       expect(await editState(memo.page)).toEqual(EDIT_MODE);
       const { before, holder } = await caret(memo.page);
@@ -223,8 +200,8 @@ test.describe("a tap in edit mode", () => {
   test("on a tag puts the caret at the tag's end", async ({ memo }) => {
     await open(memo, `<div>see ${TAG} here</div>`);
     await memo.page.evaluate(() => globalThis.enableEditMode("start"));
-    await forgetCalls(memo.page);
-    await tapCharacter(memo.page, "#kx_editor_body a", 1);
+    await clearHostCalls(memo.page);
+    await tapCharacter(memo.page, "#kx_editor_body a", 1, { waitMs: AFTER_TAP_MS });
     expect(await tapReports(memo)).toEqual([]);
     const { before, holder } = await caret(memo.page);
     expect(before).toBe("see #memo".length);
@@ -298,7 +275,7 @@ test.describe("without the tag bar", () => {
       await memo.page.evaluate(() => {
         globalThis.isShowBottomTag = false;
       });
-      await tapCharacter(memo.page, "#kx_editor_body a", 1);
+      await tapCharacter(memo.page, "#kx_editor_body a", 1, { waitMs: AFTER_TAP_MS });
       expect(await editState(memo.page)).toEqual(EDIT_MODE);
       expect(await tapReports(memo)).toEqual([["onFocusOnContentEditable", []]]);
       const text = await memo.page.evaluate(() => document.querySelector("#kx_editor_body a")!.textContent!);
@@ -441,11 +418,11 @@ test.describe("the edit-mode key listeners", () => {
     const modified = async () =>
       (await memo.calls()).filter((call) => call.name === "onContentModified").length;
     await memo.page.evaluate(() => globalThis.enableEditMode("end"));
-    await forgetCalls(memo.page);
+    await clearHostCalls(memo.page);
     await memo.page.keyboard.press("ArrowLeft");
     expect(await modified()).toBe(1);
     await memo.page.evaluate(() => globalThis.disableEditMode());
-    await forgetCalls(memo.page);
+    await clearHostCalls(memo.page);
     await memo.page.keyboard.press("ArrowLeft");
     expect(await modified()).toBe(0);
   });
@@ -473,7 +450,7 @@ test.describe("Memo focus and header commands", () => {
       globalThis.enableEditMode("end");
       document.getElementById("kx_editor_body")!.blur();
     });
-    await forgetCalls(memo.page);
+    await clearHostCalls(memo.page);
     await memo.page.evaluate(() => globalThis.Memo.focusOnContentEditable());
     expect(await memo.page.evaluate(() => document.activeElement?.id)).toBe("kx_editor_body");
     expect(await tapReports(memo)).toEqual([]);

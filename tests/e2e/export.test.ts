@@ -29,10 +29,6 @@ async function notified(memo: MemoPage, name: string): Promise<unknown[][]> {
   return (await memo.hostCalls()).filter((call) => call.name === name).map((call) => call.args);
 }
 
-function editorBody(page: Page): Promise<string> {
-  return page.evaluate(() => document.getElementById("kx_editor_body")!.innerHTML);
-}
-
 /** The markup (the live body when none is given) with each preview box replaced by a comment, and the boxes. */
 function previewBoxesApart(page: Page, markup?: string): Promise<{ rest: string; boxes: string[] }> {
   return page.evaluate((html) => {
@@ -108,10 +104,10 @@ test.describe("exports", () => {
       '<div class="image-error" data-src="https://i.example/b.png" contenteditable="false"></div>';
     await memo.open({ body });
     await memo.waitForStartup();
-    const live = await editorBody(memo.page);
+    const live = await memo.editorBodyHtml();
     const exported = await memo.page.evaluate(() => getRichString());
     expect(exported).toBe('<div><img class="_memoInlineImage" src="https://i.example/a.png"></div>');
-    expect(await editorBody(memo.page)).toBe(live);
+    expect(await memo.editorBodyHtml()).toBe(live);
     expect(live).toContain("image-placeholder");
     expect(live).toContain("image-error");
   });
@@ -202,7 +198,7 @@ test.describe("the Android export after finishing", () => {
       await memo.open({ body: "<div>line one</div>" });
       await memo.waitForStartup();
       await edit(memo);
-      const live = (await editorBody(memo.page)).trim();
+      const live = (await memo.editorBodyHtml()).trim();
       expect(live).not.toBe("<div>line one</div>");
       expect(await exportWithHostCopy(memo.page, HOST_COPY)).toBe(live);
       // That export closed the period: with no edit since, the host copy counts again.
@@ -237,7 +233,7 @@ test.describe("the host's content update", () => {
         '<div onclick="steal()">new</div><img src="file:///p.jpg" onerror="window.__ran = true"><script>window.__ran = true</script>',
       ),
     );
-    expect(await editorBody(memo.page)).toBe('<div>new</div><img src="file:///p.jpg">');
+    expect(await memo.editorBodyHtml()).toBe('<div>new</div><img src="file:///p.jpg">');
     expect(await memo.page.evaluate(() => (globalThis as { __ran?: boolean }).__ran)).toBeUndefined();
     expect((await memo.callsBeyond(STATUS_AND_SCROLL, mark)).map((call) => call.name)).toEqual([
       "onContentModified",

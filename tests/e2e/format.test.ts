@@ -83,10 +83,6 @@ function statuses(calls: HostCall[]): Array<Record<string, unknown>> {
     .map((call) => JSON.parse(String(call.args[0])));
 }
 
-function bodyHtml(page: Page): Promise<string> {
-  return page.evaluate(() => document.getElementById(KX_EDITOR_BODY)!.innerHTML);
-}
-
 /** How the text holding `typed` looks to the reader. */
 function typedLook(page: Page, typed: string) {
   return page.evaluate((text) => {
@@ -298,7 +294,7 @@ test.describe("the status records", () => {
         { recordName: record, ops: operations },
       );
       expect(ran).toEqual(commands);
-      expect(await bodyHtml(page)).toBe(after);
+      expect(await memo.editorBodyHtml()).toBe(after);
     });
   }
 
@@ -308,7 +304,7 @@ test.describe("the status records", () => {
     await page.evaluate(() => STATUS_BOLD.set());
     await expect.poll(() => page.evaluate(() => STATUS_UNDO.get())).toBe(true);
     await page.evaluate(() => STATUS_UNDO.set());
-    expect(await bodyHtml(page)).toBe("<div>word rest</div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>word rest</div>");
   });
 
   test("setWithDelay on bold toggles 250 ms later and then sends the status", async ({ memo }) => {
@@ -319,9 +315,9 @@ test.describe("the status records", () => {
       return Date.now();
     });
     await page.waitForTimeout(150);
-    expect(await bodyHtml(page)).toBe("<div>word rest</div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>word rest</div>");
     await expect
-      .poll(() => bodyHtml(page))
+      .poll(() => memo.editorBodyHtml())
       .toBe('<div><span style="font-weight: bold;">word</span> rest</div>');
     const sent = (await calls()).filter((call) => call.name === "onStatusChanged");
     // Later ones follow from the undo entry recorded after it.
@@ -341,7 +337,7 @@ test.describe("the status records", () => {
       }, record);
       await page.waitForTimeout(300);
       expect(result).toEqual({ set: "nothing", id: 4001 });
-      expect(await bodyHtml(page)).toBe("<div>word rest</div>");
+      expect(await memo.editorBodyHtml()).toBe("<div>word rest</div>");
       expect(await calls()).toEqual([]);
     });
   }
@@ -426,16 +422,16 @@ test.describe("font sizes and the highlighter", () => {
       '<div>o[ne <span style="font-weight: bold;">two</span></div>' +
         '<div><span class="text_large">three</span> <span class="pen_highlight">fo]ur</span></div><div>five</div>',
     );
-    const before = await bodyHtml(page);
+    const before = await memo.editorBodyHtml();
     await page.evaluate(() => Memo.setFontSize("text_smallest"));
-    const sized = await bodyHtml(page);
+    const sized = await memo.editorBodyHtml();
     expect(sized).not.toBe(before);
     expect(await page.evaluate(() => getFontSize())).toBe("text_smallest");
     await expect.poll(() => page.evaluate(() => STATUS_UNDO.get())).toBe(true);
     await page.evaluate(() => STATUS_UNDO.set());
-    expect(await bodyHtml(page)).toBe(before);
+    expect(await memo.editorBodyHtml()).toBe(before);
     await page.evaluate(() => STATUS_REDO.set());
-    expect(await bodyHtml(page)).toBe(sized);
+    expect(await memo.editorBodyHtml()).toBe(sized);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from "@playwright/test";
+import { clearHostCalls, settle } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
 
 /** Where a fixture's caret stands; taken out of the body before the caret is placed. */
@@ -48,13 +49,6 @@ async function open(memo: MemoPage, options: OpenOptions = {}): Promise<Page> {
   return memo.page;
 }
 
-/** One animation frame and a timer turn: the deferred steps of a key have run. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(() => done(), 0))),
-  );
-}
-
 async function type(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text);
   await settle(page);
@@ -81,12 +75,6 @@ function autoGenTag(page: Page): Promise<boolean> {
 
 async function callNames(memo: MemoPage, ...names: string[]): Promise<string[]> {
   return (await memo.hostCalls()).map((call) => call.name).filter((name) => names.includes(name));
-}
-
-async function clearCalls(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    globalThis.__hostCalls.length = 0;
-  });
 }
 
 async function compose(cdp: CDPSession, text: string): Promise<void> {
@@ -171,7 +159,7 @@ test.describe("the cap of 1000 distinct tags", () => {
     await type(page, " #KNOWN ");
     expect(await bodyText(page)).toBe(`<div>memo ${TAG("#KNOWN")} </div>`);
     expect((await tagList(page))["#known"]).toBe(4);
-    await clearCalls(page);
+    await clearHostCalls(page);
     await type(page, "#new ");
     expect(await bodyText(page)).toBe(`<div>memo ${TAG("#KNOWN")} #new </div>`);
     expect(await callNames(memo, "onTagCountExceed")).toEqual(["onTagCountExceed"]);
@@ -180,7 +168,7 @@ test.describe("the cap of 1000 distinct tags", () => {
 
   test("a refused tag ended by a character is reported once, not at every key after it", async ({ memo }) => {
     const page = await open(memo, { tagList: FULL });
-    await clearCalls(page);
+    await clearHostCalls(page);
     // Keys further apart than the status query's 100 ms gate: every key asks for the filter.
     for (const key of [" ", "#", "n", "e", "w", "!", "x", "y"]) {
       await type(page, key);
@@ -263,7 +251,7 @@ test.describe("the host-picked tag", () => {
     test(`${name}, types the space after it and reports the change`, async ({ memo }) => {
       const page = await open(memo, { autoGenTag: false });
       await type(page, typed);
-      await clearCalls(page);
+      await clearHostCalls(page);
       await page.evaluate(() => Memo.setTagContent("#Picked"));
       await settle(page);
       expect(await bodyText(page)).toBe(html);
@@ -410,7 +398,7 @@ test.describe("tags tapped in view mode", () => {
 
   test("a tag reports its text after the focus signal and stays in view mode", async ({ memo }) => {
     const page = await open(memo, { body: BODY, viewMode: true });
-    await clearCalls(page);
+    await clearHostCalls(page);
     await tapOn(page, "a.tag");
     expect(await callNames(memo, "onFocusOnContentEditable", "onClickHashTag")).toEqual([
       "onFocusOnContentEditable",
@@ -423,7 +411,7 @@ test.describe("tags tapped in view mode", () => {
 
   test("an element inside a tag reports the tag's text without the focus signal", async ({ memo }) => {
     const page = await open(memo, { body: BODY, viewMode: true });
-    await clearCalls(page);
+    await clearHostCalls(page);
     await tapOn(page, "a.tag span");
     const calls = (await memo.hostCalls()).filter((call) =>
       ["onFocusOnContentEditable", "onClickHashTag"].includes(call.name),
@@ -436,7 +424,7 @@ test.describe("tags tapped in view mode", () => {
   }) => {
     const page = await open(memo, { body: BODY, viewMode: true });
     await page.evaluate(() => Memo.shouldShowBottomTag(false));
-    await clearCalls(page);
+    await clearHostCalls(page);
     await tapOn(page, "a.tag");
     expect(await callNames(memo, "onClickHashTag")).toEqual([]);
     expect(await page.evaluate(() => Memo.checkEditMode())).toBe(true);
@@ -490,7 +478,7 @@ test.describe("the tag bar", () => {
 
   test("a tapped item reports its text and does not enter edit mode", async ({ memo }) => {
     const page = await open(memo, { body: BODY, viewMode: true });
-    await clearCalls(page);
+    await clearHostCalls(page);
     const item = await page.locator(".bottom-tag-item").nth(1).boundingBox();
     await page.touchscreen.tap(item!.x + item!.width / 2, item!.y + item!.height / 2);
     await page.waitForTimeout(100);
@@ -522,7 +510,7 @@ test.describe("iOS: the shell's part", () => {
   async function openIOS(memo: MemoPage, body: string): Promise<Page> {
     await memo.open({ platform: "iOS", body });
     await memo.waitForStartup();
-    await clearCalls(memo.page);
+    await clearHostCalls(memo.page);
     return memo.page;
   }
 

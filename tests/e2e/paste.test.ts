@@ -51,10 +51,6 @@ async function paste(
   );
 }
 
-function line(memo: MemoPage): Promise<string> {
-  return memo.page.evaluate(() => document.getElementById("kx_editor_body")!.innerHTML);
-}
-
 test.describe("plain text", () => {
   for (const [name, text] of [
     ["LF", "a\nb"],
@@ -68,7 +64,7 @@ test.describe("plain text", () => {
         forms: { "text/plain": text },
       });
       expect(cancelled).toBe(true);
-      expect(await line(memo)).toBe("<div>xa<br>by</div>");
+      expect(await memo.editorBodyHtml()).toBe("<div>xa<br>by</div>");
     });
   }
 
@@ -94,7 +90,7 @@ test.describe("plain text", () => {
       clipboard: { plainText: "one\ntwo", htmlText: "<b>one</b><div>two</div>" },
       forms: { "text/plain": "one\ntwo" },
     });
-    expect(await line(memo)).toBe("<div>xone<br>twoy</div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>xone<br>twoy</div>");
   });
 });
 
@@ -107,7 +103,7 @@ test.describe("markup", () => {
       clipboard: { plainText: "bold", htmlText: html },
       forms: { "text/plain": "bold", "text/html": html },
     });
-    const body = await line(memo);
+    const body = await memo.editorBodyHtml();
     expect(body).toContain("<b>bold</b>");
     expect(body).toContain('<img src="x.png">');
     expect(body).toContain('<img src="file:///data/p.jpg">');
@@ -122,7 +118,7 @@ test.describe("markup", () => {
       clipboard: { plainText: "HOST", htmlText: "<i>HOST</i>" },
       forms: { "text/plain": "EVENT", "text/html": "<u>EVENT</u>" },
     });
-    const body = await line(memo);
+    const body = await memo.editorBodyHtml();
     expect(body).toContain("<i>HOST</i>");
     expect(body).not.toContain("EVENT");
   });
@@ -132,7 +128,7 @@ test.describe("markup", () => {
   }) => {
     await openForPaste(memo);
     await paste(memo, { clipboard: "not a record", forms: { "text/plain": "own" } });
-    expect(await line(memo)).toBe("<div>xowny</div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>xowny</div>");
     expect(memo.consoleLines.some((text) => text.includes("host clipboard answer is not a record"))).toBe(
       true,
     );
@@ -150,7 +146,7 @@ test.describe("what the host hears", () => {
     const calls = await memo.callsNamed(PASTE_CALLS, mark);
     expect(calls.map((call) => call.name)).toEqual(["getClipboard", "onContentModified", "onPaste"]);
     const onPaste = calls[2];
-    expect(onPaste.args).toEqual([await line(memo)]);
+    expect(onPaste.args).toEqual([await memo.editorBodyHtml()]);
     expect(onPaste.args[0]).toContain("a<br>b");
     expect(onPaste.time - at).toBeGreaterThanOrEqual(290);
     // Besides these, only the status of the new undo step and the scroll to the moved caret.
@@ -165,7 +161,7 @@ test.describe("what the host hears", () => {
     await expect
       .poll(async () => (await memo.callsNamed(PASTE_CALLS, mark)).map((call) => call.name))
       .toEqual(["getClipboard", "onPaste"]);
-    expect(await line(memo)).toBe("<div>xy</div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>xy</div>");
     expect(await memo.callsBeyond([...PASTE_CALLS, ...STATUS_AND_SCROLL], mark)).toEqual([]);
   });
 });
@@ -176,9 +172,9 @@ test("a paste is one undo step of its own: undo gives back the body before it", 
     clipboard: { plainText: "pasted", htmlText: "<span>pasted</span>" },
     forms: { "text/html": "<span>pasted</span>", "text/plain": "pasted" },
   });
-  expect(await line(memo)).toBe("<div>x<span>pasted</span>y</div>");
+  expect(await memo.editorBodyHtml()).toBe("<div>x<span>pasted</span>y</div>");
   const types = await memo.page.evaluate(() => UndoUtils.undoManager.htmlHistory.map((entry) => entry.type));
   expect(types).toEqual(["init", "paste"]);
   await memo.page.evaluate(() => UndoUtils.undoManager.undo());
-  expect(await line(memo)).toBe("<div>xy</div>");
+  expect(await memo.editorBodyHtml()).toBe("<div>xy</div>");
 });

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { placeCaretAtMark, settle } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
 
 /** Where a fixture's caret stands; taken out of the body before the caret is placed. */
@@ -24,36 +25,8 @@ function waitingLink(text: string, address: string, attributes = ""): string {
 async function open(memo: MemoPage, body: string, { edit = true } = {}): Promise<Page> {
   await memo.open({ body });
   await memo.waitForStartup();
-  await memo.page.evaluate(
-    ({ mark, editing }) => {
-      if (editing) enableEditMode("end");
-      const editor = document.getElementById(KX_EDITOR_BODY)!;
-      const walker = document.createTreeWalker(editor, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
-        const at = node.data.indexOf(mark);
-        if (at < 0) continue;
-        node.deleteData(at, 1);
-        const parent = node.parentNode!;
-        if (node.data === "") {
-          // A mark alone stands for an element position, not for an empty text.
-          const index = Array.prototype.indexOf.call(parent.childNodes, node);
-          node.remove();
-          getSelection()!.collapse(parent, index);
-        } else getSelection()!.collapse(node, at);
-        break;
-      }
-      globalThis.__hostCalls.length = 0;
-    },
-    { mark: CARET, editing: edit },
-  );
+  await placeCaretAtMark(memo.page, CARET, { editMode: edit, clearHostCalls: true });
   return memo.page;
-}
-
-/** One animation frame and a timer turn: deferred steps have run. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(() => done(), 0))),
-  );
 }
 
 /** The host's answer, delivered as a host does; resolves once every box is placed. */
@@ -66,10 +39,6 @@ async function validations(memo: MemoPage): Promise<unknown[]> {
   return (await memo.hostCalls())
     .filter((call) => call.name === "onValidateLinks")
     .map((call) => call.args[0]);
-}
-
-function bodyHtml(page: Page): Promise<string> {
-  return page.evaluate(() => document.getElementById(KX_EDITOR_BODY)!.innerHTML);
 }
 
 /** The body's top-level structure: each child as its tag and first class. */
@@ -266,12 +235,12 @@ test.describe("the host's answer", () => {
 
   test("the box is one undo step: undo takes it and its new line away", async ({ memo }) => {
     const page = await open(memo, `<div>${waitingLink("naver.com", NAVER)}</div>`, { edit: false });
-    const before = await bodyHtml(page);
+    const before = await memo.editorBodyHtml();
     await answer(page, [{ url: NAVER, title: "NAVER" }]);
     const steps = await page.evaluate(() => UndoUtils.undoManager.htmlHistory.map((entry) => entry.type));
     expect(steps.slice(-2)).toEqual(["ogTagPreviewPreparing", "ogTagPreviewDone"]);
     await page.evaluate(() => UndoUtils.undoManager.undo());
-    expect(await bodyHtml(page)).toBe(before);
+    expect(await memo.editorBodyHtml()).toBe(before);
   });
 
   test.describe("the thumbnail", () => {
@@ -424,14 +393,14 @@ test.describe("a pasted address", () => {
       (UndoUtils.undoManager as unknown as { shouldPaste: () => boolean }).shouldPaste = () => false;
     });
     await paste(page, "naver.com/news");
-    expect(await bodyHtml(page)).toBe("<div>xy</div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>xy</div>");
     expect(await validations(memo)).toEqual([]);
   });
 
   test("that the address parser refuses is pasted as plain text", async ({ memo }) => {
     const page = await open(memo, `<div>x${CARET}y</div>`);
     await paste(page, "example.com and more words");
-    expect(await bodyHtml(page)).toBe("<div>xexample.com and more wordsy</div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>xexample.com and more wordsy</div>");
     expect(await validations(memo)).toEqual([]);
   });
 });
@@ -680,7 +649,7 @@ test.describe("the legacy scrap box", () => {
   test("its delete button removes it from the memo", async ({ memo }) => {
     const page = await open(memo, `<div>before</div>${STORED_SCRAP_BOX}<div>after</div>`);
     await tap(page, "._btn_remove_og");
-    expect(await bodyHtml(page)).toBe("<div>before</div><div>after</div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>before</div><div>after</div>");
     expect((await memo.hostCalls()).some((call) => call.name === "onContentModified")).toBe(true);
   });
 

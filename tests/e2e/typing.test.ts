@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from "@playwright/test";
+import { defineCaretAtMark, historyTypes, settle } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
 
 /** Where a fixture's caret stands; taken out of the body before the caret is placed. */
@@ -25,6 +26,7 @@ const PREVIEW_BOX =
 async function openAtCaret(memo: MemoPage, body: string, platform = "android"): Promise<Page> {
   await memo.open({ platform });
   await memo.waitForStartup();
+  await defineCaretAtMark(memo.page);
   await memo.page.evaluate(
     ({ markup, mark }) => {
       const editor = document.getElementById(KX_EDITOR_BODY)!;
@@ -37,20 +39,7 @@ async function openAtCaret(memo: MemoPage, body: string, platform = "android"): 
         editor.contentEditable = "true";
         editor.focus();
       }
-      const walker = document.createTreeWalker(editor, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
-        const at = node.data.indexOf(mark);
-        if (at < 0) continue;
-        node.deleteData(at, 1);
-        const parent = node.parentNode!;
-        if (node.data === "") {
-          // A mark alone stands for an element position, not for an empty text.
-          const index = Array.prototype.indexOf.call(parent.childNodes, node);
-          node.remove();
-          getSelection()!.collapse(parent, index);
-        } else getSelection()!.collapse(node, at);
-        break;
-      }
+      globalThis.__caretAtMark!(editor, mark);
       const recorded: Recorded = { changes: [], inputLengths: [] };
       (globalThis as unknown as { __typing: Recorded }).__typing = recorded;
       const manager = UndoUtils.undoManager as unknown as Record<string, (...args: unknown[]) => unknown>;
@@ -74,17 +63,6 @@ function recorded(page: Page): Promise<Recorded> {
   return page.evaluate(() => (globalThis as unknown as { __typing: Recorded }).__typing);
 }
 
-function bodyHtml(page: Page): Promise<string> {
-  return page.evaluate(() => document.getElementById(KX_EDITOR_BODY)!.innerHTML);
-}
-
-/** One animation frame and a timer turn: the deferred steps of a key have run. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(() => done(), 0))),
-  );
-}
-
 async function press(page: Page, key: string): Promise<void> {
   await page.keyboard.press(key);
   await settle(page);
@@ -102,10 +80,6 @@ function isComposing(page: Page): Promise<boolean> {
 
 async function compose(cdp: CDPSession, text: string): Promise<void> {
   await cdp.send("Input.imeSetComposition", { text, selectionStart: text.length, selectionEnd: text.length });
-}
-
-function historyTypes(page: Page): Promise<string[]> {
-  return page.evaluate(() => UndoUtils.undoManager.htmlHistory.map((entry) => entry.type));
 }
 
 test.describe("size guard", () => {
@@ -128,7 +102,7 @@ test.describe("size guard", () => {
     });
     await press(page, "x");
     await press(page, "Enter");
-    expect(await bodyHtml(page)).toBe("<div>ab</div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>ab</div>");
   });
 });
 
@@ -141,7 +115,7 @@ test.describe("composition", () => {
     await cdp.send("Input.insertText", { text: "한" });
     await settle(page);
     expect(await isComposing(page)).toBe(false);
-    expect(await bodyHtml(page)).toBe("<div>a한</div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>a한</div>");
     // Typing merges into one step after its 700 ms quiet period.
     await page.waitForTimeout(900);
     const steps = await page.evaluate(() =>
@@ -189,10 +163,10 @@ test.describe("backspace", () => {
       `<div>abc</div><div><img class="_memoInlineImage" src="a.png">${CARET}</div><div>after</div>`,
     );
     await press(page, "Backspace");
-    expect(await bodyHtml(page)).toBe("<div>abc</div><div>after</div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>abc</div><div>after</div>");
     expect((await recorded(page)).changes).toEqual(["record"]);
     await typeMarker(page);
-    expect(await bodyHtml(page)).toBe("<div>abck</div><div>after</div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>abck</div><div>after</div>");
   });
 
   for (const [name, box] of [
@@ -210,7 +184,7 @@ test.describe("backspace", () => {
         await press(page, "Backspace");
         expect((await recorded(page)).changes).toContain("record");
         await typeMarker(page);
-        expect(await bodyHtml(page)).toBe(`<div>abc</div>${typed}`);
+        expect(await memo.editorBodyHtml()).toBe(`<div>abc</div>${typed}`);
       });
     }
   }
@@ -223,10 +197,10 @@ test.describe("backspace", () => {
       `<div>before</div><ul class="memo_todo_list"><li>${CARET}task</li></ul><div>after</div>`,
     );
     await press(page, "Backspace");
-    expect(await bodyHtml(page)).toBe("<div>before</div>task<div>after</div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>before</div>task<div>after</div>");
     expect((await recorded(page)).changes).toEqual(["text"]);
     await typeMarker(page);
-    expect(await bodyHtml(page)).toBe("<div>before</div>ktask<div>after</div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>before</div>ktask<div>after</div>");
   });
 
   test("the only, empty checklist item after a line takes its list away, caret at that line's end", async ({
@@ -237,16 +211,16 @@ test.describe("backspace", () => {
       `<div>line</div><ul class="memo_todo_list"><li>${CARET}<br></li></ul>`,
     );
     await press(page, "Backspace");
-    expect(await bodyHtml(page)).toBe("<div>line</div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>line</div>");
     expect((await recorded(page)).changes).toEqual(["text"]);
     await typeMarker(page);
-    expect(await bodyHtml(page)).toBe("<div>linek</div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>linek</div>");
   });
 
   test("in a checklist of two items the view's own backspace joins them", async ({ memo }) => {
     const page = await openAtCaret(memo, `<ul class="memo_todo_list"><li>one</li><li>${CARET}two</li></ul>`);
     await press(page, "Backspace");
-    expect(await bodyHtml(page)).toBe('<ul class="memo_todo_list"><li>onetwo</li></ul>');
+    expect(await memo.editorBodyHtml()).toBe('<ul class="memo_todo_list"><li>onetwo</li></ul>');
     // Only the input listener's own text step: no removal of the list.
     expect((await recorded(page)).changes).toEqual(["text"]);
   });
@@ -266,7 +240,7 @@ test.describe("Enter", () => {
       `<ul class="memo_todo_list"><li class="checked">done${CARET}</li></ul>`,
     );
     await press(page, "Enter");
-    expect(await bodyHtml(page)).toBe(
+    expect(await memo.editorBodyHtml()).toBe(
       '<ul class="memo_todo_list"><li class="checked">done</li><li><br></li></ul>',
     );
     expect((await recorded(page)).changes).toContain("addCheckbox");
@@ -290,7 +264,9 @@ test.describe("Enter", () => {
       );
       await press(page, "Enter");
       await typeMarker(page);
-      expect(await bodyHtml(page)).toBe(`<div>x</div><ul class="memo_todo_list"><li>a</li></ul>${line}`);
+      expect(await memo.editorBodyHtml()).toBe(
+        `<div>x</div><ul class="memo_todo_list"><li>a</li></ul>${line}`,
+      );
     });
   }
 });
@@ -351,7 +327,7 @@ test.describe("links and hashtags while typing", () => {
   test("a letter typed inside a hashtag is refused", async ({ memo }) => {
     const page = await withCaretInTag(memo);
     await press(page, "x");
-    expect(await bodyHtml(page)).toBe('<div>a <a class="tag" href="#">#tag</a> b</div>');
+    expect(await memo.editorBodyHtml()).toBe('<div>a <a class="tag" href="#">#tag</a> b</div>');
   });
 
   test("a composition inside a hashtag is parked below the body and leaves the tag alone", async ({
@@ -438,7 +414,7 @@ test.describe("calls into the hashtag and link features", () => {
     });
     await press(page, "Backspace");
     await page.waitForTimeout(20);
-    expect(await bodyHtml(page)).toBe("<div>a </div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>a </div>");
     expect((await recorded(page)).changes).toEqual(["tag"]);
     expect(
       await page.evaluate(() => (globalThis as unknown as { __tagAtChange: boolean }).__tagAtChange),
@@ -467,7 +443,8 @@ test.describe("resetIME", () => {
         expect((await memo.hostCalls()).map((call) => call.name)).toContain("memo_richeditor.focus");
       }
       await typeMarker(page);
-      expect(await bodyHtml(page)).toBe("<div>abkc</div>");
+      const bodyId = platform === "iOS" ? "memo_editor_content" : "kx_editor_body";
+      expect(await memo.editorBodyHtml(bodyId)).toBe("<div>abkc</div>");
     });
   }
 
@@ -478,7 +455,7 @@ test.describe("resetIME", () => {
     await page.evaluate(() => resetIME());
     await settle(page);
     expect(await isComposing(page)).toBe(false);
-    expect(await bodyHtml(page)).toBe("<div>ab하</div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>ab하</div>");
   });
 });
 

@@ -1,27 +1,17 @@
 import type { Page } from "@playwright/test";
+import { history, makeEditable, tapCharacter } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
 
 const HARD_LIMIT = 700000;
 const SOFT_LIMIT = 630000;
 const LINES = "<div>first line</div><div>second line</div>";
 
-interface Entry {
-  type: string;
-  html: string;
-  cursorPosition?: { start?: { offset: number } };
-}
-
 /**
- * Stands in for edit mode (an editable, focused body and the edit-mode flag) and for the
- * Android input listener: every input event the page itself did not report goes to the
- * undo manager as a "text" change, so that a key reaches the manager once.
+ * Stands in for the Android input listener: every input event the page itself did not report
+ * goes to the undo manager as a "text" change, so that a key reaches the manager once.
  */
-async function makeEditable(page: Page): Promise<void> {
+async function reportInputs(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const body = document.getElementById("kx_editor_body")!;
-    body.setAttribute("contenteditable", "true");
-    (globalThis as { editorContentEditable?: boolean }).editorContentEditable = true;
-    body.focus();
     const manager = UndoUtils.undoManager;
     const report = manager.onContentChange;
     const reported = new WeakSet<object>();
@@ -54,30 +44,7 @@ async function openEditable(memo: MemoPage, body = LINES): Promise<void> {
   await memo.open({ body });
   await memo.waitForStartup();
   await makeEditable(memo.page);
-}
-
-function history(page: Page): Promise<Entry[]> {
-  return page.evaluate(() => JSON.parse(JSON.stringify(UndoUtils.undoManager.htmlHistory)));
-}
-
-function bodyHtml(page: Page): Promise<string> {
-  return page.evaluate(() => document.getElementById("kx_editor_body")!.innerHTML);
-}
-
-/** Taps the middle of one character of the first text node inside the element `selector`. */
-async function tapCharacter(page: Page, selector: string, index: number): Promise<void> {
-  const point = await page.evaluate(
-    ({ selector, index }) => {
-      const text = document.querySelector(selector)!.firstChild!;
-      const range = document.createRange();
-      range.setStart(text, index);
-      range.setEnd(text, index + 1);
-      const rect = range.getBoundingClientRect();
-      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
-    },
-    { selector, index },
-  );
-  await page.touchscreen.tap(point.x, point.y);
+  await reportInputs(memo.page);
 }
 
 function readCaret(page: Page): Promise<{ text: string | null; offset: number }> {
@@ -182,32 +149,32 @@ test.describe("undo and redo", () => {
     await memo.page.waitForTimeout(400);
     await memo.page.keyboard.type("Y");
     await expect.poll(async () => (await history(memo.page)).length, { timeout: 3000 }).toBe(3);
-    const typed = await bodyHtml(memo.page);
+    const typed = await memo.editorBodyHtml();
 
     const before = (await memo.hostCalls()).length;
     await memo.page.evaluate(() => UndoUtils.undoManager.undo());
     const insert = (text: string, at: number, character: string) =>
       text.slice(0, at) + character + text.slice(at);
-    expect(await bodyHtml(memo.page)).toBe(
+    expect(await memo.editorBodyHtml()).toBe(
       `<div>${insert("first line", firstTap.offset, "X")}</div><div>second line</div>`,
     );
     expect(await readCaret(memo.page)).toEqual(secondTap);
     await memo.page.evaluate(() => UndoUtils.undoManager.undo());
-    expect(await bodyHtml(memo.page)).toBe(LINES);
+    expect(await memo.editorBodyHtml()).toBe(LINES);
     expect(await readCaret(memo.page)).toEqual(firstTap);
     const sent = (await memo.hostCalls()).slice(before).map((call) => call.name);
     expect(sent.filter((name) => name === "onContentModified")).toHaveLength(2);
 
     await memo.page.evaluate(() => UndoUtils.undoManager.redo());
     await memo.page.evaluate(() => UndoUtils.undoManager.redo());
-    expect(await bodyHtml(memo.page)).toBe(typed);
+    expect(await memo.editorBodyHtml()).toBe(typed);
     expect(await readCaret(memo.page)).toEqual({
       text: insert("second line", secondTap.offset, "Y"),
       offset: secondTap.offset + 1,
     });
     // Typing goes on where the caret came back.
     await memo.page.keyboard.type("Z");
-    expect(await bodyHtml(memo.page)).toContain(insert("second line", secondTap.offset, "YZ"));
+    expect(await memo.editorBodyHtml()).toContain(insert("second line", secondTap.offset, "YZ"));
   });
 
   test("a change after undo drops the redo part", async ({ memo }) => {
@@ -229,7 +196,7 @@ test.describe("undo and redo", () => {
     ]);
     expect(await memo.page.evaluate(() => UndoUtils.undoManager.hasRedo())).toBe(false);
     await memo.page.evaluate(() => UndoUtils.undoManager.redo());
-    expect(await bodyHtml(memo.page)).toBe("<div>first line</div><div>second lineZ</div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>first line</div><div>second lineZ</div>");
   });
 
   test("undo right after typing takes the typing back, and redo brings it again", async ({ memo }) => {
@@ -238,10 +205,10 @@ test.describe("undo and redo", () => {
     await memo.page.keyboard.press("Enter");
     await memo.page.keyboard.type("new");
     await memo.page.evaluate(() => UndoUtils.undoManager.undo());
-    expect(await bodyHtml(memo.page)).toBe("<div>first line</div><div>second line</div><div><br></div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>first line</div><div>second line</div><div><br></div>");
     await memo.page.waitForTimeout(900);
     await memo.page.evaluate(() => UndoUtils.undoManager.redo());
-    expect(await bodyHtml(memo.page)).toBe("<div>first line</div><div>second line</div><div>new</div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>first line</div><div>second line</div><div>new</div>");
   });
 });
 
@@ -269,11 +236,11 @@ test.describe("size limits", () => {
     await openEditable(memo, body);
     await caretAtEnd(memo.page);
     expect(await pastePlainText(memo.page, "twenty characters!!!")).toBe(true);
-    expect(await bodyHtml(memo.page)).toBe(body);
+    expect(await memo.editorBodyHtml()).toBe(body);
     expect(await limitNotices(memo)).toEqual([{ errorCode: "ERROR_HARD_LIMIT_EXCEEDED", fromPasting: true }]);
 
     await pastePlainText(memo.page, "ten chars!");
-    const pasted = await bodyHtml(memo.page);
+    const pasted = await memo.editorBodyHtml();
     expect(pasted).toHaveLength(HARD_LIMIT);
     expect(pasted.endsWith("ten chars!</div>")).toBe(true);
     expect(await limitNotices(memo)).toHaveLength(1);
@@ -284,10 +251,10 @@ test.describe("size limits", () => {
     await openEditable(memo, body);
     await caretAtEnd(memo.page);
     await memo.page.evaluate(() => insertHtml("<b>eleven+</b>", "kx_editor_body"));
-    expect(await bodyHtml(memo.page)).toBe(body);
+    expect(await memo.editorBodyHtml()).toBe(body);
     expect(await limitNotices(memo)).toEqual([{ errorCode: "ERROR_HARD_LIMIT_EXCEEDED", fromPasting: true }]);
     await memo.page.evaluate(() => insertHtml("<b>ok</b>", "kx_editor_body"));
-    expect(await bodyHtml(memo.page)).toBe(`${body.slice(0, -"</div>".length)}<b>ok</b></div>`);
+    expect(await memo.editorBodyHtml()).toBe(`${body.slice(0, -"</div>".length)}<b>ok</b></div>`);
     expect(await limitNotices(memo)).toHaveLength(1);
   });
 
@@ -312,7 +279,7 @@ test.describe("size limits", () => {
       UndoUtils.undoManager.onContentChange({ type: UndoUtils.HistoryType.RECORD });
     });
     // The typing had passed the guard: it stays.
-    expect(await bodyHtml(memo.page)).toBe(`${body.slice(0, -"</div>".length)}ok</div>`);
+    expect(await memo.editorBodyHtml()).toBe(`${body.slice(0, -"</div>".length)}ok</div>`);
     expect(await readCaret(memo.page)).toEqual({ text: "a".repeat(100), offset: 7 });
     expect(await limitNotices(memo)).toEqual([{ errorCode: "ERROR_HARD_LIMIT_EXCEEDED" }]);
     expect((await history(memo.page)).map((entry) => entry.type)).toEqual(["init", "text"]);
@@ -364,7 +331,7 @@ test.describe("host commands", () => {
     expect(entries[1].html).toBe("<div>first line</div><div>second line<b>at caret</b></div>");
     expect(entries[2].html).toContain("<div><i>appended</i></div>");
     await memo.page.evaluate(() => UndoUtils.undoManager.undo());
-    expect(await bodyHtml(memo.page)).toBe("<div>first line</div><div>second line<b>at caret</b></div>");
+    expect(await memo.editorBodyHtml()).toBe("<div>first line</div><div>second line<b>at caret</b></div>");
   });
 
   test("undo and redo without a step to take send nothing", async ({ memo }) => {
@@ -374,7 +341,7 @@ test.describe("host commands", () => {
       UndoUtils.undoManager.undo();
       UndoUtils.undoManager.redo();
     });
-    expect(await bodyHtml(memo.page)).toBe(LINES);
+    expect(await memo.editorBodyHtml()).toBe(LINES);
     expect((await memo.hostCalls()).slice(before)).toEqual([]);
   });
 });

@@ -1,0 +1,153 @@
+// Editing steps the e2e tests share: taps, caret placement, edit mode and the undo history.
+import type { Page } from "@playwright/test";
+
+declare global {
+  /** Installed by defineCaretAtMark: see placeCaretAtMark. */
+  var __caretAtMark: ((editor: Element, mark: string) => void) | undefined;
+}
+
+/**
+ * Taps the middle of one character of the first text node inside the element `selector`,
+ * then waits `waitMs` when given (for the click that follows a tap, say).
+ */
+export async function tapCharacter(
+  page: Page,
+  selector: string,
+  index: number,
+  { waitMs = 0 } = {},
+): Promise<void> {
+  const point = await page.evaluate(
+    ({ selector, index }) => {
+      const walker = document.createTreeWalker(document.querySelector(selector)!, NodeFilter.SHOW_TEXT);
+      const text = walker.nextNode()!;
+      const range = document.createRange();
+      range.setStart(text, index);
+      range.setEnd(text, index + 1);
+      const rect = range.getBoundingClientRect();
+      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+    },
+    { selector, index },
+  );
+  await page.touchscreen.tap(point.x, point.y);
+  if (waitMs > 0) await page.waitForTimeout(waitMs);
+}
+
+/**
+ * Defines `__caretAtMark(editor, mark)` in the page, so that a test can place the caret in the
+ * same task as its other set-up steps: the first `mark` in the editor's text is taken out and
+ * the caret collapsed where it stood.
+ */
+export async function defineCaretAtMark(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    globalThis.__caretAtMark = (editor, mark) => {
+      const walker = document.createTreeWalker(editor, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        const at = node.data.indexOf(mark);
+        if (at < 0) continue;
+        node.deleteData(at, 1);
+        const parent = node.parentNode!;
+        if (node.data === "") {
+          // A mark alone stands for an element position, not for an empty text.
+          const index = Array.prototype.indexOf.call(parent.childNodes, node);
+          node.remove();
+          getSelection()!.collapse(parent, index);
+        } else getSelection()!.collapse(node, at);
+        break;
+      }
+    };
+  });
+}
+
+/**
+ * Puts the caret at `mark` in the editor body (see defineCaretAtMark); first enters edit mode
+ * when `editMode`, and afterwards forgets the host calls so far when `clearHostCalls`.
+ */
+export async function placeCaretAtMark(
+  page: Page,
+  mark: string,
+  { editMode = false, clearHostCalls = false } = {},
+): Promise<void> {
+  await defineCaretAtMark(page);
+  await page.evaluate(
+    ({ mark, editMode, clearHostCalls }) => {
+      if (editMode) enableEditMode("end");
+      globalThis.__caretAtMark!(document.getElementById(KX_EDITOR_BODY)!, mark);
+      if (clearHostCalls) globalThis.__hostCalls.length = 0;
+    },
+    { mark, editMode, clearHostCalls },
+  );
+}
+
+/** Stands in for edit mode: an editable, focused body and the edit-mode flag set. */
+export async function makeEditable(page: Page, id = "kx_editor_body"): Promise<void> {
+  await page.evaluate((bodyId) => {
+    const body = document.getElementById(bodyId)!;
+    body.setAttribute("contenteditable", "true");
+    (globalThis as { editorContentEditable?: boolean }).editorContentEditable = true;
+    body.focus();
+  }, id);
+}
+
+/** Enters edit mode with the caret at the end; a page without edit mode gets an editable, focused body. */
+export async function enterEditMode(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    if (typeof globalThis.enableEditMode === "function") {
+      globalThis.enableEditMode("end");
+      return;
+    }
+    const body = document.getElementById("kx_editor_body")!;
+    body.contentEditable = "true";
+    body.focus();
+  });
+}
+
+/**
+ * Puts a caret at `offset` of the first text inside `selector` (of the element itself when it
+ * holds none), then waits `settleMs` when given, for the selection-change handlers.
+ */
+export async function putCaret(
+  page: Page,
+  selector: string,
+  offset: number,
+  { settleMs = 0 } = {},
+): Promise<void> {
+  await page.evaluate(
+    ({ selector, offset }) => {
+      const element = document.querySelector(selector)!;
+      const text = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode() ?? element;
+      getSelection()!.collapse(text, offset);
+    },
+    { selector, offset },
+  );
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
+}
+
+export interface HistoryEntry {
+  type: string;
+  html: string;
+  cursorPosition?: { start?: { offset: number } };
+}
+
+/** The undo history as plain data. */
+export function history(page: Page): Promise<HistoryEntry[]> {
+  return page.evaluate(() => JSON.parse(JSON.stringify(UndoUtils.undoManager.htmlHistory)));
+}
+
+/** The type of each undo history entry, oldest first. */
+export function historyTypes(page: Page): Promise<string[]> {
+  return page.evaluate(() => UndoUtils.undoManager.htmlHistory.map((entry) => entry.type));
+}
+
+/** One animation frame and a timer turn: deferred steps have run. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(() => done(), 0))),
+  );
+}
+
+/** Forgets the host calls recorded so far. */
+export async function clearHostCalls(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    globalThis.__hostCalls.length = 0;
+  });
+}
