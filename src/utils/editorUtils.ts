@@ -5,8 +5,8 @@ import { markContentChanged } from "../features/export/changeFlag";
 import { followLinkEdit } from "../features/linkPreview/linkEdit";
 import { togglePlaceholder } from "../features/placeholder/placeholder";
 import { type InputLike, isPressDelete, isPressEnter, isPressSpace } from "../features/typing/predicates";
+import { debounce } from "./debounce";
 import { getCaretOffset } from "./insertion/caretOffset";
-import { debounceTrailing } from "./insertion/debounce";
 import { notifyCursorPosition } from "./insertion/scroll";
 import { isIOS } from "./platform";
 
@@ -23,7 +23,7 @@ export function onContentChanged(): void {
 /** Shared editing utilities, one page-wide instance published as `editorUtils`. */
 export class EditorUtils {
   /** notifyCursorPosition once calls have been quiet for 300 ms (used after undo and redo). */
-  readonly debouncedNotifyCursorPosition = debounceTrailing(
+  readonly debouncedNotifyCursorPosition = debounce(
     () => this.notifyCursorPosition(),
     CURSOR_NOTIFICATION_QUIET_MS,
   );

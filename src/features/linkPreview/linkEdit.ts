@@ -3,7 +3,7 @@
 // brings a previewed link back to the address it had asks again, and lastLinkEditData makes
 // the answer restore the link's state instead of adding a second box.
 import { sendValidateLinks } from "../../bridge/previews";
-import { debounceTrailing } from "../../utils/insertion/debounce";
+import { debounce } from "../../utils/debounce";
 import { areURLsEqual, correctUrl } from "../../utils/links/addresses";
 import { isLinkableAddress } from "./addressText";
 import { OG_TAG_LINK_CLASS_NAME } from "./classNames";
@@ -80,7 +80,7 @@ export class LinkEditCheck {
   private readonly touched = new Map<HTMLAnchorElement, string>();
   /** Per link, its address and state before the user began changing its address. */
   private readonly before = new WeakMap<HTMLAnchorElement, PreviewState>();
-  private readonly checkLater = debounceTrailing(() => this.checkTouchedLinks(), LINK_EDIT_QUIET_MS);
+  private readonly checkLater = debounce(() => this.checkTouchedLinks(), LINK_EDIT_QUIET_MS);
 
   /** Runs before every edit outside composition: notes the links the edit may change. */
   follow(): void {

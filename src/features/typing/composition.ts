@@ -1,6 +1,6 @@
 // Composition tracking on the editor body (both platforms): `editorUtils.isComposing` is set
 // while the input method holds unfinished text, and the finished text is one undo step.
-import { debounceTrailing } from "../../utils/insertion/debounce";
+import { debounce } from "../../utils/debounce";
 import { isAndroid } from "../../utils/platform";
 import { ChangeType, reportContentChange } from "./handOvers";
 
@@ -38,7 +38,7 @@ function setComposing(composing: boolean): void {
 }
 
 class CompositionTracker {
-  readonly delayedEnd = debounceTrailing(() => this.finish(), COMPOSITION_END_DELAY_MS);
+  readonly delayedEnd = debounce(() => this.finish(), COMPOSITION_END_DELAY_MS);
 
   start(): void {
     // A stale range from an earlier composition must not become the rollback caret.
