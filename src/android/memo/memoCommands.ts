@@ -1,4 +1,4 @@
-import { androidHost } from "../../bridge/host";
+import { sendContentModified } from "../../bridge/host";
 import { addFileProtocol, removeFileProtocol } from "../../utils/fileAddress";
 import { ignoreTypingWhenComposing } from "../typing/parking";
 import { caretCommands } from "./caretCommands";
@@ -14,7 +14,7 @@ import { typingCommands } from "./typingCommands";
 export function notifyContentChanged(): void {
   // After an edit, the export with finish gives the live body, not a copy the host holds.
   globalThis.contentChangedSinceExport = true;
-  androidHost().onContentModified();
+  sendContentModified();
 }
 
 function isComposingKey(event: Event | undefined): boolean {
