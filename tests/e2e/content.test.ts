@@ -1,4 +1,5 @@
 import { EVERY_ELEMENT_KIND } from "../fixtures/elementKinds";
+import { previewBoxesApart } from "./editing";
 import { expect, STATUS_AND_SCROLL, test } from "./hostFixture";
 
 type Page = import("@playwright/test").Page;
@@ -8,20 +9,6 @@ async function normalised(page: Page, markup: string): Promise<string> {
     const holder = document.createElement("div");
     holder.innerHTML = html;
     return holder.innerHTML;
-  }, markup);
-}
-
-/** The markup with each link-preview box replaced by a comment, and the boxes themselves. */
-function splitPreviewBoxes(page: Page, markup: string): Promise<{ rest: string; boxes: string[] }> {
-  return page.evaluate((html) => {
-    const holder = document.createElement("div");
-    holder.innerHTML = html;
-    const boxes = Array.from(holder.querySelectorAll(".memo_og_tag"), (box) => {
-      const outer = box.outerHTML;
-      box.replaceWith(document.createComment("preview"));
-      return outer;
-    });
-    return { rest: holder.innerHTML, boxes };
   }, markup);
 }
 
@@ -39,8 +26,8 @@ test.describe("the initial body", () => {
   }) => {
     await memo.open({ body: EVERY_ELEMENT_KIND });
     await memo.waitForStartup();
-    const stored = await splitPreviewBoxes(memo.page, EVERY_ELEMENT_KIND);
-    const loaded = await splitPreviewBoxes(memo.page, await memo.editorBodyHtml());
+    const stored = await previewBoxesApart(memo.page, EVERY_ELEMENT_KIND);
+    const loaded = await previewBoxesApart(memo.page, await memo.editorBodyHtml());
     expect(loaded.rest).toBe(stored.rest);
     expect(loaded.boxes).toHaveLength(stored.boxes.length);
     const live = await memo.page.evaluate(() =>
@@ -60,7 +47,7 @@ test.describe("the initial body", () => {
       },
     ]);
     // The export gives each box back in the form it was stored in.
-    const exported = await splitPreviewBoxes(memo.page, await memo.page.evaluate(() => getRichString()));
+    const exported = await previewBoxesApart(memo.page, await memo.page.evaluate(() => getRichString()));
     expect(exported.boxes).toEqual(stored.boxes);
   });
 

@@ -151,3 +151,17 @@ export async function clearHostCalls(page: Page): Promise<void> {
     globalThis.__hostCalls.length = 0;
   });
 }
+
+/** The markup (the live body when none is given) with each preview box replaced by a comment, and the boxes. */
+export function previewBoxesApart(page: Page, markup?: string): Promise<{ rest: string; boxes: string[] }> {
+  return page.evaluate((html) => {
+    const holder = document.createElement("div");
+    holder.innerHTML = html ?? document.getElementById("kx_editor_body")!.innerHTML;
+    const boxes = Array.from(holder.querySelectorAll(".memo_og_tag"), (box) => {
+      const outer = box.outerHTML;
+      box.replaceWith(document.createComment("preview"));
+      return outer;
+    });
+    return { rest: holder.innerHTML, boxes };
+  }, markup);
+}

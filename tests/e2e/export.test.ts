@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { EVERY_ELEMENT_KIND } from "../fixtures/elementKinds";
+import { previewBoxesApart } from "./editing";
 import { expect, MemoPage, STATUS_AND_SCROLL, test } from "./hostFixture";
 
 const LOCAL_IMAGES =
@@ -27,20 +28,6 @@ async function runExport(memo: MemoPage, run: () => string): Promise<string> {
 
 async function notified(memo: MemoPage, name: string): Promise<unknown[][]> {
   return (await memo.hostCalls()).filter((call) => call.name === name).map((call) => call.args);
-}
-
-/** The markup (the live body when none is given) with each preview box replaced by a comment, and the boxes. */
-function previewBoxesApart(page: Page, markup?: string): Promise<{ rest: string; boxes: string[] }> {
-  return page.evaluate((html) => {
-    const holder = document.createElement("div");
-    holder.innerHTML = html ?? document.getElementById("kx_editor_body")!.innerHTML;
-    const boxes = Array.from(holder.querySelectorAll(".memo_og_tag"), (box) => {
-      const outer = box.outerHTML;
-      box.replaceWith(document.createComment("preview"));
-      return outer;
-    });
-    return { rest: holder.innerHTML, boxes };
-  }, markup);
 }
 
 test.describe("exports", () => {
