@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { placeCaretAtMark, settle } from "./editing";
+import { history, placeCaretAtMark, settle } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
 
 /** Where a fixture's caret stands; taken out of the body before the caret is placed. */
@@ -237,8 +237,10 @@ test.describe("the host's answer", () => {
     const page = await open(memo, `<div>${waitingLink("naver.com", NAVER)}</div>`, { edit: false });
     const before = await memo.editorBodyHtml();
     await answer(page, [{ url: NAVER, title: "NAVER" }]);
-    const steps = await page.evaluate(() => UndoUtils.undoManager.htmlHistory.map((entry) => entry.type));
-    expect(steps.slice(-2)).toEqual(["ogTagPreviewPreparing", "ogTagPreviewDone"]);
+    // The snapshot before the box is the body as the current entry already holds it: no entry of its own.
+    const steps = await history(page);
+    expect(steps.map((entry) => entry.type)).toEqual(["init", "ogTagPreviewDone"]);
+    expect(steps[0].html).toBe(before);
     await page.evaluate(() => UndoUtils.undoManager.undo());
     expect(await memo.editorBodyHtml()).toBe(before);
   });

@@ -12,7 +12,6 @@ import { togglePlaceholder } from "../placeholder/placeholder";
 import { planChange } from "./changePlan";
 import { type ContentChange, HistoryType, type Snapshot } from "./historyType";
 import { rewriteImageSource } from "./imageSources";
-import { getLastWordFromCursor } from "./lastWord";
 import {
   type ContentLimits,
   contentLimits,
@@ -95,9 +94,16 @@ export class UndoManager {
 
   readonly updateHistory = (snapshot: Snapshot): void => {
     this.ignoreUpdateCursorPositionForCurrentHistory = false;
-    this.htmlHistory.splice(this.currentIndex + 1);
-    this.htmlHistory.push(snapshot);
-    this.currentIndex = this.htmlHistory.length - 1;
+    const current = this.htmlHistory[this.currentIndex];
+    if (current && current.html === snapshot.html) {
+      // The body is still the current entry: a second entry would be an undo that changes
+      // nothing. The entry keeps the redo part and takes the newer caret.
+      if (isCaretRecord(snapshot.cursorPosition)) current.cursorPosition = snapshot.cursorPosition;
+    } else {
+      this.htmlHistory.splice(this.currentIndex + 1);
+      this.htmlHistory.push(snapshot);
+      this.currentIndex = this.htmlHistory.length - 1;
+    }
     refreshFormatStatus();
   };
 
@@ -175,16 +181,38 @@ export class UndoManager {
     // Rolled back: the body is the current entry again, there is nothing new to record.
     if (html === null) return;
 
-    const plan = planChange(type, change?.data, () => getLastWordFromCursor(editor)?.includes("#") === true);
-    if (plan.cancelPendingText === "before") this.debouncedUpdateHistory.cancel();
+    const plan = planChange(type, change?.data);
+    if (plan.record !== "mergedText" && plan.record !== "nothing") {
+      // The typing waiting for its snapshot came before this change.
+      if (plan.waitingText === "takeIn") this.debouncedUpdateHistory.cancel();
+      else this.debouncedUpdateHistory.flush();
+    }
     if (plan.holdCaretForText) this.ignoreUpdateCursorPositionForCurrentHistory = true;
     if (plan.holdCaretForImage) this.ignoreUpdateCursorPositionForCurrentHistoryWhenAddImage = true;
     const snapshot: Snapshot = { type, html, cursorPosition: copyRecord(caret) };
     if (plan.record === "now") this.updateHistory(snapshot);
     else if (plan.record === "mergedText") this.debouncedUpdateHistory(snapshot);
     else if (plan.record === "formatting") this.scheduleFormattingSnapshot(type);
-    if (plan.cancelPendingText === "nextTurn") setTimeout(() => this.debouncedUpdateHistory.cancel(), 0);
   };
+
+  /**
+   * Runs an action that changes the body and records it as one step: what was waiting for
+   * its snapshot is recorded before it, and the input events that the action's own editing
+   * commands fire are part of the step.
+   */
+  readonly runAsStep = (change: ContentChange | null | undefined, action: () => void): void => {
+    this.settlePendingSnapshots();
+    try {
+      action();
+    } finally {
+      this.debouncedUpdateHistory.cancel();
+      this.onContentChange(change);
+    }
+  };
+
+  /** Whether a change is still waiting for its snapshot; without one the body is the current entry. */
+  readonly hasPendingSnapshot = (): boolean =>
+    this.debouncedUpdateHistory.pending() || this.formattingSnapshots.size > 0;
 
   readonly updateCursorPositionForCurrentHistoryWithoutDebounce = (): void => {
     try {
@@ -299,6 +327,7 @@ export class UndoManager {
 
   private recordNow(type: string): void {
     if (!this.editor) return;
+    this.debouncedUpdateHistory.flush();
     this.updateHistory({ type, html: this.editor.innerHTML, cursorPosition: getCurrentCursorPosition() });
   }
 

@@ -1,8 +1,11 @@
 // Inserting markup at the caret (Android core). Parsing goes through a template, where
 // nothing loads or runs until the fragment is in the page.
+
+import { HistoryType } from "../../features/undo/historyType";
 import { getEditorBody } from "../editorBody";
 import { isEmptyLine, isTagCaretGuard, isTagElement } from "../elementKinds";
 import type { SanitizerHook } from "../markup";
+import { reportUndoChange } from "../undoSteps";
 import { scrollToCaretPositionWhenInsertHTML } from "./caretScroll";
 
 function parseFragment(html: string): DocumentFragment {
@@ -86,14 +89,6 @@ export function moveCaretOutOfTag(): void {
   replaceSelection(range);
 }
 
-/** The shell's undo manager, reached through its page global (absent on the legacy page). */
-function recordInsertion(type: "INSERT_HTML" | "PASTE"): void {
-  const undo = globalThis.UndoUtils;
-  if (typeof undo?.undoManager?.onContentChange === "function") {
-    undo.undoManager.onContentChange({ type: undo.HistoryType[type] });
-  }
-}
-
 /** The content-changed path: the shared one where the shell runs, the Android core's otherwise. */
 function reportContentChange(): void {
   if (typeof globalThis.onContentChanged === "function") globalThis.onContentChanged();
@@ -123,9 +118,9 @@ export function insertHtml(
     const line = document.createElement("div");
     line.append(parseFragment(markup));
     target.appendChild(line);
-    if (!skipUndo) recordInsertion("INSERT_HTML");
+    if (!skipUndo) reportUndoChange(HistoryType.INSERT_HTML);
   } else {
-    recordInsertion("PASTE");
+    reportUndoChange(HistoryType.PASTE);
   }
   scrollToCaretPositionWhenInsertHTML();
   reportContentChange();

@@ -1,6 +1,8 @@
 // Replacing the word just typed by its link anchor.
 import { SPACE_KEY_CODE } from "../../features/typing/predicates";
+import { HistoryType } from "../../features/undo/historyType";
 import { onContentChanged } from "../editorUtils";
+import { reportUndoChange } from "../undoSteps";
 import {
   createEmailElement,
   createPhoneNumberElement,
@@ -67,6 +69,8 @@ export function insertHyperLink(anchor: HTMLAnchorElement, offset = 0): boolean 
   text.deleteData(index, word.length);
   insertAnchorInText(text, index, anchor);
   placeCaretAfter(anchor);
+  // Part of typing the word: the space or line break that follows joins the same step.
+  reportUndoChange(HistoryType.TEXT);
   onContentChanged();
   return true;
 }
