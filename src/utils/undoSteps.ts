@@ -9,6 +9,7 @@ interface UndoChange {
 interface UndoManagerLink {
   onContentChange?(change?: UndoChange | null): void;
   runAsStep?(change: UndoChange, action: () => void): void;
+  runInCurrentEntry?(action: () => void): void;
 }
 
 function undoManager(): UndoManagerLink | undefined {
@@ -30,5 +31,15 @@ export function reportUndoChange(type: string, data?: unknown): void {
 export function runAsUndoStep(type: string, action: () => void): void {
   const manager = undoManager();
   if (typeof manager?.runAsStep === "function") manager.runAsStep({ type }, action);
+  else action();
+}
+
+/**
+ * Runs a change the user does not see (a caret guard, a passing mark) as part of the current
+ * undo entry, so that no undo step consists of it alone. Without an undo manager it just runs.
+ */
+export function runInCurrentUndoEntry(action: () => void): void {
+  const manager = undoManager();
+  if (typeof manager?.runInCurrentEntry === "function") manager.runInCurrentEntry(action);
   else action();
 }

@@ -8,6 +8,7 @@ import { getEditorBody } from "../../utils/editorBody";
 import { catchForHost } from "../../utils/hostEntry";
 import { isAndroid, isIOS } from "../../utils/platform";
 import { replaceEditorContent } from "../export/content";
+import { flushMutationCleanup } from "../mutationCleanup/observer";
 import { togglePlaceholder } from "../placeholder/placeholder";
 import { planChange } from "./changePlan";
 import { type ContentChange, HistoryType, type Snapshot } from "./historyType";
@@ -107,11 +108,18 @@ export class UndoManager {
     refreshFormatStatus();
   };
 
-  /** Typing merges into one entry, recorded with the snapshot of its last change. */
-  readonly debouncedUpdateHistory = debounce(
-    (snapshot: Snapshot) => this.updateHistory(snapshot),
-    TEXT_QUIET_MS,
-  );
+  /**
+   * Typing merges into one entry, with the caret of its last change. Recorded when typing
+   * pauses (or before undo, redo and actions run as a step), it takes the body as it is then:
+   * changes nobody reported, such as a caret guard beside a tag, are part of it.
+   */
+  readonly debouncedUpdateHistory = debounce((snapshot: Snapshot) => {
+    const html = this.recordingAsReported || !this.editor ? snapshot.html : this.readBody(this.editor);
+    this.updateHistory({ ...snapshot, html });
+  }, TEXT_QUIET_MS);
+
+  /** Set while a change has already altered the body: the waiting typing is recorded as reported. */
+  private recordingAsReported = false;
 
   readonly resetIgnoreUpdateCursorPositionWhenFormattingDebounced = debounce(() => {
     this.ignoreUpdateCursorPositionWhenFormatting = false;
@@ -161,6 +169,7 @@ export class UndoManager {
     if (!entry) return;
     // Snapshots are the body's own markup: they go back as they are, without sanitising.
     replaceEditorContent(undefined, entry.html, false);
+    this.keepEntryAsParsed(entry);
     restoreCursorPosition(entry.cursorPosition);
     reportRestoredBody();
     togglePlaceholder();
@@ -175,18 +184,18 @@ export class UndoManager {
       globalThis.savedCursorPosition = getCurrentCursorPosition();
       return;
     }
+    const plan = planChange(type, change?.data);
+    const recordsStep = plan.record !== "mergedText" && plan.record !== "nothing";
+    // The typing waiting for its snapshot came before this change. It is recorded first, so
+    // that what its recording sets off (the status query can end a tag) is in the body read next.
+    if (recordsStep && plan.waitingText === "recordFirst") this.recordWaitingTextAsReported();
+    flushMutationCleanup();
     const html = this.guardContentLength(editor);
     const caret = getCurrentCursorPosition();
     globalThis.savedCursorPosition = caret;
     // Rolled back: the body is the current entry again, there is nothing new to record.
     if (html === null) return;
-
-    const plan = planChange(type, change?.data);
-    if (plan.record !== "mergedText" && plan.record !== "nothing") {
-      // The typing waiting for its snapshot came before this change.
-      if (plan.waitingText === "takeIn") this.debouncedUpdateHistory.cancel();
-      else this.debouncedUpdateHistory.flush();
-    }
+    if (recordsStep && plan.waitingText === "takeIn") this.debouncedUpdateHistory.cancel();
     if (plan.holdCaretForText) this.ignoreUpdateCursorPositionForCurrentHistory = true;
     if (plan.holdCaretForImage) this.ignoreUpdateCursorPositionForCurrentHistoryWhenAddImage = true;
     const snapshot: Snapshot = { type, html, cursorPosition: copyRecord(caret) };
@@ -208,6 +217,18 @@ export class UndoManager {
       this.debouncedUpdateHistory.cancel();
       this.onContentChange(change);
     }
+  };
+
+  /**
+   * Runs a change the user does not see (a caret guard, a passing mark) without an undo step of
+   * its own: the current entry, when it holds the body as it was, takes the body as it is after.
+   */
+  readonly runInCurrentEntry = (action: () => void): void => {
+    const editor = this.editor;
+    const before = editor ? this.readBody(editor) : undefined;
+    action();
+    const entry = this.htmlHistory[this.currentIndex];
+    if (editor && entry && entry.html === before) entry.html = this.readBody(editor);
   };
 
   /** Whether a change is still waiting for its snapshot; without one the body is the current entry. */
@@ -245,10 +266,11 @@ export class UndoManager {
   /** Puts the current entry back, with the caret where the last composition started. */
   readonly restoreUIAndCaretAtCompositionStart = (): void => {
     // Typing that passed the guard is kept: it becomes the entry to go back to.
-    this.debouncedUpdateHistory.flush();
+    this.recordWaitingTextAsReported();
     const entry = this.htmlHistory[this.currentIndex];
     if (!entry) return;
     replaceEditorContent(undefined, entry.html, false);
+    this.keepEntryAsParsed(entry);
     restoreCompositionStartRange(globalThis.serializeRangeWhenCompositionStart);
     reportRestoredBody();
   };
@@ -328,7 +350,37 @@ export class UndoManager {
   private recordNow(type: string): void {
     if (!this.editor) return;
     this.debouncedUpdateHistory.flush();
-    this.updateHistory({ type, html: this.editor.innerHTML, cursorPosition: getCurrentCursorPosition() });
+    this.updateHistory({
+      type,
+      html: this.readBody(this.editor),
+      cursorPosition: getCurrentCursorPosition(),
+    });
+  }
+
+  /**
+   * Markup that edits built but the parser cannot (an anchor inside an anchor, say) comes back
+   * otherwise: the entry becomes what the body now holds, so that it stays the body.
+   */
+  private keepEntryAsParsed(entry: Snapshot): void {
+    if (!this.editor) return;
+    const html = this.readBody(this.editor);
+    if (html !== entry.html) entry.html = html;
+  }
+
+  /** The body's markup once the clean-up of the edits so far has run. */
+  private readBody(editor: HTMLElement): string {
+    flushMutationCleanup();
+    return editor.innerHTML;
+  }
+
+  /** The waiting typing is older than the change just made: it goes in with its own markup. */
+  private recordWaitingTextAsReported(): void {
+    this.recordingAsReported = true;
+    try {
+      this.debouncedUpdateHistory.flush();
+    } finally {
+      this.recordingAsReported = false;
+    }
   }
 
   private scheduleFormattingSnapshot(type: string): void {
