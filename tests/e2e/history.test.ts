@@ -11,19 +11,28 @@ const WAITING_LINK =
   `<a href="${NAVER}" class="og-tag-link" id="${NAVER}" data-id="${NAVER}" ` +
   `data-show-preview="false" data-from-paste="false">naver.com</a>`;
 
-/** Opens an Android memo in edit mode with the caret at `offset` of the first line's text. */
-async function openAt(memo: MemoPage, body: string, offset: number): Promise<string> {
+/**
+ * Opens an Android memo in edit mode with the caret at `offset` of the first line's text. With
+ * `holdTimers` the page clock then stands still, so that what follows happens within one typing
+ * quiet period; it is installed before the page loads, so that no page timer escapes it.
+ */
+async function openAt(
+  memo: MemoPage,
+  body: string,
+  offset: number,
+  { holdTimers = false } = {},
+): Promise<string> {
+  const page = memo.page;
+  if (holdTimers) await page.clock.install();
   await memo.open({ body });
   await memo.waitForStartup();
-  await enterEditMode(memo.page);
-  await putCaret(memo.page, "#kx_editor_body > div", offset, { settleMs: 50 });
+  await enterEditMode(page);
+  await putCaret(page, "#kx_editor_body > div", offset, { settleMs: 50 });
+  if (holdTimers) {
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.clock.runFor(1000);
+  }
   return memo.editorBodyHtml();
-}
-
-/** Stops the page's timers, so that what follows happens within one typing quiet period. */
-async function holdTimers(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
 }
 
 /** Lets every quiet period run out, then checks that the current entry is the body. */
@@ -81,8 +90,7 @@ test.describe("regressions", () => {
       memo,
     }) => {
       const page = memo.page;
-      expect(await openAt(memo, opening, 5)).toBe(opening);
-      await holdTimers(page);
+      expect(await openAt(memo, opening, 5, { holdTimers: true })).toBe(opening);
       await page.keyboard.type("abc");
       const typed = await memo.editorBodyHtml();
       await step(page);
@@ -97,7 +105,7 @@ test.describe("regressions", () => {
   for (const address of ["naver.com/news", "https://a.example/one https://b.example/two"]) {
     test(`a pasted web address is a step of its own: "${address}"`, async ({ memo }) => {
       const page = memo.page;
-      const opening = await openAt(memo, HELLO, 5);
+      const opening = await openAt(memo, HELLO, 5, { holdTimers: true });
       await page.keyboard.type("abc ");
       const typed = await memo.editorBodyHtml();
       await pasteFromHost(page, address);
