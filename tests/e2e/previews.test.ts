@@ -322,6 +322,29 @@ async function paste(page: Page, text: string): Promise<void> {
 }
 
 test.describe("a pasted address", () => {
+  for (const text of ["https://daum.net/", "https://a.example/1 https://b.example/2"]) {
+    test(`pasted with the caret inside a link's text goes right after that link, never into it: ${text}`, async ({
+      memo,
+    }) => {
+      const page = await open(memo, `<div>see ${waitingLink(`nav${CARET}er.com`, NAVER)} now</div>`);
+      await paste(page, text);
+      const links = await page.evaluate(() =>
+        Array.from(document.querySelectorAll("#kx_editor_body a"), (link) => ({
+          text: link.textContent,
+          nested: link.parentElement?.closest("a") !== null,
+        })),
+      );
+      expect(links[0]).toEqual({ text: "naver.com", nested: false });
+      expect(links.slice(1).map((link) => link.nested)).toEqual(links.slice(1).map(() => false));
+      expect(
+        links
+          .slice(1)
+          .map((link) => link.text)
+          .join(" "),
+      ).toContain(text.split(" ")[0]);
+    });
+  }
+
   test("with a path and more words becomes one link of the whole text, asked about at once", async ({
     memo,
   }) => {

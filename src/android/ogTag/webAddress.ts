@@ -31,7 +31,25 @@ function insertWithCommand(markup: string): boolean {
   return caretInEditorBody() && document.execCommand("insertHTML", false, markup);
 }
 
+/** A link never goes inside another: a caret in a link's text moves to right after the link. */
+function moveCaretOutOfLink(): void {
+  const selection = window.getSelection();
+  const body = getEditorBody();
+  if (!body || !selection || selection.rangeCount === 0 || !selection.getRangeAt(0).collapsed) return;
+  let link: Element | null = null;
+  for (let node: Node | null = selection.anchorNode; node && node !== body; node = node.parentNode) {
+    if (node instanceof HTMLAnchorElement) link = node;
+  }
+  if (!link?.parentNode) return;
+  const range = document.createRange();
+  range.setStartAfter(link);
+  range.collapse(true);
+  selection.removeAllRanges();
+  selection.addRange(range);
+}
+
 function insertAtCaret(markup: string): void {
+  moveCaretOutOfLink();
   if (!insertWithCommand(markup)) insertHtmlAtCaret(markup);
 }
 
