@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { history, placeCaretAtMark, settle } from "./editing";
+import { history, pasteFromHost, placeCaretAtMark, settle } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
 
 /** Where a fixture's caret stands; taken out of the body before the caret is placed. */
@@ -311,13 +311,7 @@ test.describe("the host's answer", () => {
 });
 
 async function paste(page: Page, text: string): Promise<void> {
-  await page.evaluate((plainText) => {
-    (globalThis.__hostAnswers as { clipboard: unknown }).clipboard = { plainText, htmlText: "" };
-    const data = new DataTransfer();
-    data.setData("text/plain", plainText);
-    const event = new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true });
-    document.getElementById(KX_EDITOR_BODY)!.dispatchEvent(event);
-  }, text);
+  await pasteFromHost(page, text);
   await settle(page);
 }
 

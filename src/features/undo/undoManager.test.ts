@@ -723,3 +723,61 @@ describe("makeChangeWithHistory", () => {
     expect(body.innerHTML).toBe("<div>abc</div>");
   });
 });
+
+describe("steps run through the manager", () => {
+  test("runAsStep records waiting typing first, and what the action's input reported is part of the step", () => {
+    openAndroid();
+    const manager = new UndoManager();
+    manager.init();
+    typeInFirstLine("c");
+    manager.onContentChange({ type: "text" });
+    manager.runAsStep({ type: "addCheckbox" }, () => {
+      typeInFirstLine("d");
+      // The view's own command fires an input event, reported as typing.
+      manager.onContentChange({ type: "text", data: { inputType: "insertText" } });
+    });
+    vi.advanceTimersByTime(1000);
+    expect(manager.htmlHistory.map((entry) => [entry.type, entry.html])).toEqual([
+      ["init", "<div>ab</div>"],
+      ["text", "<div>abc</div>"],
+      ["addCheckbox", "<div>abcd</div>"],
+    ]);
+  });
+
+  test.each([
+    ["quiet: the current entry takes the change", false, ["<div>ab<span>​</span></div>"]],
+    [
+      "typing waits: its snapshot, taken when recorded, holds the change",
+      true,
+      ["<div>ab</div>", "<div>abc<span>​</span></div>"],
+    ],
+  ])("runInCurrentEntry, %s", (_name, typing, entries) => {
+    openAndroid();
+    const manager = new UndoManager();
+    manager.init();
+    if (typing) {
+      typeInFirstLine("c");
+      manager.onContentChange({ type: "text" });
+    }
+    const guard = document.createElement("span");
+    guard.textContent = "\u200B";
+    manager.runInCurrentEntry(() => body.querySelector("div")!.append(guard));
+    vi.advanceTimersByTime(1000);
+    expect(manager.htmlHistory.map((entry) => entry.html)).toEqual(entries);
+  });
+
+  test("an entry the parser cannot rebuild (an anchor in an anchor) becomes the body it gives when put back", () => {
+    openAndroid("<div>x</div>");
+    const manager = new UndoManager();
+    manager.init();
+    const outer = document.createElement("a");
+    outer.append("out", document.createElement("a"));
+    body.querySelector("div")!.append(outer);
+    manager.onContentChange({ type: "paste" });
+    typeInFirstLine("y");
+    manager.onContentChange({ type: "paste" });
+    manager.undo();
+    expect(manager.htmlHistory[1].html).toBe(body.innerHTML);
+    expect(body.innerHTML).not.toContain("<a><a>");
+  });
+});
