@@ -508,11 +508,22 @@ test.describe("smaller faults", () => {
       return route.fulfill({ contentType: "text/html", body: "<title>followed</title>" });
     });
     const page = await open(memo, `<div>before</div>${SCRAP_BOX}`, { viewMode: true });
+    // The navigation takes the page's own record of host calls with it: this one is kept outside.
+    const reported: unknown[] = [];
+    await page.exposeFunction("__reportOgTagClicked", (url: unknown) => reported.push(url));
+    await page.evaluate(() => {
+      const bridge = memoEditorInterface as unknown as Record<string, (...args: unknown[]) => unknown>;
+      const send = bridge.onOgTagClicked;
+      bridge.onOgTagClicked = (...args: unknown[]) => {
+        (globalThis as unknown as { __reportOgTagClicked(url: unknown): void }).__reportOgTagClicked(args[0]);
+        return send(...args);
+      };
+    });
     await tapCharacter(page, "._scrap_box strong", 1);
     await expect.poll(() => page.url()).toBe("https://example.com/");
+    await page.waitForTimeout(300);
     expect(visits).toBe(1);
-    const calls = await page.evaluate(() => (globalThis.__hostCalls ?? []).map((call) => call.name));
-    expect(calls).not.toContain("onOgTagClicked");
+    expect(reported).toEqual([]);
   });
 
   test("insertHtml with several web addresses inserts them as anchors", async ({ memo }) => {
