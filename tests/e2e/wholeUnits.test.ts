@@ -138,9 +138,10 @@ async function expectUndoAllRedoAll(memo: MemoPage, first: string): Promise<void
   expect(await bodyHtml(memo)).toBe(last);
 }
 
-/** Makes the current body the undo history's start, as a memo opened with it would have. */
-async function startHistoryHere(page: Page): Promise<void> {
+/** Makes the current body the undo history's start, as a memo opened with it would have; gives that body. */
+async function startHistoryHere(page: Page): Promise<string> {
   await page.evaluate(() => UndoUtils.undoManager.init());
+  return page.evaluate(() => document.getElementById(KX_EDITOR_BODY)!.innerHTML);
 }
 
 test.describe("formatting over tags", () => {
@@ -152,6 +153,7 @@ test.describe("formatting over tags", () => {
         platform,
         tagList: { "#memo": 1 },
       });
+      const first = platform === "android" ? await startHistoryHere(page) : "";
       await page.evaluate(() => {
         if (typeof Memo === "object") Memo.setFontSize("text_large");
         else applyFontSize("text_large");
@@ -161,6 +163,7 @@ test.describe("formatting over tags", () => {
       );
       // The size around the tag is the tag's size.
       expect(await page.evaluate(() => getFontSize())).toBe("text_large");
+      if (platform === "android") await expectUndoAllRedoAll(memo, first);
     });
   }
 
@@ -187,35 +190,43 @@ test.describe("formatting over tags", () => {
     expect(await tagList(page)).toEqual({});
   });
 
-  const COLLAPSED: ReadonlyArray<[string, string, string]> = [
-    ["bold", "STATUS_BOLD.set()", "span[style*=bold]"],
-    ["a font size", 'Memo.setFontSize("text_large")', "span.text_large"],
-    ["the highlighter", "Memo.setHiliteColor()", "span.pen_highlight"],
+  // Each style as the host calls it on each platform (iOS bold is the host core's own).
+  const COLLAPSED: ReadonlyArray<[Platform, string, string, string]> = [
+    ["android", "bold", "STATUS_BOLD.set()", "span[style*=bold]"],
+    ["android", "a font size", 'Memo.setFontSize("text_large")', "span.text_large"],
+    ["android", "the highlighter", "Memo.setHiliteColor()", "span.pen_highlight"],
+    ["iOS", "a font size", 'applyFontSize("text_large")', "span.text_large"],
+    ["iOS", "the highlighter", "toggleHighlighter()", "span.pen_highlight"],
   ];
   const PLACES: ReadonlyArray<[string, string, string]> = [
     ['right before the "#"', `<div>a ${TAG(`${CARET}#memo`)} b</div>`, "a x#memo b"],
     ["right after the last character", `<div>a ${TAG(`#memo${CARET}`)} b</div>`, "a #memox b"],
   ];
-  for (const [style, command, selector] of COLLAPSED) {
+  for (const [platform, style, command, selector] of COLLAPSED) {
     for (const [place, fixture, text] of PLACES) {
-      test(`a collapsed ${style} with the caret ${place} of a tag writes its span outside the tag`, async ({
+      test(`${platform}: a collapsed ${style} with the caret ${place} of a tag writes its span outside the tag`, async ({
         memo,
       }) => {
-        const page = await open(memo, fixture, { tagList: { "#memo": 1 } });
+        const page = await open(memo, fixture, { platform, tagList: { "#memo": 1 } });
+        const first = platform === "android" ? await startHistoryHere(page) : "";
         // The caret rules would move the caret on after 500 ms; the command comes before.
         await page.evaluate(command);
         await type(page, "x");
-        const result = await page.evaluate((styled) => {
-          const editor = document.getElementById(KX_EDITOR_BODY)!;
-          const span = editor.querySelector(styled);
-          return {
-            tag: editor.querySelector("a.tag")!.outerHTML,
-            text: editor.textContent?.replaceAll("\u200B", ""),
-            styled: span?.textContent?.replaceAll("\u200B", ""),
-            spanInTag: span?.closest("a") != null,
-          };
-        }, selector);
+        const result = await page.evaluate(
+          ({ styled, id }) => {
+            const editor = document.getElementById(id)!;
+            const span = editor.querySelector(styled);
+            return {
+              tag: editor.querySelector("a.tag")!.outerHTML,
+              text: editor.textContent?.replaceAll("\u200B", ""),
+              styled: span?.textContent?.replaceAll("\u200B", ""),
+              spanInTag: span?.closest("a") != null,
+            };
+          },
+          { styled: selector, id: BODY_ID[platform] },
+        );
         expect(result).toEqual({ tag: TAG("#memo"), text, styled: "x", spanInTag: false });
+        if (platform === "android") await expectUndoAllRedoAll(memo, first);
       });
     }
   }
@@ -236,6 +247,7 @@ test.describe("a selection reaching into a tag takes the whole tag", () => {
           platform,
           tagList: { "#word": 1 },
         });
+        const first = platform === "android" ? await startHistoryHere(page) : "";
         await act(page);
         await page.waitForTimeout(50);
         const result = await page.evaluate((id) => {
@@ -247,6 +259,7 @@ test.describe("a selection reaching into a tag takes the whole tag", () => {
         }, BODY_ID[platform]);
         expect(result).toEqual({ text, tags: 0 });
         expect(await tagList(page)).toEqual({});
+        if (platform === "android") await expectUndoAllRedoAll(memo, first);
       });
     }
   }
@@ -265,8 +278,10 @@ test.describe("a selection reaching into a tag takes the whole tag", () => {
 test.describe("paste beside tags and links", () => {
   test("a paste with the caret inside a tag goes after the tag", async ({ memo }) => {
     const page = await open(memo, `<div>a ${TAG(`#me${CARET}mo`)} b</div>`, { tagList: { "#memo": 1 } });
+    const first = await startHistoryHere(page);
     await paste(page, "xyz");
     expect(await bodyHtml(memo)).toBe(`<div>a ${TAG("#memo")}xyz b</div>`);
+    await expectUndoAllRedoAll(memo, first);
   });
 
   const LINKS: ReadonlyArray<[string, string]> = [
@@ -311,8 +326,10 @@ test.describe("paste beside tags and links", () => {
   for (const [name, fixture] of EMPTIED) {
     test(`a paste over the whole text of ${name} leaves no emptied span`, async ({ memo }) => {
       const page = await open(memo, fixture);
+      const first = await startHistoryHere(page);
       await paste(page, "xy");
       expect(await bodyHtml(memo)).toBe("<div>axyd</div>");
+      await expectUndoAllRedoAll(memo, first);
     });
   }
 
@@ -396,6 +413,7 @@ test.describe("Backspace at a tag", () => {
     const page = await open(memo, `<div><span class="text_large">${TAG(`#memo${CARET}`)}</span> rest</div>`, {
       tagList: { "#memo": 1 },
     });
+    const first = await startHistoryHere(page);
     await press(page, "Backspace");
     await page.waitForTimeout(50);
     const line = await page.evaluate(() => {
@@ -408,6 +426,7 @@ test.describe("Backspace at a tag", () => {
     });
     expect(line).toEqual({ text: " rest", breaks: 0, lines: 1 });
     expect(await tagList(page)).toEqual({});
+    await expectUndoAllRedoAll(memo, first);
   });
 
   test("at a tag alone on its line, the line stays", async ({ memo }) => {
@@ -424,9 +443,8 @@ test.describe("Enter in checklist items", () => {
   test("Enter at the start of a checked item adds an open empty item above and the item stays checked", async ({
     memo,
   }) => {
-    const first = `<ul class="memo_todo_list"><li class="checked">done</li></ul>`;
     const page = await open(memo, `<ul class="memo_todo_list"><li class="checked">${CARET}done</li></ul>`);
-    await startHistoryHere(page);
+    const first = await startHistoryHere(page);
     await press(page, "Enter");
     expect(await bodyHtml(memo)).toBe(
       `<ul class="memo_todo_list"><li><br></li><li class="checked">done</li></ul>`,
@@ -453,6 +471,7 @@ test.describe("Enter in checklist items", () => {
       memo,
       `<ul class="memo_todo_list"><li>a</li><li><span class="pen_highlight">${Z}${CARET}</span></li></ul>`,
     );
+    const first = await startHistoryHere(page);
     await press(page, "Enter");
     const result = await page.evaluate(() => {
       const editor = document.getElementById(KX_EDITOR_BODY)!;
@@ -468,6 +487,7 @@ test.describe("Enter in checklist items", () => {
     expect(
       await page.evaluate(() => document.querySelector("#kx_editor_body div .pen_highlight")?.textContent),
     ).toContain("x");
+    await expectUndoAllRedoAll(memo, first);
   });
 });
 
@@ -479,9 +499,8 @@ test.describe("colour and block commands", () => {
   ];
   for (const [name, command] of COMMANDS) {
     test(`${name} records an undo step: undo right after it takes it back`, async ({ memo }) => {
-      const first = "<div>a word here</div>";
       const page = await open(memo, `<div>a ${FROM}word${TO} here</div>`);
-      await startHistoryHere(page);
+      const first = await startHistoryHere(page);
       await page.evaluate(command);
       const changed = await bodyHtml(memo);
       expect(changed).not.toBe(first);
