@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
-import { settle, tapCharacter } from "./editing";
+import { defineSelectionMarks, settle, tapCharacter } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
 
 /** Marks in a fixture: the caret, or the two ends of a selection; taken out before use. */
@@ -36,32 +36,13 @@ async function open(memo: MemoPage, fixture: string, options: OpenOptions = {}):
   });
   await memo.waitForStartup();
   if (options.viewMode) return memo.page;
+  await defineSelectionMarks(memo.page);
   await memo.page.evaluate(
     ({ markup, id, marks }) => {
       enableEditMode("end");
       const editor = document.getElementById(id)!;
       editor.innerHTML = markup;
-      const take = (mark: string): [Node, number] | null => {
-        const walker = document.createTreeWalker(editor, NodeFilter.SHOW_TEXT);
-        for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
-          const at = node.data.indexOf(mark);
-          if (at < 0) continue;
-          node.deleteData(at, mark.length);
-          if (node.data !== "") return [node, at];
-          // A mark alone stands for an element position.
-          const parent = node.parentNode!;
-          const index = Array.prototype.indexOf.call(parent.childNodes, node);
-          node.remove();
-          return [parent, index];
-        }
-        return null;
-      };
-      const caret = take(marks.caret);
-      const from = take(marks.from);
-      const to = take(marks.to);
-      const selection = getSelection()!;
-      if (caret) selection.collapse(...caret);
-      else if (from && to) selection.setBaseAndExtent(from[0], from[1], to[0], to[1]);
+      globalThis.__selectAtMarks!(editor, marks);
       globalThis.__hostCalls.length = 0;
     },
     { markup: fixture, id: BODY_ID[platform], marks: { caret: CARET, from: FROM, to: TO } },
@@ -293,18 +274,23 @@ test.describe("paste beside tags and links", () => {
       '<a href="https://naver.com/" class="og-tag-link" id="https://naver.com/" data-id="https://naver.com/" data-show-preview="false" data-from-paste="false">nav‸er.com</a>',
     ],
   ];
-  const PASTES: ReadonlyArray<[string, string, string]> = [
-    ["a web address", "https://example.com/a", ""],
-    ["markup holding a link", "b.io", '<a href="https://b.io/">b.io</a> text'],
+  const INSERTIONS: ReadonlyArray<[string, (page: Page) => Promise<void>]> = [
+    ["a web address pasted", (page) => paste(page, "https://example.com/a")],
+    ["markup holding a link pasted", (page) => paste(page, "b.io", '<a href="https://b.io/">b.io</a> text')],
+    [
+      "markup holding a link inserted by the host",
+      (page) =>
+        page.evaluate(() => insertHtml('<a href="https://b.io/">b.io</a> text', KX_EDITOR_BODY, true)),
+    ],
   ];
   for (const [kind, link] of LINKS) {
-    for (const [what, plain, html] of PASTES) {
-      test(`${what} pasted inside a ${kind} link nests no anchor, also after export and reload`, async ({
+    for (const [what, insert] of INSERTIONS) {
+      test(`${what} inside a ${kind} link nests no anchor, also after export and reload`, async ({
         memo,
       }) => {
         const page = await open(memo, `<div>see ${link} now</div>`);
         const linkText = await page.evaluate(() => document.querySelector("#kx_editor_body a")!.textContent);
-        await paste(page, plain, html);
+        await insert(page);
         expect(await page.evaluate(() => document.querySelectorAll("#kx_editor_body a a").length)).toBe(0);
         // The stored body, read back as a memo opened with it is.
         const reloaded = await page.evaluate(() => {

@@ -40,11 +40,6 @@ describe("convertToSpan", () => {
       '<div>a<ul class="memo_todo_list"><li><u>b</u></li></ul></div>',
       '<div>a<ul class="memo_todo_list"><li><span style="text-decoration: underline;">b</span></li></ul></div>',
     ],
-    [
-      "a tag a size was once written into holds its one text node again; its size stays around it",
-      '<span class="text_large">a <a class="tag" href="#"><span class="text_large">#me</span>mo</a></span>',
-      '<span class="text_large">a <a class="tag" href="#">#memo</a></span>',
-    ],
   ])("%s", (_name, markup, expected) => {
     expect(converted(markup)).toBe(expected);
   });

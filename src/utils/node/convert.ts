@@ -1,6 +1,5 @@
 // Legacy formatting elements of a stored memo (`b`, `u`, `strike`) turned into the
-// span forms the editor writes; run once on the body at start-up. A tag that an older
-// editor styled from inside gets its one text node back.
+// span forms the editor writes; run once on the body at start-up.
 
 const DECORATIONS: Readonly<Record<string, [property: "fontWeight" | "textDecoration", value: string]>> = {
   b: ["fontWeight", "bold"],
@@ -38,13 +37,6 @@ export function traverseAndConvert(node: Node, insideBold = false): void {
       break;
     case "strike":
       current = replaceTag(current, "strike");
-      break;
-    case "a":
-      // Spans inside a tag let the caret in and Backspace eat it one character at a time.
-      if (current.classList.contains("tag") && current.childElementCount > 0) {
-        current.textContent = current.textContent;
-        return;
-      }
       break;
   }
   for (const child of [...current.childNodes]) traverseAndConvert(child, childInsideBold);
