@@ -1,11 +1,12 @@
 // `npm run serve`: serve the playground from the last build, without installing or building
-// (`npm start` does both first). `PORT` changes the port.
+// (`npm start` does both first). `PORT` changes the port; `BUILD_ROOT` names where the build is.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { root, run } from "./ensure.mjs";
 
-const server = join(root, "build/host/server.mjs");
-if (!existsSync(server) || !existsSync(join(root, "dist/index.html"))) {
+const out = process.env.BUILD_ROOT ?? root;
+const server = join(out, "build/host/server.mjs");
+if (!existsSync(server) || !existsSync(join(out, "dist/index.html"))) {
   console.error("Nothing built yet: run `npm start`, or `npm run build` first.");
   process.exit(1);
 }

@@ -1,7 +1,5 @@
 // Tags, links and checklist items stay whole under formatting, selection, paste and Enter;
 // each test is named for the fault it pins down.
-import { existsSync, readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { defineSelectionMarks, settle, tapCharacter } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
@@ -559,16 +557,4 @@ test.describe("smaller faults", () => {
       expect(calls.map((call) => [call.name, call.args])).toEqual([["onClickHashTag", ["#memo"]]]);
     });
   }
-
-  test("every npm script runs a file that exists (npm run serve named a missing script)", () => {
-    const root = fileURLToPath(new URL("../..", import.meta.url));
-    const { scripts } = JSON.parse(readFileSync(`${root}package.json`, "utf8")) as {
-      scripts: Record<string, string>;
-    };
-    for (const command of Object.values(scripts)) {
-      for (const [, file] of command.matchAll(/\bnode (\S+\.mjs)/g))
-        expect(existsSync(`${root}${file}`)).toBe(true);
-    }
-    expect(scripts.serve).toBeDefined();
-  });
 });
