@@ -43,6 +43,10 @@ async function openAndTapEnd(memo: MemoPage, body: string): Promise<Page> {
   return page;
 }
 
+async function callNamesSince(memo: MemoPage, mark: number, names: readonly string[]): Promise<string[]> {
+  return (await memo.callsNamed(names, mark)).map((call) => call.name);
+}
+
 /** Waits until the undo entry at the current index is the body (the typing quiet period is over). */
 async function quietHistory(memo: MemoPage): Promise<HistoryEntry[]> {
   await expect
@@ -161,7 +165,7 @@ test.describe("start-up", () => {
 
   test("a hostile body runs nothing and loses its handlers; the rest of the memo stays", async ({ memo }) => {
     const body =
-      '<div>kept</div><img src="x:broken" onerror="globalThis.__ran = (globalThis.__ran || 0) + 1">' +
+      '<div>kept</div><img src="missing.png" onerror="globalThis.__ran = (globalThis.__ran || 0) + 1">' +
       "<script>globalThis.__ran = 100</script>" +
       '<svg><script>globalThis.__ran = 200</script></svg><iframe srcdoc="<script>parent.__ran = 300</script>"></iframe>' +
       '<div onclick="globalThis.__ran = 400">line</div>';
@@ -257,5 +261,102 @@ test.describe("editing on the legacy page", () => {
     expect(exported).toContain('src="file:///sdcard/a.png"');
     const sent = await memo.callsNamed(["onBodyHtmlExported"]);
     expect(sent.map((call) => call.args[0])).toEqual([exported]);
+  });
+});
+
+test.describe("the paste defender", () => {
+  /** Opens a memo of one line with the caret after "x", the defender turned on by the host. */
+  async function openWithDefender(memo: MemoPage): Promise<Page> {
+    const page = await openLegacy(memo, { body: "<div>xy</div><div>second</div>" });
+    await page.evaluate(() => {
+      setOnPasteEventListener();
+      // A second call must not paste twice.
+      setOnPasteEventListener();
+      const editor = document.getElementById("kx_editor_body")!;
+      editor.focus();
+      getSelection()!.collapse(editor.querySelector("div")!.firstChild, 1);
+    });
+    await settle(page);
+    return page;
+  }
+
+  /** A paste as the view delivers it, with these forms; whether it was cancelled. */
+  function dispatchPaste(page: Page, forms: Record<string, string>): Promise<boolean> {
+    return page.evaluate((eventForms) => {
+      const data = new DataTransfer();
+      for (const [type, value] of Object.entries(eventForms)) data.setData(type, value);
+      const event = new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true });
+      document.getElementById("kx_editor_body")!.dispatchEvent(event);
+      return event.defaultPrevented;
+    }, forms);
+  }
+
+  test("an HTML paste is cancelled and its markup inserted sanitised; a hostile clipboard runs nothing", async ({
+    memo,
+  }) => {
+    const page = await openWithDefender(memo);
+    const mark = await memo.markCalls();
+    const html =
+      '<b>bold</b><img src="missing.png" onerror="globalThis.__ran = 1"><script>globalThis.__ran = 2</script>' +
+      '<a href="javascript:globalThis.__ran = 3">link</a>';
+    expect(await dispatchPaste(page, { "text/html": html, "text/plain": "bold link" })).toBe(true);
+    await expect.poll(() => callNamesSince(memo, mark, ["onPaste"])).toEqual(["onPaste"]);
+    expect(await page.evaluate(() => (globalThis as { __ran?: number }).__ran)).toBeUndefined();
+    expect(await memo.editorBodyHtml()).toBe(
+      '<div>x<b>bold</b><img src="missing.png"><a>link</a>y</div><div>second</div>',
+    );
+    // The defender is the page's paste path: the core's own paste handler did not run.
+    expect(await callNamesSince(memo, mark, ["getClipboard", "onPaste"])).toEqual(["onPaste"]);
+    const entries = await history(page);
+    expect(entries.at(-1)).toMatchObject({ type: "paste", html: await memo.editorBodyHtml() });
+  });
+
+  test("a plain paste is made by the view, taken out and inserted at the caret", async ({
+    memo,
+    context,
+  }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    const page = await openWithDefender(memo);
+    await page.evaluate(() => navigator.clipboard.writeText("<i>a</i> & b"));
+    await page.evaluate(() =>
+      getSelection()!.collapse(document.querySelector("#kx_editor_body > div")!.firstChild, 1),
+    );
+    const mark = await memo.markCalls();
+    await page.keyboard.press("Control+V");
+    await expect
+      .poll(() => memo.editorBodyHtml())
+      .toBe("<div>x&lt;i&gt;a&lt;/i&gt; &amp; by</div><div>second</div>");
+    await expect.poll(() => callNamesSince(memo, mark, ["getClipboard", "onPaste"])).toEqual(["onPaste"]);
+    // The view's own paste left no step behind: the last entry is the paste, and it is the body.
+    await page.waitForTimeout(800);
+    const entries = await history(page);
+    expect(entries.at(-1)).toMatchObject({ type: "paste", html: await memo.editorBodyHtml() });
+    expect(await undoAllRedoAll(memo)).toEqual({
+      first: "<div>xy</div><div>second</div>",
+      last: "<div>x&lt;i&gt;a&lt;/i&gt; &amp; by</div><div>second</div>",
+    });
+  });
+
+  test("a paste the view never makes gives the memo back unchanged after one second", async ({ memo }) => {
+    await memo.page.clock.install();
+    const page = await openWithDefender(memo);
+    // From here on the page's time moves only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const mark = await memo.markCalls();
+    // A dispatched event has no default action: the view pastes nothing.
+    expect(await dispatchPaste(page, { "text/plain": "never" })).toBe(false);
+    // The memo's lines are held while the view would paste.
+    expect(await memo.editorBodyHtml()).toBe("");
+    await page.clock.runFor(980);
+    expect(await memo.editorBodyHtml()).toBe("");
+    await page.clock.runFor(40);
+    expect(await memo.editorBodyHtml()).toBe("<div>xy</div><div>second</div>");
+    // The caret is back where it was, and nothing was inserted or reported.
+    expect(
+      await page.evaluate(() => [getSelection()!.anchorNode!.textContent, getSelection()!.anchorOffset]),
+    ).toEqual(["xy", 1]);
+    await page.clock.runFor(1000);
+    expect(await callNamesSince(memo, mark, ["onPaste", "onContentModified"])).toEqual([]);
+    expect(await memo.editorBodyHtml()).toBe("<div>xy</div><div>second</div>");
   });
 });
