@@ -360,3 +360,125 @@ test.describe("the paste defender", () => {
     expect(await memo.editorBodyHtml()).toBe("<div>xy</div><div>second</div>");
   });
 });
+
+test.describe("the legacy templates", () => {
+  const HOSTILE = `"><img src="missing.png" onerror="globalThis.__ran = 1">' onclick='globalThis.__ran = 2' {{x}}`;
+
+  /** Renders a template into a detached element: the elements with their attributes, and the text. */
+  function render(page: Page, name: string, data: unknown) {
+    return page.evaluate(
+      ({ templateName, values }) => {
+        const holder = document.createElement("div");
+        holder.innerHTML = Handlebars.templates[templateName](values);
+        return {
+          elements: Array.from(holder.querySelectorAll("*"), (element) => [
+            element.localName,
+            Object.fromEntries(
+              Array.from(element.attributes, (attribute) => [attribute.name, attribute.value]),
+            ),
+          ]),
+          text: holder.textContent,
+        };
+      },
+      { templateName: name, values: data },
+    );
+  }
+
+  test("the voice memo: the legacy component, the values as text and attribute", async ({ memo }) => {
+    const page = await openLegacy(memo);
+    const { elements, text } = await render(page, "audio", { src: HOSTILE, duration: HOSTILE });
+    expect(elements).toEqual([
+      [
+        "div",
+        {
+          class: "memo_audio _memo_audio _exclude _android",
+          contenteditable: "false",
+          "data-recording-state": "record_status_uncompleted",
+        },
+      ],
+      ["button", { class: "btn_play _btn_play" }],
+      ["span", { class: "ico" }],
+      ["span", { class: "blind" }],
+      [
+        "div",
+        {
+          class: "audio_progress",
+          role: "progressbar",
+          "aria-valuenow": "30",
+          "aria-valuemin": "0",
+          "aria-valuemax": "100",
+        },
+      ],
+      ["div", { class: "audio_bar" }],
+      ["span", { class: "time_bar _time_bar", style: "width: 0" }],
+      ["input", { type: "range", class: "slider", value: "0", min: "0", max: "100", hidden: "" }],
+      ["p", { class: "audio_time" }],
+      ["span", { class: "blind" }],
+      ["audio", { controls: "" }],
+      ["source", { src: HOSTILE, type: "audio/mpeg" }],
+      ["button", { class: "btn_remove_audio _btn_remove_audio _memoHideElement" }],
+    ]);
+    expect(text).toBe(`재생재생 시간${HOSTILE}`);
+  });
+
+  test("the preview box: the legacy scrap box, the same markup the core renders", async ({ memo }) => {
+    const page = await openLegacy(memo);
+    for (const thumbnail of ["", "thumb.png"]) {
+      const data = { thumbnail, title: HOSTILE, url: `https://example.com/?q=${HOSTILE}` };
+      const { elements, text } = await render(page, "og-tag", data);
+      expect(elements.map(([name]) => name)).toEqual([
+        "div",
+        ...(thumbnail ? ["span", "img"] : []),
+        "a",
+        "span",
+        "strong",
+        "span",
+        "button",
+        "i",
+      ]);
+      expect(elements[0][1]).toEqual({
+        class: `scrap_box _scrap_box _exclude ${data.url}`,
+        contenteditable: "false",
+      });
+      expect(elements.find(([name]) => name === "a")?.[1]).toEqual({
+        href: data.url,
+        target: "_blank",
+        title: "링크 바로가기",
+      });
+      expect(text).toBe(`${HOSTILE}${data.url}OG태그 삭제하기 `);
+      // The core's own rendering of a scrap box gives the same markup.
+      const same = await page.evaluate((values) => {
+        Memo.insertOgTagOnBottom(values.thumbnail || "t.png", values.title, values.url);
+        const rendered = document.getElementById("kx_footer_link")!.innerHTML;
+        const holder = document.createElement("div");
+        holder.innerHTML = Handlebars.templates["og-tag"]({
+          ...values,
+          thumbnail: values.thumbnail || "t.png",
+        });
+        return rendered === holder.innerHTML;
+      }, data);
+      expect(same).toBe(true);
+    }
+  });
+
+  test("the image list: per image a br, the image and two br", async ({ memo }) => {
+    const page = await openLegacy(memo);
+    const images = [{ path: "file:///sdcard/a.png", draw: true }, { path: HOSTILE }];
+    const { elements } = await render(page, "image", { images });
+    expect(elements).toEqual([
+      ["br", {}],
+      [
+        "img",
+        { src: "file:///sdcard/a.png", class: "_memoInlineImage _memoDrawImage", alt: "attached_image" },
+      ],
+      ["br", {}],
+      ["br", {}],
+      ["br", {}],
+      ["img", { src: HOSTILE, class: "_memoInlineImage", alt: "attached_image" }],
+      ["br", {}],
+      ["br", {}],
+    ]);
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => (globalThis as { __ran?: number }).__ran)).toBeUndefined();
+  });
+});
