@@ -232,6 +232,9 @@ test.describe("editing on the legacy page", () => {
     const validated = await memo.callsNamed(["onValidateLinks"]);
     expect(validated.map((call) => call.args)).toEqual([[["https://example.com/"]]]);
     expect(await page.evaluate(() => hashTagUtils.getCurrentTagList())).toEqual({ "#plan": 1 });
+    const typed = await memo.editorBodyHtml();
+    await quietHistory(memo);
+    expect(await undoAllRedoAll(memo)).toEqual({ first: "<div>note</div>", last: typed });
   });
 
   test("the format status follows the caret and the bold command", async ({ memo }) => {
