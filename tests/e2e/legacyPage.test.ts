@@ -269,8 +269,22 @@ test.describe("editing on the legacy page", () => {
 
 test.describe("the paste defender", () => {
   /** Opens a memo of one line with the caret after "x", the defender turned on by the host. */
+  // The lines after the first hold what the view's clean-up watches when lines leave and come back.
+  const REST =
+    '<ul class="memo_todo_list"><li class="checked"><span style="text-decoration: line-through;">done</span></li></ul>' +
+    '<div><a class="tag" href="#">#tag</a> after</div>' +
+    '<div class="memo_audio _memo_audio _exclude _android" contenteditable="false"><audio src="a.m4a"></audio></div>';
+
+  /** The first line as given, and the body as start-up left it. */
+  const FIRST = "<div>xy</div>";
+  let opened = "";
+
+  /** The opened body with its first line replaced. */
+  const withFirst = (line: string): string => opened.replace(FIRST, line);
+
   async function openWithDefender(memo: MemoPage): Promise<Page> {
-    const page = await openLegacy(memo, { body: "<div>xy</div><div>second</div>" });
+    const page = await openLegacy(memo, { body: `${FIRST}<div>second</div>${REST}` });
+    opened = await memo.editorBodyHtml();
     await page.evaluate(() => {
       setOnPasteEventListener();
       // A second call must not paste twice.
@@ -306,7 +320,7 @@ test.describe("the paste defender", () => {
     await expect.poll(() => callNamesSince(memo, mark, ["onPaste"])).toEqual(["onPaste"]);
     expect(await page.evaluate(() => (globalThis as { __ran?: number }).__ran)).toBeUndefined();
     expect(await memo.editorBodyHtml()).toBe(
-      '<div>x<b>bold</b><img src="missing.png"><a>link</a>y</div><div>second</div>',
+      withFirst('<div>x<b>bold</b><img src="missing.png"><a>link</a>y</div>'),
     );
     // The defender is the page's paste path: the core's own paste handler did not run.
     expect(await callNamesSince(memo, mark, ["getClipboard", "onPaste"])).toEqual(["onPaste"]);
@@ -328,15 +342,15 @@ test.describe("the paste defender", () => {
     await page.keyboard.press("Control+V");
     await expect
       .poll(() => memo.editorBodyHtml())
-      .toBe("<div>x&lt;i&gt;a&lt;/i&gt; &amp; by</div><div>second</div>");
+      .toBe(withFirst("<div>x&lt;i&gt;a&lt;/i&gt; &amp; by</div>"));
     await expect.poll(() => callNamesSince(memo, mark, ["getClipboard", "onPaste"])).toEqual(["onPaste"]);
     // The view's own paste left no step behind: the last entry is the paste, and it is the body.
     await page.waitForTimeout(800);
     const entries = await history(page);
     expect(entries.at(-1)).toMatchObject({ type: "paste", html: await memo.editorBodyHtml() });
     expect(await undoAllRedoAll(memo)).toEqual({
-      first: "<div>xy</div><div>second</div>",
-      last: "<div>x&lt;i&gt;a&lt;/i&gt; &amp; by</div><div>second</div>",
+      first: opened,
+      last: withFirst("<div>x&lt;i&gt;a&lt;/i&gt; &amp; by</div>"),
     });
   });
 
@@ -348,19 +362,21 @@ test.describe("the paste defender", () => {
     const mark = await memo.markCalls();
     // A dispatched event has no default action: the view pastes nothing.
     expect(await dispatchPaste(page, { "text/plain": "never" })).toBe(false);
-    // The memo's lines are held while the view would paste.
+    // The memo's lines are held while the view would paste; a second paste meanwhile is refused.
+    expect(await memo.editorBodyHtml()).toBe("");
+    expect(await dispatchPaste(page, { "text/html": "<b>second</b>" })).toBe(true);
     expect(await memo.editorBodyHtml()).toBe("");
     await page.clock.runFor(980);
     expect(await memo.editorBodyHtml()).toBe("");
     await page.clock.runFor(40);
-    expect(await memo.editorBodyHtml()).toBe("<div>xy</div><div>second</div>");
+    expect(await memo.editorBodyHtml()).toBe(opened);
     // The caret is back where it was, and nothing was inserted or reported.
     expect(
       await page.evaluate(() => [getSelection()!.anchorNode!.textContent, getSelection()!.anchorOffset]),
     ).toEqual(["xy", 1]);
     await page.clock.runFor(1000);
     expect(await callNamesSince(memo, mark, ["onPaste", "onContentModified"])).toEqual([]);
-    expect(await memo.editorBodyHtml()).toBe("<div>xy</div><div>second</div>");
+    expect(await memo.editorBodyHtml()).toBe(opened);
   });
 });
 
