@@ -65,11 +65,11 @@ async function buildLegacyTemplates() {
   await mkdir(join(dist, "android/templates"), { recursive: true });
   for (const name of LEGACY_TEMPLATES) {
     const source = (await readFile(at("src/android/templates", `${name}.hbs`), "utf8")).trim();
-    const spec = Handlebars.precompile(source);
+    const compiled = Handlebars.precompile(source);
     const script =
       "(function () {\n" +
       "  var templates = (Handlebars.templates = Handlebars.templates || {});\n" +
-      `  templates[${JSON.stringify(name)}] = Handlebars.template(${spec});\n` +
+      `  templates[${JSON.stringify(name)}] = Handlebars.template(${compiled});\n` +
       "})();\n";
     await writeFile(join(dist, "android/templates", `${name}.js`), script);
   }
