@@ -12,6 +12,7 @@ import { queryFormatStatus } from "./features/status/pageLinks";
 import { registerSelectionHandler } from "./features/status/selectionHandler";
 import { handleCompositionEvent } from "./features/typing/composition";
 import { undoManager } from "./features/undo/undoManager";
+import { reportStartupFailure } from "./startupFailure";
 import {
   ANDROID_SCRIPTS,
   ANDROID_STYLE_SHEETS,
@@ -125,7 +126,8 @@ function onBodyTouchEnd(event: TouchEvent): void {
 
 function initRangeLibrary(): void {
   rangy.init();
-  if (!rangy.supported || !rangy.modules.ClassApplier?.supported) {
+  // The legacy page loads no class-applier module; one that loaded and is not supported counts.
+  if (!rangy.supported || rangy.modules.ClassApplier?.supported === false) {
     console.warn("The range library is not supported in this view");
   }
 }
@@ -171,11 +173,6 @@ export function initEditor(): void {
   mutationObserverEditor(getEditorBody());
   // Last, so that on Android it runs after the Android core's own selection handler.
   registerSelectionHandler();
-}
-
-function reportStartupFailure(error: unknown): void {
-  const { name, message } = error instanceof Error ? error : { name: "Error", message: String(error) };
-  console.error(`[editor error]: ${name} ${message}`);
 }
 
 async function runStartup(): Promise<void> {

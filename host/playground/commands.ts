@@ -21,6 +21,8 @@ export interface CommandInput {
 export interface HostCommand {
   label: string;
   platforms: readonly Platform[];
+  /** Only the legacy Android page has it. */
+  legacyPageOnly?: boolean;
   inputs?: readonly CommandInput[];
   run(win: PageWindow, inputs: Readonly<Record<string, string>>): CallOutcome;
 }
@@ -152,6 +154,12 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     label: "Memo.exportBodyHtmlAfterFinish()",
     platforms: ["android"],
     run: (win) => callByName(win, "Memo.exportBodyHtmlAfterFinish", []),
+  },
+  {
+    label: "setOnPasteEventListener()",
+    platforms: ["android"],
+    legacyPageOnly: true,
+    run: (win) => callByName(win, "setOnPasteEventListener", []),
   },
   { label: "clearSelection()", platforms: BOTH, run: (win) => callByName(win, "clearSelection", []) },
   {
