@@ -10,6 +10,8 @@ import { shouldShowPlaceholder, togglePlaceholder } from "./features/placeholder
 import { formatGlobals } from "./features/status/globals";
 import { typingGlobals } from "./features/typing/globals";
 import { undoGlobals } from "./features/undo/globals";
+import { voiceMemoGlobals } from "./features/voiceMemo/globals";
+import { listenToVoiceMemos } from "./features/voiceMemo/wiring";
 import { setGlobalStyles } from "./globalStyles";
 import { initEditor, renderHtml, setUpConfig } from "./renderHtml";
 import { caretGlobals } from "./utils/caret/globals";
@@ -69,7 +71,10 @@ Object.assign(globalThis, {
   ...editModeGlobals,
   ...hashtagGlobals,
   ...previewGlobals,
+  ...voiceMemoGlobals,
 });
 
 setGlobalStyles();
+// Before any body markup exists, so that no load error of a voice memo goes unnoticed.
+listenToVoiceMemos();
 renderHtml();
