@@ -38,9 +38,16 @@ let activeTimer: ReturnType<typeof setTimeout> | undefined;
 /** The address the host was last told is playing. */
 let playingSource = "";
 
+/** Shown as playing, or playing. */
 function isPlaying(component: Element): boolean {
+  return component.classList.contains(PLAYING_CLASS) || isSounding(component);
+}
+
+/** Really playing, or the one the host was told plays: only then does a pause concern the host. */
+function isSounding(component: Element): boolean {
   const audio = audioOf(component);
-  return component.classList.contains(PLAYING_CLASS) || (audio !== null && !audio.paused);
+  const id = audioIdOf(component);
+  return (audio !== null && !audio.paused) || (id !== "" && audioIsPlaying.id === id);
 }
 
 function clearPlayingRecord(component: Element): void {
@@ -60,13 +67,18 @@ export function pauseComponent(component: Element, report: boolean): void {
   if (report) reportPlayback(false, audioSourceOf(component));
 }
 
+/** Stops a component that plays or shows playing; the host hears of it only when it concerned the host. */
+export function stopComponent(component: Element): void {
+  if (isPlaying(component)) pauseComponent(component, isSounding(component));
+}
+
 /** Plays the component of the button; any other component that plays is paused first. */
 export function onClickAudioPlay(button: Element): void {
   const component = componentOf(button);
   const audio = component ? audioOf(component) : null;
   if (!component || !audio || isDisabled(component)) return;
   for (const other of componentsIn(document)) {
-    if (other !== component && isPlaying(other)) pauseComponent(other, true);
+    if (other !== component) stopComponent(other);
   }
   component.classList.add(PLAYING_CLASS);
   playButtonOf(component)?.setAttribute("aria-label", PAUSE_LABEL);
@@ -95,16 +107,14 @@ export function didTapPauseBtn(button: Element, _flag?: boolean): void {
 
 /** Every playing component of the page, the search copy's too. */
 export function pauseAudios(): void {
-  for (const component of componentsIn(document)) {
-    if (isPlaying(component)) pauseComponent(component, true);
-  }
+  for (const component of componentsIn(document)) stopComponent(component);
 }
 
 /** The body's components stop playing and show paused (start-up, exports). */
 export function removeAudioPlayClass(): void {
   for (const component of componentsIn(getEditorBody())) {
-    if (isPlaying(component)) pauseComponent(component, true);
-    else playButtonOf(component)?.setAttribute("aria-label", PLAY_LABEL);
+    stopComponent(component);
+    playButtonOf(component)?.setAttribute("aria-label", PLAY_LABEL);
   }
 }
 
@@ -115,7 +125,7 @@ export function initAudioProgress(): void {
 
 export function pauseAndResetAudiosClonedEditor(): void {
   for (const component of componentsIn(document.getElementById(SEARCH_COPY_ID))) {
-    if (isPlaying(component)) pauseComponent(component, true);
+    stopComponent(component);
     updateAudioProgress(component, 0, true, true);
   }
 }

@@ -5,14 +5,14 @@ import { onContentChanged } from "../../utils/editorUtils";
 import { HistoryType } from "../undo/historyType";
 import { undoManager } from "../undo/undoManager";
 import { COMPONENT_SELECTOR, componentOf, componentsIn } from "./component";
-import { pauseComponent } from "./playback";
+import { stopComponent } from "./playback";
 import { type DraftMode, statusTextFor } from "./statusTexts";
 
 const RECORDING_SCROLL_DELAY_MS = 200;
 
 /** Removes the component; a playing one stops first and the host hears of it. */
 function removeComponent(component: Element): void {
-  pauseComponent(component, component.classList.contains("audio_play"));
+  stopComponent(component);
   component.remove();
 }
 
