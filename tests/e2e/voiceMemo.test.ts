@@ -475,3 +475,27 @@ test.describe("exports", () => {
     expect(await page.evaluate(() => AudioUtils.isRecording())).toBe(true);
   });
 });
+
+test("backspace at the start of the line after a playing component removes the component as one step", async ({
+  memo,
+  page,
+}) => {
+  await openMemo(memo, `<div>one</div>${storedComponent()}<div>|two</div>`);
+  await placeCaretAtMark(page, "|", { editMode: true });
+  await tapElement(page, `${COMPONENT} .btn_play`);
+  await expect.poll(() => display(page)).toMatchObject({ playing: true });
+  // The press on play left the focus, and so the keyboard, where it was.
+  expect(await page.evaluate(() => document.activeElement?.id)).toBe("kx_editor_body");
+  await clearHostCalls(page);
+  await page.evaluate(() => {
+    const line = document.querySelector("#kx_editor_body > div:last-child")!;
+    getSelection()!.collapse(line.firstChild, 0);
+  });
+  await page.keyboard.press("Backspace");
+  expect(await memo.editorBodyHtml()).toBe("<div>one</div><div>two</div>");
+  expect((await memo.callsNamed(["onAudioStatusChanged"])).map((call) => call.args)).toEqual([
+    [false, RECORDING_65S],
+  ]);
+  expect(await page.evaluate(() => AudioUtils.audioIsPlaying.id)).toBe("");
+  expect((await historyTypes(page)).slice(-1)).toEqual(["record"]);
+});

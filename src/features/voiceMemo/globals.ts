@@ -24,6 +24,7 @@ import {
   pauseAndResetAudiosClonedEditor,
   pauseAudios,
   removeAudioPlayClass,
+  stopAudioIn,
 } from "./playback";
 import { updateAudioProgress } from "./progress";
 import { handleBackSpace, onClickAudioDelete, removeAudio, updateRecordingNode } from "./removal";
@@ -43,6 +44,7 @@ export const voiceMemoGlobals = {
     onClickAudioDelete: guard("AudioUtils.onClickAudioDelete", onClickAudioDelete),
     didTapPauseBtn: guard("AudioUtils.didTapPauseBtn", didTapPauseBtn),
     pauseAudios: guard("AudioUtils.pauseAudios", pauseAudios),
+    stopAudioIn: guard("AudioUtils.stopAudioIn", stopAudioIn),
     removeAudioPlayClass: guard("AudioUtils.removeAudioPlayClass", removeAudioPlayClass),
     initAudioProgress: guard("AudioUtils.initAudioProgress", initAudioProgress),
     resetHTMLContent,

@@ -72,6 +72,15 @@ export function stopComponent(component: Element): void {
   if (isPlaying(component)) pauseComponent(component, isSounding(component));
 }
 
+/** Stops every component at or inside the node (before it is removed). */
+export function stopAudioIn(node: Node): void {
+  const component = componentOf(node);
+  if (component) stopComponent(component);
+  if (node instanceof Element || node instanceof DocumentFragment) {
+    for (const inner of componentsIn(node)) stopComponent(inner);
+  }
+}
+
 /** Plays the component of the button; any other component that plays is paused first. */
 export function onClickAudioPlay(button: Element): void {
   const component = componentOf(button);
