@@ -10,6 +10,7 @@ import { shouldShowPlaceholder, togglePlaceholder } from "./features/placeholder
 import { formatGlobals } from "./features/status/globals";
 import { typingGlobals } from "./features/typing/globals";
 import { undoGlobals } from "./features/undo/globals";
+import { voiceMemoGlobals } from "./features/voiceMemo/globals";
 import { setGlobalStyles } from "./globalStyles";
 import { initEditor, renderHtml, setUpConfig } from "./renderHtml";
 import { caretGlobals } from "./utils/caret/globals";
@@ -69,4 +70,5 @@ export const shellGlobals = {
   ...editModeGlobals,
   ...hashtagGlobals,
   ...previewGlobals,
+  ...voiceMemoGlobals,
 };

@@ -380,4 +380,59 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     run: (win, inputs) =>
       callByName(win, "updateTempOgTag", [inputs.image ?? "null", inputs.title ?? "", inputs.url ?? ""]),
   },
+  // Voice memos (the recording itself: the "Voice recording" panel).
+  {
+    label: "insertAudio(text, path, id, duration)",
+    platforms: BOTH,
+    inputs: [
+      { key: "text", label: "recognised", initial: "회의 메모" },
+      { key: "path", label: "path", initial: "/audio/65.wav" },
+      { key: "id", label: "id", initial: "audio-1" },
+      { key: "duration", label: "MM:SS", initial: "01:05" },
+    ],
+    run: (win, inputs) =>
+      callByName(win, "insertAudio", [
+        inputs.text ?? "",
+        inputs.path ?? "",
+        inputs.id ?? "",
+        inputs.duration ?? "",
+      ]),
+  },
+  {
+    label: "Memo.startRecording(), as a member of Memo",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.startRecording", []),
+  },
+  {
+    label: "memo_richeditor_audio.removeAudio(audioId)",
+    platforms: ["android"],
+    inputs: [{ key: "id", label: "audio id", initial: "audio-1" }],
+    run: (win, inputs) => callByName(win, "memo_richeditor_audio.removeAudio", [inputs.id ?? ""]),
+  },
+  {
+    label: "memo_richeditor_audio.deleteAudio(audioId)",
+    platforms: ["android"],
+    inputs: [{ key: "id", label: "audio id", initial: "audio-1" }],
+    run: (win, inputs) => callByName(win, "memo_richeditor_audio.deleteAudio", [inputs.id ?? ""]),
+  },
+  {
+    label: "pauseAudios(): stop every playing voice memo",
+    platforms: BOTH,
+    run: (win) => callByName(win, "pauseAudios", []),
+  },
+  {
+    label: "Memo.removeAudioPlayClass()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.removeAudioPlayClass", []),
+  },
+  {
+    label: "Memo.initAudioProgress()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.initAudioProgress", []),
+  },
+  {
+    label: "AudioUtils.isRecording()",
+    platforms: BOTH,
+    run: (win) => callByName(win, "AudioUtils.isRecording", []),
+  },
 ];
