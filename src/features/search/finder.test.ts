@@ -26,7 +26,7 @@ function open(markup: string): HTMLElement {
 function search(element: HTMLElement, terms: unknown): string[][] {
   const pattern = termsPattern(usableTerms(terms));
   if (!pattern) return [];
-  const index = buildTextIndex(element, ".memo_audio");
+  const index = buildTextIndex(element, "memo_audio");
   const firsts = markMatches(index, findMatches(index, pattern));
   const spans = Array.from(element.querySelectorAll("span.searchResult"));
   return firsts.map((first, n) => {

@@ -1,5 +1,5 @@
 // Result marks: one span per text piece of a match, written into the searched element.
-import { mergeTextIn, unwrapElement } from "../../android/editMode/unwrap";
+import { unwrapElement } from "../../android/editMode/unwrap";
 import type { Match } from "./finder";
 import type { TextIndex } from "./textIndex";
 
@@ -13,11 +13,37 @@ interface Piece {
   firstOf: number | null;
 }
 
-function markSpan(text: string): HTMLSpanElement {
+function markSpan(content: string): HTMLSpanElement {
   const span = document.createElement("span");
   span.className = SEARCH_RESULT_CLASS;
-  span.textContent = text;
+  span.append(content);
   return span;
+}
+
+/** Puts the node's text, cut into plain text and result spans, in its place. */
+function markPieces(node: Text, pieces: readonly Piece[], results: HTMLSpanElement[]): void {
+  const data = node.data;
+  const only = pieces.length === 1 ? pieces[0] : null;
+  if (only && only.from === 0 && only.to === data.length) {
+    // The whole node is one piece: wrap the node itself.
+    const span = document.createElement("span");
+    span.className = SEARCH_RESULT_CLASS;
+    node.parentNode?.insertBefore(span, node);
+    span.append(node);
+    if (only.firstOf !== null) results[only.firstOf] = span;
+    return;
+  }
+  const fragment = document.createDocumentFragment();
+  let at = 0;
+  for (const piece of pieces) {
+    if (piece.from > at) fragment.append(data.slice(at, piece.from));
+    const span = markSpan(data.slice(piece.from, piece.to));
+    if (piece.firstOf !== null) results[piece.firstOf] = span;
+    fragment.append(span);
+    at = piece.to;
+  }
+  if (at < data.length) fragment.append(data.slice(at));
+  node.replaceWith(fragment);
 }
 
 /** The pieces of every match, grouped by the index of the text node they lie in. */
@@ -49,19 +75,7 @@ function piecesByNode(index: TextIndex, matches: readonly Match[]): Map<number, 
 export function markMatches(index: TextIndex, matches: readonly Match[]): HTMLSpanElement[] {
   const results: HTMLSpanElement[] = new Array(matches.length);
   for (const [nodeIndex, pieces] of piecesByNode(index, matches)) {
-    const node = index.nodes[nodeIndex];
-    const data = node.data;
-    const fragment = document.createDocumentFragment();
-    let at = 0;
-    for (const piece of pieces) {
-      if (piece.from > at) fragment.append(data.slice(at, piece.from));
-      const span = markSpan(data.slice(piece.from, piece.to));
-      if (piece.firstOf !== null) results[piece.firstOf] = span;
-      fragment.append(span);
-      at = piece.to;
-    }
-    if (at < data.length) fragment.append(data.slice(at));
-    node.replaceWith(fragment);
+    markPieces(index.nodes[nodeIndex], pieces, results);
   }
   // A match of nothing but line breaks has no piece to mark.
   return results.filter((span) => span !== undefined);
@@ -74,7 +88,8 @@ export function clearResultMarks(root: ParentNode): void {
     const parent = unwrapElement(span);
     if (parent) parents.add(parent);
   }
-  mergeTextIn(parents);
+  // The text pieces join again (the searched element may be out of the page meanwhile).
+  for (const parent of parents) (parent as Node).normalize();
   for (const element of Array.from(root.querySelectorAll(`.${FOCUS_CLASS}`))) {
     element.classList.remove(FOCUS_CLASS);
   }

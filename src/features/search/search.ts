@@ -11,7 +11,7 @@ import { buildTextIndex } from "./textIndex";
 import { pausePlayingVoiceMemos } from "./voiceMemos";
 
 /** Text inside a voice memo (its time, its screen-reader labels) is not memo text. */
-const EXCLUDED_FROM_MATCHES = ".memo_audio";
+const EXCLUDED_FROM_MATCHES = "memo_audio";
 
 export interface SearchResult {
   matched: number;
@@ -63,24 +63,40 @@ export function onEnterSearchMode(): void {
   globalThis.willTriggerEnableEditModeWVUnder140 = true;
 }
 
-function wrapContent(element: HTMLElement): void {
-  if (!element.firstChild) return;
-  const wrapper = document.createElement("div");
-  while (element.firstChild) wrapper.append(element.firstChild);
-  element.append(wrapper);
+/**
+ * The body's content as the search marks it: copied afresh for every search, inside one
+ * wrapping line, so that no mark of an earlier search is left and the copy shows the body
+ * as it stands (images loaded since, say). Null when the body is empty.
+ */
+function freshContent(body: HTMLElement): HTMLElement | null {
+  if (!body.firstChild) return null;
+  // One deep copy of the body is far cheaper than copying its lines one by one; the copy
+  // keeps none of the body's own attributes and becomes a plain line.
+  const wrapper = body.cloneNode(true) as HTMLElement;
+  for (const name of wrapper.getAttributeNames()) wrapper.removeAttribute(name);
+  neutraliseHighlights(wrapper);
+  // The body never holds result marks; a stored memo that does must not add to the results.
+  clearResultMarks(wrapper);
+  return wrapper;
+}
+
+/** Marks the terms in the content, out of the page where adding thousands of spans is cheap. */
+function markTerms(content: HTMLElement, terms: unknown): HTMLElement[] {
+  const pattern = termsPattern(usableTerms(terms));
+  if (!pattern) return [];
+  const index = buildTextIndex(content, EXCLUDED_FROM_MATCHES);
+  return markMatches(index, findMatches(index, pattern));
 }
 
 export function onSearch(terms: unknown): SearchResult {
   const searched = state.searchedElement;
-  if (!searched || !isSupported()) return { matched: 0 };
-  wrapContent(searched);
-  neutraliseHighlights(searched);
-  clearResultMarks(searched);
+  const body = getEditorBody();
   state.results = [];
-  const pattern = termsPattern(usableTerms(terms));
-  if (!pattern) return { matched: 0 };
-  const index = buildTextIndex(searched, EXCLUDED_FROM_MATCHES);
-  state.results = markMatches(index, findMatches(index, pattern));
+  if (!searched || !body || !isSupported()) return { matched: 0 };
+  const content = freshContent(body);
+  state.results = content ? markTerms(content, terms) : [];
+  if (content) searched.replaceChildren(content);
+  else searched.replaceChildren();
   return { matched: state.results.length };
 }
 

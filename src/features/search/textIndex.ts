@@ -52,8 +52,8 @@ export interface TextIndex {
   excluded: Array<[number, number]>;
 }
 
-/** Reads the text of `root`; the text inside elements matching `excludeSelector` is excluded. */
-export function buildTextIndex(root: Node, excludeSelector: string): TextIndex {
+/** Reads the text of `root`; the text inside elements of the class `excludedClass` is excluded. */
+export function buildTextIndex(root: Node, excludedClass: string): TextIndex {
   const parts: string[] = [];
   const nodes: Text[] = [];
   const starts: number[] = [];
@@ -82,7 +82,7 @@ export function buildTextIndex(root: Node, excludeSelector: string): TextIndex {
         const element = child as Element;
         const line = LINE_ELEMENTS.has(element.tagName);
         if (line) lineBreak();
-        const excludes = !insideExcluded && element.matches(excludeSelector);
+        const excludes = !insideExcluded && element.classList.contains(excludedClass);
         const from = length;
         walk(element, insideExcluded || excludes);
         if (excludes) excluded.push([from, length]);
