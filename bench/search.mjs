@@ -6,15 +6,15 @@ import { measureAfter, openMemo, printFigure } from "./harness.mjs";
 
 const LINES = 6000;
 
+// Bold written as the editor stores it, so that start-up leaves the markup as it is.
+const BOLD = '<span style="font-weight: bold;">';
+
 function searchBody() {
   const parts = [];
   for (let i = 0; i < LINES; i += 1) {
-    if (i % 50 === 49)
-      parts.push(`<ul class="memo_todo_list"><li>item ${i} to check off, df today and later</li></ul>`);
-    else
-      parts.push(
-        `<div>Line ${i} of the memo with <span style="font-weight: bold;">bold</span> words, d<b>f</b> and more.</div>`,
-      );
+    if (i % 50 === 49) parts.push(`<ul class="memo_todo_list"><li>item ${i} to check off, df today</li></ul>`);
+    // The match crosses a bold boundary, as matches in real memos often do.
+    else parts.push(`<div>Line ${i}, ${BOLD}bold</span> words and d${BOLD}f</span>.</div>`);
   }
   return parts.join("");
 }
