@@ -12,7 +12,8 @@ const BOLD = '<span style="font-weight: bold;">';
 function searchBody() {
   const parts = [];
   for (let i = 0; i < LINES; i += 1) {
-    if (i % 50 === 49) parts.push(`<ul class="memo_todo_list"><li>item ${i} to check off, df today</li></ul>`);
+    if (i % 50 === 49)
+      parts.push(`<ul class="memo_todo_list"><li>item ${i} to check off, df today</li></ul>`);
     // The match crosses a bold boundary, as matches in real memos often do.
     else parts.push(`<div>Line ${i}, ${BOLD}bold</span> words and d${BOLD}f</span>.</div>`);
   }

@@ -65,6 +65,15 @@ export function evaluateIn(win: Window, code: string): CallOutcome {
 
 const BOTH: readonly Platform[] = ["android", "iOS"];
 
+/** A JSON list from a field; anything else is passed as the text itself, as a host might. */
+function parseList(text: string | undefined): unknown {
+  try {
+    return JSON.parse(text ?? "");
+  } catch {
+    return text ?? "";
+  }
+}
+
 export const HOST_COMMANDS: readonly HostCommand[] = [
   {
     label: "togglePlaceholder()",
@@ -284,9 +293,42 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     run: (win) => callByName(win, "Memo.removeAllKxLinkClass", []),
   },
   {
+    label: "Memo.highlightMark(keyword)",
+    platforms: ["android"],
+    inputs: [{ key: "keyword", label: "keyword", initial: "memo" }],
+    run: (win, inputs) => callByName(win, "Memo.highlightMark", [inputs.keyword ?? ""]),
+  },
+  {
     label: "Memo.removeAllSearchKeyword()",
     platforms: ["android"],
     run: (win) => callByName(win, "Memo.removeAllSearchKeyword", []),
+  },
+  // Search (the search bar below the commands runs the host's whole sequence).
+  { label: "initSearch()", platforms: BOTH, run: (win) => callByName(win, "initSearch", []) },
+  { label: "onEnterSearchMode()", platforms: BOTH, run: (win) => callByName(win, "onEnterSearchMode", []) },
+  {
+    label: "onSearch(terms)",
+    platforms: BOTH,
+    inputs: [{ key: "terms", label: "terms (JSON list)", initial: '["memo"]' }],
+    run: (win, inputs) => callByName(win, "onSearch", [parseList(inputs.terms)]),
+  },
+  {
+    label: "setSearchFocusResult(index)",
+    platforms: BOTH,
+    inputs: [{ key: "index", label: "index", initial: "0" }],
+    run: (win, inputs) => callByName(win, "setSearchFocusResult", [Number(inputs.index)]),
+  },
+  { label: "onExitSearchMode()", platforms: BOTH, run: (win) => callByName(win, "onExitSearchMode", []) },
+  {
+    label: "highlightAllKeywords(terms)",
+    platforms: BOTH,
+    inputs: [{ key: "terms", label: "terms (JSON list)", initial: '["memo"]' }],
+    run: (win, inputs) => callByName(win, "highlightAllKeywords", [parseList(inputs.terms)]),
+  },
+  {
+    label: "unHighlightAllKeywords()",
+    platforms: BOTH,
+    run: (win) => callByName(win, "unHighlightAllKeywords", []),
   },
   {
     label: "Memo.linkifyTextNodes()",
