@@ -74,6 +74,16 @@ function parseList(text: string | undefined): unknown {
   }
 }
 
+/** A search command that takes the list of terms. */
+function termsCommand(name: string): HostCommand {
+  return {
+    label: `${name}(terms)`,
+    platforms: BOTH,
+    inputs: [{ key: "terms", label: "terms (JSON list)", initial: '["memo"]' }],
+    run: (win, inputs) => callByName(win, name, [parseList(inputs.terms)]),
+  };
+}
+
 export const HOST_COMMANDS: readonly HostCommand[] = [
   {
     label: "togglePlaceholder()",
@@ -306,12 +316,7 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
   // Search (the search bar below the commands runs the host's whole sequence).
   { label: "initSearch()", platforms: BOTH, run: (win) => callByName(win, "initSearch", []) },
   { label: "onEnterSearchMode()", platforms: BOTH, run: (win) => callByName(win, "onEnterSearchMode", []) },
-  {
-    label: "onSearch(terms)",
-    platforms: BOTH,
-    inputs: [{ key: "terms", label: "terms (JSON list)", initial: '["memo"]' }],
-    run: (win, inputs) => callByName(win, "onSearch", [parseList(inputs.terms)]),
-  },
+  termsCommand("onSearch"),
   {
     label: "setSearchFocusResult(index)",
     platforms: BOTH,
@@ -319,12 +324,7 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     run: (win, inputs) => callByName(win, "setSearchFocusResult", [Number(inputs.index)]),
   },
   { label: "onExitSearchMode()", platforms: BOTH, run: (win) => callByName(win, "onExitSearchMode", []) },
-  {
-    label: "highlightAllKeywords(terms)",
-    platforms: BOTH,
-    inputs: [{ key: "terms", label: "terms (JSON list)", initial: '["memo"]' }],
-    run: (win, inputs) => callByName(win, "highlightAllKeywords", [parseList(inputs.terms)]),
-  },
+  termsCommand("highlightAllKeywords"),
   {
     label: "unHighlightAllKeywords()",
     platforms: BOTH,

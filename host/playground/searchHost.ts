@@ -5,17 +5,9 @@
 import type { HostCall } from "../recorder";
 import { type CallOutcome, callByName, type PageWindow } from "./commands";
 import type { LogView } from "./log";
+import { button } from "./tagPicker";
 
 const LEAVE_ON = new Set(["onFocusOnContentEditable", "requestCloseSearchMode"]);
-
-function button(label: string, title: string, onPress: () => void): HTMLButtonElement {
-  const element = document.createElement("button");
-  element.type = "button";
-  element.textContent = label;
-  element.title = title;
-  element.addEventListener("click", onPress);
-  return element;
-}
 
 function isHostCall(data: unknown): data is { type: "host-call"; call: HostCall } {
   if (typeof data !== "object" || data === null) return false;
@@ -43,7 +35,7 @@ export function mountSearchHost(
   field.placeholder = "Words to find (space separates terms)";
   field.setAttribute("aria-label", "Search terms");
   const status = document.createElement("output");
-  status.className = "search-status";
+  status.className = "toolbar-status";
 
   const show = () => {
     status.textContent = searching

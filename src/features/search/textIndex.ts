@@ -1,43 +1,10 @@
 // The text of an element as the finder reads it: every text node in document order, with a
 // line break between blocks, so that a match may cross inline elements ("d<b>f</b>") but
 // never runs from one line into the next.
+import { BLOCK_TAGS, TABLE_PART_TAGS } from "../../utils/node/tagLists";
 
-/** Elements that begin and end a line of their own. */
-const LINE_ELEMENTS = new Set([
-  "ADDRESS",
-  "ARTICLE",
-  "ASIDE",
-  "AUDIO",
-  "BLOCKQUOTE",
-  "BR",
-  "DD",
-  "DIV",
-  "DL",
-  "DT",
-  "FIGCAPTION",
-  "FIGURE",
-  "FOOTER",
-  "H1",
-  "H2",
-  "H3",
-  "H4",
-  "H5",
-  "H6",
-  "HEADER",
-  "HR",
-  "IMG",
-  "LI",
-  "OL",
-  "P",
-  "PRE",
-  "SECTION",
-  "TABLE",
-  "TD",
-  "TH",
-  "TR",
-  "UL",
-  "VIDEO",
-]);
+/** Elements that begin and end a line of their own: blocks, table parts, and breaks and media. */
+const LINE_ELEMENTS: ReadonlySet<string> = new Set([...BLOCK_TAGS, ...TABLE_PART_TAGS, "BR", "IMG", "AUDIO"]);
 
 const LINE_BREAK = "\n";
 
