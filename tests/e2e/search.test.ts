@@ -203,6 +203,28 @@ test.describe("search results and keyword marks", () => {
     }
   });
 
+  test("without the range library's class appliers there is no search, and the body is left alone", async ({
+    memo,
+  }) => {
+    const page = await open(memo, "<div>df</div>");
+    const before = await memo.editorBodyHtml();
+    const answer = await page.evaluate(() => {
+      rangy.modules.ClassApplier!.supported = false;
+      initSearch();
+      onEnterSearchMode();
+      return onSearch(["df"]);
+    });
+    expect(answer).toEqual({ matched: 0 });
+    expect(memo.consoleLines).toContain("Search feature not supported!");
+    expect(await copyState(page, "kx_editor_body")).toEqual({
+      copies: 0,
+      bodyTransparent: false,
+      results: [],
+      focused: [],
+    });
+    expect(await memo.editorBodyHtml()).toBe(before);
+  });
+
   test("the dark theme's focus colour", async ({ memo }) => {
     const page = await open(memo, "<div>df</div>", "android", "dark");
     await enterAndSearch(page, ["df"]);
