@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { history } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
 
 type Platform = "android" | "iOS";
@@ -63,6 +64,8 @@ for (const platform of ["android", "iOS"] as const) {
         '<span style="background-color: rgb(104, 255, 101);">older df</span></div><div>last</div>';
       const page = await open(memo, body, platform);
       const before = await memo.editorBodyHtml(bodyId);
+      const start = await memo.markCalls();
+      const entries = await history(page);
 
       expect(await enterAndSearch(page, ["df"])).toBe(4);
       const placed = await page.evaluate((id) => {
@@ -97,6 +100,13 @@ for (const platform of ["android", "iOS"] as const) {
         focused: [],
       });
       expect(await memo.editorBodyHtml(bodyId)).toBe(before);
+      // A search is no edit: nothing reports a content change, and the undo history is as it was.
+      const changes = await memo.callsNamed(
+        ["onContentModified", "vz_richeditor_nativecall.changeContents"],
+        start,
+      );
+      expect(changes).toEqual([]);
+      expect(await history(page)).toEqual(entries);
       expect(memo.consoleLines.filter((line) => line.includes("not supported"))).toEqual([]);
     });
 
