@@ -3,6 +3,7 @@ import { getBaseFontSize, getBaseLineHeight, getOGTagThumbnailSize } from "./fea
 import { buildSizeClassRules } from "./features/fontSize/sizeRules";
 import { buildHighlightRules } from "./features/highlighter/highlightRules";
 import { buildPreviewRules } from "./features/linkPreview/previewRules";
+import { buildSearchRules } from "./features/search/searchRules";
 import { buildVoiceMemoRules } from "./features/voiceMemo/voiceMemoRules";
 import { clearInjectedStyles, injectGlobalStyles } from "./styleInjector";
 import { DARK_COLORS, LIGHT_COLORS, type ThemeColors } from "./themeColors";
@@ -42,6 +43,7 @@ export function buildGlobalRules(): string {
     buildChecklistRules(),
     buildPreviewRules(),
     buildVoiceMemoRules(),
+    buildSearchRules(),
   ].join("\n");
 }
 

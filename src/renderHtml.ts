@@ -8,6 +8,7 @@ import { initHighlighter } from "./features/highlighter/highlighter";
 import { initLinkPreviews } from "./features/linkPreview/normalise";
 import { mutationObserverEditor } from "./features/mutationCleanup/observer";
 import { togglePlaceholder } from "./features/placeholder/placeholder";
+import { initSearch } from "./features/search/search";
 import { queryFormatStatus } from "./features/status/pageLinks";
 import { registerSelectionHandler } from "./features/status/selectionHandler";
 import { handleCompositionEvent } from "./features/typing/composition";
@@ -152,6 +153,7 @@ export function initEditor(): void {
     undoManager.init();
     for (const install of globalThis.listenerList) install();
     queryFormatStatus();
+    initSearch();
     initVoiceMemos("wire");
     // Stored preview boxes take their live form.
     initLinkPreviews();
@@ -164,6 +166,8 @@ export function initEditor(): void {
   }
   if (isIOS()) {
     window.addEventListener("error", onPageError);
+    // The host cannot tell when the page is ready for it, so search is set up here on iOS too.
+    initSearch();
     initVoiceMemos("wire");
   }
   // Both platforms, in this order.

@@ -7,6 +7,7 @@ import { getBaseFontSize, getBaseLineHeight, getOGTagThumbnailSize } from "./fea
 import { hashtagGlobals } from "./features/hashtags/globals";
 import { previewGlobals } from "./features/linkPreview/globals";
 import { shouldShowPlaceholder, togglePlaceholder } from "./features/placeholder/placeholder";
+import { searchGlobals } from "./features/search/globals";
 import { formatGlobals } from "./features/status/globals";
 import { typingGlobals } from "./features/typing/globals";
 import { undoGlobals } from "./features/undo/globals";
@@ -71,4 +72,5 @@ export const shellGlobals = {
   ...hashtagGlobals,
   ...previewGlobals,
   ...voiceMemoGlobals,
+  ...searchGlobals,
 };

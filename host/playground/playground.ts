@@ -5,6 +5,7 @@ import { evaluateIn, HOST_COMMANDS, type PageWindow } from "./commands";
 import { LogView } from "./log";
 import { mountPreviewHost } from "./previewHost";
 import { mountRecordingHost } from "./recordingHost";
+import { mountSearchHost } from "./searchHost";
 import {
   encodeSetup,
   hashOf,
@@ -254,4 +255,5 @@ mountToolbar(byId("toolbar", HTMLElement), pageWindow, log);
 mountTagPicker(byId("tag-picker", HTMLElement), pageWindow, log);
 mountPreviewHost(byId("preview-host", HTMLElement), pageWindow, log);
 mountRecordingHost(byId("recording-host", HTMLElement), pageWindow, log);
+mountSearchHost(byId("search-host", HTMLElement), pageWindow, log);
 openMemo("memo opened");
