@@ -7,7 +7,7 @@ import { checkCurrentIsFirstLine } from "../../features/linkPreview/caretQueries
 import { HistoryType } from "../../features/undo/historyType";
 import { getEditorBody } from "../../utils/editorBody";
 import { scrollToCaretPositionWhenInsertHTML } from "../../utils/insertion/caretScroll";
-import { insertHtml, insertHtmlAtCaret, moveCaretOutOfTag } from "../../utils/insertion/markupInsertion";
+import { insertHtml, insertHtmlAtCaret, moveCaretOutOfAnchors } from "../../utils/insertion/markupInsertion";
 import { createLinkAnchorElement } from "../../utils/links/anchors";
 import { convertLinksInHTMLToAnchorTags, isMultipleLinks } from "../../utils/links/htmlLinks";
 import { URL_REGEX } from "../../utils/links/patterns";
@@ -31,25 +31,7 @@ function insertWithCommand(markup: string): boolean {
   return caretInEditorBody() && document.execCommand("insertHTML", false, markup);
 }
 
-/** A link never goes inside another: a caret in a link's text moves to right after the link. */
-function moveCaretOutOfLink(): void {
-  const selection = window.getSelection();
-  const body = getEditorBody();
-  if (!body || !selection || selection.rangeCount === 0 || !selection.getRangeAt(0).collapsed) return;
-  let link: Element | null = null;
-  for (let node: Node | null = selection.anchorNode; node && node !== body; node = node.parentNode) {
-    if (node instanceof HTMLAnchorElement) link = node;
-  }
-  if (!link?.parentNode) return;
-  const range = document.createRange();
-  range.setStartAfter(link);
-  range.collapse(true);
-  selection.removeAllRanges();
-  selection.addRange(range);
-}
-
 function insertAtCaret(markup: string): void {
-  moveCaretOutOfLink();
   if (!insertWithCommand(markup)) insertHtmlAtCaret(markup);
 }
 
@@ -71,6 +53,8 @@ function requestPreview(id: string): void {
  * parser refuses it): the paste then goes on as plain text, and nothing is lost.
  */
 export function pasteWebAddresses(text: string): boolean {
+  // Links never go into a tag, nor into another link.
+  moveCaretOutOfAnchors();
   const markup = plainTextToMarkup(text);
   if (isMultipleLinks(markup)) {
     runAsUndoStep(HistoryType.PASTE, () => insertAtCaret(convertLinksInHTMLToAnchorTags(markup, true)));
@@ -111,7 +95,7 @@ export function insertWebAddressMarkup(
   if (text === null || !beginsWithWebAddress(markup) || isMultipleLinks(markup)) return false;
   const address = text.trim();
   if (!isLinkableAddress(address)) return false;
-  moveCaretOutOfTag();
+  moveCaretOutOfAnchors();
   const link = createPreviewLinkMarkup(address);
   if (caretInEditorBody()) {
     // At the caret, like any markup insertion there: a paste step.

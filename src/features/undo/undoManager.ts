@@ -10,6 +10,7 @@ import { isAndroid, isIOS } from "../../utils/platform";
 import { replaceEditorContent } from "../export/content";
 import { flushMutationCleanup } from "../mutationCleanup/observer";
 import { togglePlaceholder } from "../placeholder/placeholder";
+import { initAudio } from "../voiceMemo/wiring";
 import { planChange } from "./changePlan";
 import { type ContentChange, HistoryType, type Snapshot } from "./historyType";
 import { rewriteImageSource } from "./imageSources";
@@ -153,6 +154,7 @@ export class UndoManager {
     if (!this.hasUndo()) return;
     this.currentIndex -= 1;
     this.updateUIWithCurrentIndex();
+    initAudio();
     globalThis.editorUtils?.debouncedNotifyCursorPosition();
   });
 
@@ -161,6 +163,7 @@ export class UndoManager {
     if (!this.hasRedo()) return;
     this.currentIndex += 1;
     this.updateUIWithCurrentIndex();
+    initAudio();
     globalThis.editorUtils?.debouncedNotifyCursorPosition();
   });
 
