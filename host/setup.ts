@@ -19,6 +19,8 @@ export interface HostSetup {
   memoApp: Record<string, unknown> | null;
   /** More statements after `os` and `MEMO_APP`. */
   extraStatements?: string;
+  /** The host loads the map script (the geocoder of street addresses) once the page is ready. */
+  mapScript?: boolean;
 }
 
 export const DEFAULT_SETTINGS: PageSettings = {
@@ -42,5 +44,6 @@ export function makeSetup(
     settings: { ...DEFAULT_SETTINGS, ...overrides.settings },
     memoApp: overrides.memoApp === undefined ? DEFAULT_MEMO_APP : overrides.memoApp,
     extraStatements: overrides.extraStatements,
+    mapScript: overrides.mapScript,
   };
 }

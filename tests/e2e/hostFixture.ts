@@ -51,13 +51,17 @@ export class MemoPage {
     const template = readFileSync(join(OUT, "dist/index.html"), "utf8");
     // A native view injects its bridge before any page script runs: so does the simulator here.
     await this.page.addInitScript({ path: RECORDER });
-    await this.page.addInitScript((platform) => {
-      globalThis.__installHost(platform);
-      // Start-up ends with a synthetic ready event; the browser's own one is trusted.
-      document.addEventListener("DOMContentLoaded", (event) => {
-        if (!event.isTrusted) (globalThis as { __startupDone?: boolean }).__startupDone = true;
-      });
-    }, setup.platform);
+    await this.page.addInitScript(
+      ({ platform, mapScript }) => {
+        globalThis.__installHost(platform);
+        if (mapScript) globalThis.__loadMapScriptAfterStartup();
+        // Start-up ends with a synthetic ready event; the browser's own one is trusted.
+        document.addEventListener("DOMContentLoaded", (event) => {
+          if (!event.isTrusted) (globalThis as { __startupDone?: boolean }).__startupDone = true;
+        });
+      },
+      { platform: setup.platform, mapScript: setup.mapScript === true },
+    );
     await this.page.route("**/memo.html", (route) =>
       route.fulfill({ contentType: "text/html; charset=utf-8", body: buildHostPage(template, setup, false) }),
     );
