@@ -28,16 +28,32 @@ describe("getMergedRange: one row per rule", () => {
     ["S from F's start running past it takes its place", [F], [range(10, 25, "S")], ["S"]],
     ["S from before F running past it takes its place", [F], [range(5, 25, "S")], ["S"]],
     ["S after the last F is set aside and comes at the end", [F], [range(25, 28, "S")], ["F", "S"]],
-    ["S after a F that is not the last waits for the next F", [F, LATE_F2], [range(25, 28, "S")], ["F", "S", "F2"]],
+    [
+      "S after a F that is not the last waits for the next F",
+      [F, LATE_F2],
+      [range(25, 28, "S")],
+      ["F", "S", "F2"],
+    ],
     ["S starting exactly at the last F's end is not taken", [F], [range(20, 25, "S")], ["F"]],
-    ["S starting exactly at F's end is taken before the next F", [F, F2], [range(20, 25, "S")], ["F", "S", "F2"]],
+    [
+      "S starting exactly at F's end is taken before the next F",
+      [F, F2],
+      [range(20, 25, "S")],
+      ["F", "S", "F2"],
+    ],
   ])("%s", (_name, first, second, expected) => {
     expect(names(getMergedRange(first, second))).toEqual(expected);
   });
 
   test("consumed ranges are not looked at again, and set-aside ranges keep their order", () => {
     const first = [range(10, 20, "F1"), range(30, 40, "F2")];
-    const second = [range(2, 5, "A"), range(12, 14, "B"), range(30, 40, "C"), range(45, 50, "D"), range(55, 60, "E")];
+    const second = [
+      range(2, 5, "A"),
+      range(12, 14, "B"),
+      range(30, 40, "C"),
+      range(45, 50, "D"),
+      range(55, 60, "E"),
+    ];
     expect(names(getMergedRange(first, second))).toEqual(["A", "F1", "C", "D", "E"]);
   });
 });
@@ -57,7 +73,11 @@ describe("findAddressAndReplace", () => {
     `<a class="kx_linker linkedAddress" href="javascript:void(0)" kx_origin_data="${address}">${address}</a>`;
 
   test.each([
-    ["a lot-number address", "가나시 다라구 마바동 12-3", `<span>${anchor("가나시 다라구 마바동 12-3")}</span>`],
+    [
+      "a lot-number address",
+      "가나시 다라구 마바동 12-3",
+      `<span>${anchor("가나시 다라구 마바동 12-3")}</span>`,
+    ],
     ["a road-name address", "가나시 다라구 사아로 15", `<span>${anchor("가나시 다라구 사아로 15")}</span>`],
     [
       "a road-name address and the lot-number address in parentheses after it",

@@ -44,28 +44,43 @@ function firstText(root: Node = body): Text {
 
 describe("one text node: the link each kind gets", () => {
   test.each([
-    ["an e-mail address, lower-cased in the link", "mail Kim@Example.COM", "Kim@Example.COM", "mailto:kim@example.com"],
+    [
+      "an e-mail address, lower-cased in the link",
+      "mail Kim@Example.COM",
+      "Kim@Example.COM",
+      "mailto:kim@example.com",
+    ],
     [
       "a web address without a scheme, path lower-cased too",
       "see www.Example.com/Path/To",
       "www.Example.com/Path/To",
       "http://www.example.com/path/to",
     ],
-    ["a web address with a scheme", "HTTPS://Example.com/A", "HTTPS://Example.com/A", "https://example.com/a"],
+    [
+      "a web address with a scheme",
+      "HTTPS://Example.com/A",
+      "HTTPS://Example.com/A",
+      "https://example.com/a",
+    ],
     ["a bare host name", "Example.co.kr", "Example.co.kr", "http://example.co.kr"],
     ["a phone number with hyphens", "call 010-1234-5678", "010-1234-5678", "tel:010-1234-5678"],
     ["an area-code number", "02-123-4567 office", "02-123-4567", "tel:02-123-4567"],
-    ["an international number, its space kept", "+82 10-1234-5678", "+82 10-1234-5678", "tel:+82 10-1234-5678"],
+    [
+      "an international number, its space kept",
+      "+82 10-1234-5678",
+      "+82 10-1234-5678",
+      "tel:+82 10-1234-5678",
+    ],
   ])("%s", (_name, text, matched, href) => {
     body.innerHTML = "<div></div>";
     body.firstChild!.textContent = text;
     findContentForLinkAndReplace(firstText());
     const anchor = body.querySelector("a.kx_linker");
-    expect([anchor?.textContent, anchor?.getAttribute("href"), anchor?.getAttribute("kx_origin_data")]).toEqual([
-      matched,
-      href,
-      matched,
-    ]);
+    expect([
+      anchor?.textContent,
+      anchor?.getAttribute("href"),
+      anchor?.getAttribute("kx_origin_data"),
+    ]).toEqual([matched, href, matched]);
     expect(body.textContent).toBe(text);
     expect(changes).toBe(1);
   });
@@ -166,7 +181,11 @@ describe("markup characters stay text", () => {
     body.firstChild!.textContent = text;
     expect(recognise(firstText())).toBe(true);
     expect(body.textContent).toBe(text);
-    expect(Array.from(body.querySelectorAll("*"), (element) => element.tagName)).toEqual(["DIV", "SPAN", "A"]);
+    expect(Array.from(body.querySelectorAll("*"), (element) => element.tagName)).toEqual([
+      "DIV",
+      "SPAN",
+      "A",
+    ]);
     const anchor = body.querySelector("a")!;
     expect(anchor.getAttribute("kx_origin_data")).toBe(anchor.textContent);
     expect(page.__ran).toBeUndefined();
@@ -192,10 +211,9 @@ describe("findUrlFormatAndAppend", () => {
     expect(text.isConnected && text.data).toBe("see www.A.com/X and http://b.org/it's");
     const span = text.nextSibling as HTMLElement;
     expect(span.tagName).toBe("SPAN");
-    expect(Array.from(span.childNodes, (node) => (node as Element).classList?.contains("_scrap_box"))).toEqual([
-      true,
-      true,
-    ]);
+    expect(
+      Array.from(span.childNodes, (node) => (node as Element).classList?.contains("_scrap_box")),
+    ).toEqual([true, true]);
     expect(span.querySelector("a")?.getAttribute("href")).toBe("http://www.a.com/x");
     expect(Array.from(span.querySelectorAll("strong"), (title) => title.textContent)).toEqual(ogTagRequests);
   });
