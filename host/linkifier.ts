@@ -32,7 +32,7 @@ function timeToday(meridian: string, hour: number, minute: number): number {
 const KINDS: readonly { pattern: RegExp; href: (match: RegExpExecArray) => string }[] = [
   { pattern: /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g, href: (match) => `mailto:${match[0].toLowerCase()}` },
   {
-    pattern: /\b(?:https?:\/\/|www\.)[^\s<>"']+/gi,
+    pattern: /\b(?:https?:\/\/|www\.)[^\s<>"']*[^\s<>"'.,;:!?)]/gi,
     href: (match) => {
       const lower = match[0].toLowerCase();
       return /^https?:\/\//.test(lower) ? lower : `http://${lower}`;

@@ -27,7 +27,7 @@ export const SAMPLE_BODIES: readonly { label: string; html: string }[] = [
   {
     label: "links of view mode",
     html:
-      "<div>mail Kim@Example.com or call 010-1234-5678</div><div>www.Example.com/Notes, 7월 5일 오후 3시</div>" +
+      "<div>call 010-1234-5678, mail Kim@Example.com</div><div>www.Example.com, 7월 5일 오후 3시</div>" +
       "<div>가나시 다라구 사아로 15 (마바동 12-3)</div><div>not on the map: 바사시 아자구 차카로 9</div>",
   },
 ];

@@ -25,10 +25,11 @@ export function createLinkerAnchor(text: string, href: string, kind?: string): H
  * Puts one span in place of the node: its text, with each piece as a linker anchor. Pieces
  * come in text order; one that overlaps the piece before it is left out, so that no character
  * shows twice. Null, and the node untouched,
- * when no piece is left or the node stands nowhere.
+ * when no piece is left, or the node stands nowhere or inside an anchor.
  */
 export function replaceWithLinkerSpan(node: Text, pieces: readonly LinkerPiece[]): HTMLSpanElement | null {
-  if (!node.parentNode) return null;
+  // An anchor is one unit: no anchor goes inside another.
+  if (!node.parentNode || node.parentElement?.closest("a")) return null;
   const text = node.data;
   const span = document.createElement("span");
   let cursor = 0;

@@ -191,6 +191,20 @@ describe("markup characters stay text", () => {
     expect(page.__ran).toBeUndefined();
   });
 
+  test.each([
+    ["e-mail", findEmailAndReplace, '<a href="mailto:a@b.com">a@b.com</a>'],
+    ["phone", findPhoneFormatAndReplace, '<a class="kx_linker" kx_origin_data="x">call 010-1234-5678</a>'],
+    [
+      "street address",
+      findAddressAndReplace,
+      '<a class="kx_linker linkedAddress" kx_origin_data="가나시 다라구 사아로 15"><b>가나시 다라구 사아로 15</b></a>',
+    ],
+  ])("the %s recogniser never puts an anchor inside an anchor", (_name, recognise, markup) => {
+    body.innerHTML = `<div>${markup}</div>`;
+    expect(recognise(firstText())).toBe(false);
+    expect(body.innerHTML).toBe(`<div>${markup}</div>`);
+  });
+
   test("pieces that overlap never show a character twice", () => {
     body.innerHTML = "<div>abcdef</div>";
     replaceWithLinkerSpan(firstText(), [
