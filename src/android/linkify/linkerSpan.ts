@@ -41,8 +41,52 @@ export function replaceWithLinkerSpan(node: Text, pieces: readonly LinkerPiece[]
   }
   if (cursor === 0) return null;
   if (cursor < text.length) span.append(text.slice(cursor));
+  const selection = selectionIn(node);
   node.replaceWith(span);
+  if (selection) keepSelection(selection, node, span);
   return span;
+}
+
+/** Where a character offset of the old node's text lies in the span; never inside an anchor. */
+function positionInSpan(span: HTMLSpanElement, offset: number): [Node, number] {
+  let seen = 0;
+  for (const [index, child] of Array.from(span.childNodes).entries()) {
+    const length = child.textContent?.length ?? 0;
+    if (child instanceof Text) {
+      if (offset <= seen + length) return [child, offset - seen];
+    } else if (offset <= seen) {
+      return [span, index];
+    } else if (offset < seen + length) {
+      return [span, index + 1];
+    }
+    seen += length;
+  }
+  return [span, span.childNodes.length];
+}
+
+interface SelectionEnds {
+  anchorNode: Node | null;
+  anchorOffset: number;
+  focusNode: Node | null;
+  focusOffset: number;
+}
+
+/** The selection's ends, taken before the node goes: removing it moves them out of it. */
+function selectionIn(node: Text): SelectionEnds | null {
+  const selection = document.getSelection();
+  if (!selection || selection.rangeCount === 0) return null;
+  if (selection.anchorNode !== node && selection.focusNode !== node) return null;
+  const { anchorNode, anchorOffset, focusNode, focusOffset } = selection;
+  return { anchorNode, anchorOffset, focusNode, focusOffset };
+}
+
+/** A caret or selection in the replaced node stays at the same characters of the text. */
+function keepSelection(ends: SelectionEnds, node: Text, span: HTMLSpanElement): void {
+  const [anchor, anchorOffset] =
+    ends.anchorNode === node ? positionInSpan(span, ends.anchorOffset) : [ends.anchorNode, ends.anchorOffset];
+  const [focus, focusOffset] =
+    ends.focusNode === node ? positionInSpan(span, ends.focusOffset) : [ends.focusNode, ends.focusOffset];
+  if (anchor && focus) document.getSelection()?.setBaseAndExtent(anchor, anchorOffset, focus, focusOffset);
 }
 
 /** The pieces of every non-empty match, each linking to the address its match gives. */

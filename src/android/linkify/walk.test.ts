@@ -239,3 +239,25 @@ describe("findUrlFormatAndAppend", () => {
     expect(ogTagRequests).toEqual([]);
   });
 });
+
+describe("the caret in a linkified node", () => {
+  test.each([
+    ["in the text after the link", "write a@b.com now", 16],
+    ["at the end of the text", "write a@b.com now", 17],
+    ["in the text before the link", "write a@b.com now", 2],
+    ["inside the link: after it, never in it", "write a@b.com now", 9],
+  ])("%s stays at its characters", (name, text, offset) => {
+    body.innerHTML = "<div></div>";
+    body.contentEditable = "true";
+    body.firstChild!.textContent = text;
+    getSelection()!.collapse(firstText(), offset);
+    findContentForLinkAndReplace(firstText());
+    const range = getSelection()!.getRangeAt(0);
+    const before = document.createRange();
+    before.setStart(body, 0);
+    before.setEnd(range.startContainer, range.startOffset);
+    const inLink = name.startsWith("inside");
+    expect(before.toString()).toBe(inLink ? "write a@b.com" : text.slice(0, offset));
+    expect(range.startContainer.parentElement?.closest("a")).toBeNull();
+  });
+});
