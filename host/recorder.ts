@@ -19,7 +19,8 @@ declare global {
   var __hostCalls: HostCall[];
   var __hostAnswers: HostAnswers;
   var __hostRecord: (channel: HostCall["channel"], name: string, args: unknown[]) => void;
-  var __installHost: (platform: string) => void;
+  /** Installs the simulated host; `keepPage` false lets the page follow its navigations, as a browser does. */
+  var __installHost: (platform: string, keepPage?: boolean) => void;
   /** The simulated host's own linkifier: linker anchors of every kind. */
   var __hostLinkifier: (text: string) => string;
   /** Loads the stand-in map script, whose geocoder the page's initMap takes up. */
@@ -121,21 +122,23 @@ function installIOS(): void {
 
 interface NavigateEventLike extends Event {
   navigationType: string;
+  hashChange: boolean;
   destination: { url: string };
 }
 
 /**
  * A host app opens links into other apps (calendar, map, mail, phone, web) by intercepting the
- * page's navigations. The simulator records each one the page attempts and keeps the page.
+ * page's navigations. The simulator records each one the page attempts to leave by and, with
+ * `keepPage`, keeps the page. A jump within the page (a fragment) leaves nothing.
  */
-function interceptNavigations(): void {
+function interceptNavigations(keepPage: boolean): void {
   const navigation = (globalThis as { navigation?: EventTarget }).navigation;
   navigation?.addEventListener("navigate", (event) => {
     const navigate = event as NavigateEventLike;
-    if (!navigate.cancelable || (navigate.navigationType !== "push" && navigate.navigationType !== "replace"))
+    if (navigate.hashChange || (navigate.navigationType !== "push" && navigate.navigationType !== "replace"))
       return;
     record("navigation", "navigate", [navigate.destination.url]);
-    navigate.preventDefault();
+    if (keepPage && navigate.cancelable) navigate.preventDefault();
   });
 }
 
@@ -179,9 +182,9 @@ globalThis.__hostRecord = record;
 globalThis.__hostLinkifier = linkifyLikeHost;
 globalThis.__loadMapScript = loadMapScript;
 globalThis.__loadMapScriptAfterStartup = loadMapScriptAfterStartup;
-globalThis.__installHost = (platform: string) => {
+globalThis.__installHost = (platform: string, keepPage = true) => {
   relayConsole();
-  interceptNavigations();
+  interceptNavigations(keepPage);
   if (platform === "iOS") installIOS();
   else if (platform === "android") installAndroid();
 };

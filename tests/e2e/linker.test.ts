@@ -79,12 +79,6 @@ async function tapOn(page: Page, text: string): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-async function navigations(memo: MemoPage): Promise<string[]> {
-  return (await memo.calls())
-    .filter((call) => call.channel === "navigation")
-    .map((call) => String(call.args[0]));
-}
-
 const TAP_REPORTS = ["onClickEmail", "onClickPhoneNumber", "onOgTagClicked", "google.maps.Geocoder.geocode"];
 
 async function tapReports(memo: MemoPage): Promise<string[]> {
@@ -103,7 +97,7 @@ const BODY =
  * anchor for the street address the host does not know.
  */
 async function openLinked(memo: MemoPage, options: { mapScript?: boolean } = {}): Promise<void> {
-  await memo.open({ body: "<div>x</div>", mapScript: options.mapScript ?? true });
+  await memo.open({ body: "<div>x</div>", mapScript: options.mapScript ?? true, keepPage: true });
   await memo.waitForStartup();
   if (options.mapScript !== false)
     await memo.page.waitForFunction(() => typeof globalThis.google === "object");
@@ -137,7 +131,7 @@ test.describe("a tap on a linker anchor", () => {
     test(`on ${name} opens ${address.split(":")[0]} in view mode, once`, async ({ memo }) => {
       await openLinked(memo);
       await tapOn(memo.page, text);
-      await expect.poll(() => navigations(memo)).toEqual([address]);
+      await expect.poll(() => memo.navigations()).toEqual([address]);
       expect(await memo.page.evaluate(() => isEditMode())).toBe(false);
       // The anchor's own tap is the only report: the host opens the app once.
       const geocoded = address.startsWith("ortelia:") ? ["google.maps.Geocoder.geocode"] : [];
@@ -150,7 +144,7 @@ test.describe("a tap on a linker anchor", () => {
     const href = await memo.page.locator("a.kx_linker", { hasText: "오후 3시" }).getAttribute("href");
     expect(href).toMatch(/^plandora:\/\/schedule\?beginTime=\d+$/);
     await tapOn(memo.page, "오후 3시");
-    await expect.poll(() => navigations(memo)).toEqual([href]);
+    await expect.poll(() => memo.navigations()).toEqual([href]);
   });
 
   test("in edit mode does nothing of its own", async ({ memo }) => {
@@ -167,7 +161,7 @@ test.describe("a tap on a linker anchor", () => {
     for (const text of ["Kim@Example.com", "010-1234-5678", "가나시 다라구 사아로 15"])
       await tapOn(memo.page, text);
     await memo.page.waitForTimeout(300);
-    expect(await navigations(memo)).toEqual([]);
+    expect(await memo.navigations()).toEqual([]);
     expect(await tapReports(memo)).toEqual([]);
   });
 
@@ -177,7 +171,7 @@ test.describe("a tap on a linker anchor", () => {
     await expect
       .poll(() => memo.consoleLines)
       .toContain("Geocode was not successful for the following reason: ZERO_RESULTS");
-    expect(await navigations(memo)).toEqual([]);
+    expect(await memo.navigations()).toEqual([]);
     expect(await memo.page.evaluate(() => isEditMode())).toBe(false);
   });
 
@@ -190,7 +184,7 @@ test.describe("a tap on a linker anchor", () => {
     expect(memo.consoleLines.slice(before)).toEqual([
       "Geocode is not possible: the map script has not been loaded into the page.",
     ]);
-    expect(await navigations(memo)).toEqual([]);
+    expect(await memo.navigations()).toEqual([]);
     expect(await memo.callsBeyond(STATUS_AND_SCROLL)).toEqual([]);
     expect(await memo.page.evaluate(() => isEditMode())).toBe(false);
   });
