@@ -3,6 +3,7 @@ import { handleClickOrTouch } from "./features/editMode/tapDispatch";
 import { addTouchEvents } from "./features/editMode/touch";
 import { getRichString } from "./features/export/richString";
 import { initFontSize } from "./features/fontSize/fontSize";
+import { installTagSelectionGuard } from "./features/hashtags/selectionUnits";
 import { initHighlighter } from "./features/highlighter/highlighter";
 import { initLinkPreviews } from "./features/linkPreview/normalise";
 import { mutationObserverEditor } from "./features/mutationCleanup/observer";
@@ -164,6 +165,7 @@ export function initEditor(): void {
   initFontSize();
   initHighlighter();
   handleCompositionEvent(getEditorBody());
+  installTagSelectionGuard();
   addTouchEvents(getEditorBody(), () => {});
   convertToSpan(getEditorBody());
   mutationObserverEditor(getEditorBody());

@@ -312,6 +312,12 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     run: (win, inputs) => callByName(win, "Memo.linkClicked", [inputs.path ?? ""]),
   },
   {
+    label: "onClickHashTag(tag)",
+    platforms: BOTH,
+    inputs: [{ key: "tag", label: "tag text", initial: "#memo" }],
+    run: (win, inputs) => callByName(win, "onClickHashTag", [inputs.tag ?? ""]),
+  },
+  {
     label: "Memo.removeAllKxLinkClass()",
     platforms: ["android"],
     run: (win) => callByName(win, "Memo.removeAllKxLinkClass", []),
