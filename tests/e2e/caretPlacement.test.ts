@@ -14,7 +14,7 @@ async function open(memo: MemoPage, body: string): Promise<Page> {
 }
 
 /** "ㅎ", "하", "한" as a Korean keyboard composes them, then the composition's commit. */
-async function composeHan(page: Page): Promise<void> {
+async function sendHan(page: Page): Promise<void> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   for (const text of ["ㅎ", "하", "한"]) {
     await cdp.send("Input.imeSetComposition", {
@@ -25,6 +25,11 @@ async function composeHan(page: Page): Promise<void> {
   }
   await cdp.send("Input.insertText", { text: "한" });
   await cdp.detach();
+}
+
+/** sendHan, then the deferred steps of the input handlers. */
+async function composeHan(page: Page): Promise<void> {
+  await sendHan(page);
   await settle(page);
 }
 
@@ -140,33 +145,84 @@ test.describe("fault 4: a Korean syllable composed right after a host caret comm
     });
   }
 
-  test("undo back to the memo as opened leaves a caret that composes once", async ({ memo }) => {
-    const page = await open(memo, "<div>first</div><div>last</div>");
-    await page.evaluate(() => enableEditMode("end"));
-    await page.keyboard.type("ab");
-    // The typing's snapshot comes after its quiet period.
-    await expect.poll(() => page.evaluate(() => UndoUtils.undoManager.htmlHistory.length)).toBe(2);
-    await page.evaluate(() => STATUS_UNDO.set());
-    expect(await bodyHtml(memo)).toBe("<div>first</div><div>last</div>");
-    expect((await readCaret(page)).inText).toBe(true);
-    await composeHan(page);
-    expect((await bodyHtml(memo)).match(/ㅎ/g)).toBeNull();
-    expect((await bodyHtml(memo)).match(/한/g)).toHaveLength(1);
-  });
+  for (const [name, steps] of [
+    ["undo back to the memo as opened", ["undo"]],
+    ["redo after that undo", ["undo", "redo"]],
+  ] as const) {
+    test(`${name} leaves a caret that composes once`, async ({ memo }) => {
+      const page = await open(memo, "<div>first</div><div>last</div>");
+      await page.evaluate(() => enableEditMode("end"));
+      await page.keyboard.type("ab");
+      // The typing's snapshot comes after its quiet period.
+      await expect.poll(() => page.evaluate(() => UndoUtils.undoManager.htmlHistory.length)).toBe(2);
+      for (const step of steps) {
+        await page.evaluate((which) => (which === "undo" ? STATUS_UNDO.set() : STATUS_REDO.set()), step);
+      }
+      expect((await readCaret(page)).inText).toBe(true);
+      await composeHan(page);
+      const html = await bodyHtml(memo);
+      expect(html.match(/ㅎ/g)).toBeNull();
+      expect(html.match(/한/g)).toHaveLength(1);
+    });
+  }
 
-  test("markup the host inserts at the caret leaves a caret at its end that composes once", async ({
-    memo,
-  }) => {
-    const page = await open(memo, "<div>first</div>");
+  const INSERTIONS = [
+    ["markup the host inserts", () => insertHtml("<div>one</div><div>two</div>", KX_EDITOR_BODY)],
+    [
+      "pasted lines",
+      () => pasteEvent({ "text/html": "<div>one</div><div>two</div>", "text/plain": "one\ntwo" }),
+    ],
+  ] as const;
+  for (const [name, insert] of INSERTIONS) {
+    test(`${name} leave a caret at their end that composes once`, async ({ memo }) => {
+      const page = await open(memo, "<div>first</div>");
+      await page.evaluate(definePasteEvent);
+      await page.evaluate(() => enableEditMode("end"));
+      await page.evaluate(insert);
+      expect(await readCaret(page)).toMatchObject({ inText: true, at: "two", offset: 3 });
+      await composeHan(page);
+      expect(await bodyHtml(memo)).toContain("two한</div>");
+    });
+  }
+
+  test("Memo.focusByAnchor() composes where the caret was kept", async ({ memo }) => {
+    const page = await open(memo, "<div>first</div><div>last line</div>");
     await page.evaluate(() => {
       enableEditMode("end");
-      insertHtml("<div>one</div><div>two</div>", KX_EDITOR_BODY);
+      getSelection()!.collapse(
+        document.querySelector("#kx_editor_body > div:nth-of-type(2)")!.firstChild!,
+        4,
+      );
+      Memo.updateAnchorElement();
+      getSelection()!.collapse(document.querySelector("#kx_editor_body > div")!.firstChild!, 0);
+      Memo.focusByAnchor();
     });
-    expect(await readCaret(page)).toMatchObject({ inText: true, at: "two", offset: 3 });
     await composeHan(page);
-    expect(await bodyHtml(memo)).toContain("<div>two한</div>");
+    expect(await page.locator("#kx_editor_body > div:nth-of-type(2)").textContent()).toBe("last한 line");
   });
 });
+
+declare global {
+  /** Installed by definePasteEvent. */
+  var pasteEvent: (forms: Record<string, string>) => void;
+}
+
+/**
+ * Defines `pasteEvent(forms)` in the page: a paste as the view delivers it, a cancelable
+ * ClipboardEvent on the body, with the host's clipboard holding the same content.
+ */
+function definePasteEvent(): void {
+  globalThis.pasteEvent = (forms) => {
+    (globalThis.__hostAnswers as { clipboard: unknown }).clipboard = {
+      plainText: forms["text/plain"] ?? "",
+      htmlText: forms["text/html"] ?? "",
+    };
+    const data = new DataTransfer();
+    for (const [type, value] of Object.entries(forms)) data.setData(type, value);
+    const event = new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true });
+    document.getElementById(KX_EDITOR_BODY)!.dispatchEvent(event);
+  };
+}
 
 /** The lines of the body as text, without the U+200B that keeps empty spans alive. */
 function lineTexts(page: Page): Promise<string[]> {
@@ -201,19 +257,8 @@ test.describe('fault 5: after enableEditMode("end") a collapsed format or a past
     test(`a paste of ${name}`, async ({ memo }) => {
       const page = await open(memo, "<div>first</div><div>last line</div>");
       await page.evaluate(() => enableEditMode("end"));
-      await page.evaluate(
-        (eventForms) => {
-          (globalThis.__hostAnswers as { clipboard: unknown }).clipboard = {
-            plainText: "pasted",
-            htmlText: eventForms["text/html"] ?? "",
-          };
-          const data = new DataTransfer();
-          for (const [type, value] of Object.entries(eventForms)) data.setData(type, value);
-          const event = new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true });
-          document.getElementById(KX_EDITOR_BODY)!.dispatchEvent(event);
-        },
-        forms as Record<string, string>,
-      );
+      await page.evaluate(definePasteEvent);
+      await page.evaluate((eventForms) => pasteEvent(eventForms), forms as Record<string, string>);
       await settle(page);
       expect(await lineTexts(page)).toEqual(["first", "last linepasted"]);
     });
@@ -291,16 +336,22 @@ test.describe("fault 8: the checklist command with the caret at the start of a l
 });
 
 test.describe("fault 7: typing within one frame after the checklist command keeps its order", () => {
-  test("keys", async ({ memo }) => {
-    const page = await open(memo, "<div>first line</div><div>second line</div>");
-    await page.evaluate(() => enableEditMode("end"));
-    await tapBeforeCharacter(page, "#kx_editor_body > div:nth-of-type(2)", 6);
-    expect(await readCaret(page)).toMatchObject({ at: "second line", offset: 6 });
-    // No timer of the command can run before the keys arrive.
-    await freezeClock(page);
-    await page.evaluate(() => Memo.setCheckBoxList());
-    await page.keyboard.type("x y");
-    await page.clock.runFor(1000);
-    expect((await page.locator("li").textContent())?.replaceAll("\u00A0", " ")).toBe("secondx y line");
-  });
+  for (const [name, input, typed] of [
+    ["keys", (page: Page) => page.keyboard.type("x y"), "x y"],
+    // The page's timers stand still here: the clock runs them afterwards.
+    ["a composition", sendHan, "한"],
+  ] as const) {
+    test(name, async ({ memo }) => {
+      const page = await open(memo, "<div>first line</div><div>second line</div>");
+      await page.evaluate(() => enableEditMode("end"));
+      await tapBeforeCharacter(page, "#kx_editor_body > div:nth-of-type(2)", 6);
+      expect(await readCaret(page)).toMatchObject({ at: "second line", offset: 6 });
+      // No timer of the command can run before the input arrives.
+      await freezeClock(page);
+      await page.evaluate(() => Memo.setCheckBoxList());
+      await input(page);
+      await page.clock.runFor(1000);
+      expect((await page.locator("li").textContent())?.replaceAll("\u00A0", " ")).toBe(`second${typed} line`);
+    });
+  }
 });
