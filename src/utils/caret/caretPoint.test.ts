@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
+import { closeBody, markedMarkup, openBody } from "../range/markers";
 import { type CaretLean, normaliseCaretPoint, normaliseSelectedCaret, setCaretAtEdge } from "./caretPoint";
 
 const Z = "\u200B";
@@ -6,145 +7,113 @@ const TAG = '<a class="tag" href="#">#tag</a>';
 const LINK = '<a href="https://example.com/">link</a>';
 const BOX = '<div class="memo_og_tag" contenteditable="false"><a href="https://example.com/">box</a></div>';
 
-function openBody(markup: string): HTMLElement {
-  document.body.innerHTML = `<div id="kx_editor_body" contenteditable="true">${markup}</div>`;
-  return document.getElementById("kx_editor_body")!;
-}
-
-/** Takes the "|" out of the body: a "|" alone in its text stands for an element position. */
-function takeMark(body: HTMLElement): [Node, number] {
-  const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
-    const at = node.data.indexOf("|");
-    if (at < 0) continue;
-    if (node.data.length > 1) {
-      node.deleteData(at, 1);
-      return [node, at];
-    }
-    const parent = node.parentNode!;
-    const index = Array.prototype.indexOf.call(parent.childNodes, node);
-    node.remove();
-    return [parent, index];
-  }
-  throw new Error("no mark");
-}
-
-/** The body's markup with "^" where the point stands. */
-function showPoint(body: HTMLElement, node: Node, offset: number): string {
-  if (node.nodeType === Node.TEXT_NODE) (node as Text).insertData(offset, "^");
-  else node.insertBefore(document.createTextNode("^"), node.childNodes[offset] ?? null);
-  return body.innerHTML;
-}
-
-afterEach(() => {
-  getSelection()!.removeAllRanges();
-  document.body.replaceChildren();
-});
+afterEach(() => closeBody());
 
 describe("normaliseCaretPoint", () => {
   test.each([
-    // [case, markup with the point, lean, markup with the normalised point]
-    ["a point in text stays", "<div>ab|c</div>", "forward", "<div>ab^c</div>"],
+    // [case, markup with the point, lean, markup with the normalised point], "|" marking each
+    ["a point in text stays", "<div>ab|c</div>", "forward", "<div>ab|c</div>"],
     [
       "the body's start goes into the first line",
       "|<div>first</div><div>last</div>",
       "forward",
-      "<div>^first</div><div>last</div>",
+      "<div>|first</div><div>last</div>",
     ],
     [
       "the body's end goes to the end of the last line",
       "<div>first</div><div>last</div>|",
       "forward",
-      "<div>first</div><div>last^</div>",
+      "<div>first</div><div>last|</div>",
     ],
     [
       "between lines, leaning forward: the start of the next line",
       "<div>first</div>|<div>last</div>",
       "forward",
-      "<div>first</div><div>^last</div>",
+      "<div>first</div><div>|last</div>",
     ],
     [
       "between lines, leaning backward: the end of the line before",
       "<div>first</div>|<div>last</div>",
       "backward",
-      "<div>first^</div><div>last</div>",
+      "<div>first|</div><div>last</div>",
     ],
     [
       "into the deepest inline element",
       '<div>a <span style="font-weight: bold;">bold</span></div>|',
       "forward",
-      '<div>a <span style="font-weight: bold;">bold^</span></div>',
+      '<div>a <span style="font-weight: bold;">bold|</span></div>',
     ],
     [
       "an empty last line: before its br",
       "<div>first</div><div><br></div>|",
       "forward",
-      "<div>first</div><div>^<br></div>",
+      "<div>first</div><div>|<br></div>",
     ],
     [
       "a text line ending in a placeholder br: into the text",
       "<div>abc<br></div>|",
       "forward",
-      "<div>abc^<br></div>",
+      "<div>abc|<br></div>",
     ],
-    ["an empty second row: before its br", "<div>abc<br><br></div>|", "forward", "<div>abc<br>^<br></div>"],
-    ["a single-br body keeps the point before the br", "|<br>", "forward", "^<br>"],
+    ["an empty second row: before its br", "<div>abc<br><br></div>|", "forward", "<div>abc<br>|<br></div>"],
+    ["a single-br body keeps the point before the br", "|<br>", "forward", "|<br>"],
     [
       "a checklist item's end",
       '<ul class="memo_todo_list"><li>item</li></ul>|',
       "forward",
-      '<ul class="memo_todo_list"><li>item^</li></ul>',
+      '<ul class="memo_todo_list"><li>item|</li></ul>',
     ],
     [
       "an item holding only U+200B",
       `<ul class="memo_todo_list"><li>${Z}</li></ul>|`,
       "forward",
-      `<ul class="memo_todo_list"><li>${Z}^</li></ul>`,
+      `<ul class="memo_todo_list"><li>${Z}|</li></ul>`,
     ],
     [
       "an item's start",
       '<ul class="memo_todo_list"><li>|item</li></ul>',
       "forward",
-      '<ul class="memo_todo_list"><li>^item</li></ul>',
+      '<ul class="memo_todo_list"><li>|item</li></ul>',
     ],
-    ["a line ending in a tag: beside the tag", `<div>see ${TAG}</div>|`, "forward", `<div>see ${TAG}^</div>`],
+    ["a line ending in a tag: beside the tag", `<div>see ${TAG}</div>|`, "forward", `<div>see ${TAG}|</div>`],
     [
       "a line starting with a tag: before the tag",
       `|<div>${TAG} rest</div>`,
       "forward",
-      `<div>^${TAG} rest</div>`,
+      `<div>|${TAG} rest</div>`,
     ],
     [
       "a tag followed by its guard span: after the guard",
       `<div>${TAG}<span>${Z}</span></div>|`,
       "forward",
-      `<div>${TAG}<span>${Z}</span>^</div>`,
+      `<div>${TAG}<span>${Z}</span>|</div>`,
     ],
     [
       "a line ending in a link: beside the link",
       `<div>see ${LINK}</div>|`,
       "forward",
-      `<div>see ${LINK}^</div>`,
+      `<div>see ${LINK}|</div>`,
     ],
-    ["a text after a link is taken", `<div>${LINK}| more</div>`, "backward", `<div>${LINK}^ more</div>`],
+    ["a text after a link is taken", `<div>${LINK}| more</div>`, "backward", `<div>${LINK}| more</div>`],
     [
       "a preview box before the point: the line before it",
       `<div>first</div>|${BOX}<div>after</div>`,
       "forward",
-      `<div>first^</div>${BOX}<div>after</div>`,
+      `<div>first|</div>${BOX}<div>after</div>`,
     ],
     [
       "a preview box after the point, leaning backward: the line after it",
       `<div>first</div>${BOX}|<div>after</div>`,
       "backward",
-      `<div>first</div>${BOX}<div>^after</div>`,
+      `<div>first</div>${BOX}<div>|after</div>`,
     ],
-    ["only units beside: the point stays", `${BOX}|`, "forward", `${BOX}^`],
+    ["only units beside: the point stays", `${BOX}|`, "forward", `${BOX}|`],
   ] as const)("%s", (_, markup, lean, expected) => {
     const body = openBody(markup);
-    const [node, offset] = takeMark(body);
-    const point = normaliseCaretPoint(node, offset, lean as CaretLean);
-    expect(showPoint(body, point.node, point.offset)).toBe(expected);
+    const selection = getSelection()!;
+    const point = normaliseCaretPoint(selection.anchorNode!, selection.anchorOffset, lean as CaretLean);
+    selection.collapse(point.node, point.offset);
+    expect(markedMarkup(body)).toBe(expected);
   });
 });
 
