@@ -1,4 +1,5 @@
 // Builds dist/ (what ships) and build/host/ (the host simulator and playground).
+import { existsSync } from "node:fs";
 import { cp, mkdir, readdir, rm, writeFile } from "node:fs/promises";
 import { basename, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -7,7 +8,7 @@ import { build } from "esbuild";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 // BUILD_ROOT puts both outputs elsewhere, so that parallel work does not share one dist/.
 const outRoot = process.env.BUILD_ROOT ?? root;
-const dist = join(outRoot, "dist");
+export const dist = join(outRoot, "dist");
 const hostOut = join(outRoot, "build/host");
 const at = (...parts) => join(root, ...parts);
 
@@ -80,6 +81,9 @@ export async function buildAll() {
   await cp(at("src/common/css"), join(dist, "common/css"), { recursive: true });
   await cp(at("src/common/images"), join(dist, "common/images"), { recursive: true });
   for (const [name, source] of Object.entries(LIBRARIES)) await cp(at(source), join(dist, "lib", name));
+  // The release manifest; absent only before the first release, which writes it.
+  if (existsSync(at("src/metadata/version")))
+    await cp(at("src/metadata/version"), join(dist, "metadata/version"));
 
   // The host simulator.
   await build({
