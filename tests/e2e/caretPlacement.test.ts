@@ -282,10 +282,21 @@ async function tapBeforeCharacter(page: Page, selector: string, index: number): 
   await settle(page);
 }
 
-/** Stops the page's timers: from now on time moves only by page.clock.runFor. */
-async function freezeClock(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+/**
+ * Opens the memo with the page clock in place from the start (so that every timer is the
+ * clock's), runs `prepare` with time flowing, then stops the clock: from then on time moves
+ * only by page.clock.runFor.
+ */
+async function openWithFrozenClock(
+  memo: MemoPage,
+  body: string,
+  prepare: (page: Page) => Promise<void>,
+): Promise<Page> {
+  await memo.page.clock.install();
+  const page = await open(memo, body);
+  await prepare(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  return page;
 }
 
 test.describe("fault 8: the checklist command with the caret at the start of a line keeps it there", () => {
@@ -312,11 +323,11 @@ test.describe("fault 8: the checklist command with the caret at the start of a l
   ] as const;
   for (const [name, body, line, typed] of CASES) {
     test(name, async ({ memo }) => {
-      const page = await open(memo, body);
-      await page.evaluate(() => enableEditMode("end"));
-      await tapBeforeCharacter(page, `#kx_editor_body ${line}`, 0);
-      expect(await readCaret(page)).toMatchObject({ inText: true, offset: 0 });
-      await freezeClock(page);
+      const page = await openWithFrozenClock(memo, body, async (opened) => {
+        await opened.evaluate(() => enableEditMode("end"));
+        await tapBeforeCharacter(opened, `#kx_editor_body ${line}`, 0);
+        expect(await readCaret(opened)).toMatchObject({ inText: true, offset: 0 });
+      });
       await page.evaluate(() => Memo.setCheckBoxList());
       // Whatever the command leaves for later has run before the key comes.
       await page.clock.runFor(1000);
@@ -342,12 +353,16 @@ test.describe("fault 7: typing within one frame after the checklist command keep
     ["a composition", sendHan, "한"],
   ] as const) {
     test(name, async ({ memo }) => {
-      const page = await open(memo, "<div>first line</div><div>second line</div>");
-      await page.evaluate(() => enableEditMode("end"));
-      await tapBeforeCharacter(page, "#kx_editor_body > div:nth-of-type(2)", 6);
-      expect(await readCaret(page)).toMatchObject({ at: "second line", offset: 6 });
       // No timer of the command can run before the input arrives.
-      await freezeClock(page);
+      const page = await openWithFrozenClock(
+        memo,
+        "<div>first line</div><div>second line</div>",
+        async (opened) => {
+          await opened.evaluate(() => enableEditMode("end"));
+          await tapBeforeCharacter(opened, "#kx_editor_body > div:nth-of-type(2)", 6);
+          expect(await readCaret(opened)).toMatchObject({ at: "second line", offset: 6 });
+        },
+      );
       await page.evaluate(() => Memo.setCheckBoxList());
       await input(page);
       await page.clock.runFor(1000);
