@@ -1,11 +1,14 @@
 // The host simulator's web server: the built editor, the simulator's own files, the iOS
-// stand-ins at the paths the iOS start-up requests, and the playground.
+// stand-ins at the paths the iOS start-up requests, the legacy page's device folder, and the
+// playground.
 import { readFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { LEGACY_BASE, legacyHostSheet } from "./fillLegacyPage";
 import { buildHostPage } from "./hostPage";
 import { type HostSetup, makeSetup } from "./setup";
+import { recordingSeconds, requestedRange, silentWav } from "./wav";
 
 const ROOT = resolve(fileURLToPath(new URL(".", import.meta.url)), "../..");
 const DIST = join(ROOT, "dist");
@@ -56,14 +59,43 @@ export function startServer(port: number, host = "127.0.0.1"): Promise<Server> {
       response.writeHead(302, { location: "/playground/" }).end();
       return;
     }
+    const seconds = recordingSeconds(path);
+    if (seconds !== null) {
+      // The host's recordings, with byte ranges so that the page can seek in them.
+      const wav = silentWav(seconds);
+      const range = requestedRange(request.headers.range, wav.length);
+      const headers = { "content-type": "audio/wav", "accept-ranges": "bytes", "cache-control": "no-store" };
+      if (!range) {
+        response.writeHead(200, { ...headers, "content-length": wav.length }).end(wav);
+      } else {
+        const [start, end] = range;
+        response
+          .writeHead(206, {
+            ...headers,
+            "content-range": `bytes ${start}-${end}/${wav.length}`,
+            "content-length": end - start + 1,
+          })
+          .end(wav.subarray(start, end + 1));
+      }
+      return;
+    }
     if (path === "/memo.html") {
       try {
-        const template = await readFile(join(DIST, "index.html"), "utf8");
         const setup = decodeSetup(url.searchParams.get("s"));
+        const page = setup.legacyPage ? "android/index.html" : "index.html";
+        const template = await readFile(join(DIST, page), "utf8");
         result = { status: 200, type: TYPES[".html"], body: buildHostPage(template, setup, true) };
       } catch (error) {
         result = { status: 400, type: "text/plain", body: String(error) };
       }
+    } else if (path.startsWith(LEGACY_BASE)) {
+      // The legacy page's base address: dist/, and the host's own size and theme sheets.
+      const relative = path.slice(LEGACY_BASE.length);
+      const sheet = legacyHostSheet(relative);
+      result =
+        sheet === null
+          ? await serveFile(filePath(DIST, relative))
+          : { status: 200, type: TYPES[".css"], body: sheet };
     } else if (path.startsWith("/host/")) {
       result = await serveFile(filePath(HOST_BUILD, path.slice("/host/".length)));
     } else if (path.startsWith("/iOS/")) {

@@ -3,6 +3,7 @@ import { handleClickOrTouch } from "./features/editMode/tapDispatch";
 import { addTouchEvents } from "./features/editMode/touch";
 import { getRichString } from "./features/export/richString";
 import { initFontSize } from "./features/fontSize/fontSize";
+import { installTagSelectionGuard } from "./features/hashtags/selectionUnits";
 import { initHighlighter } from "./features/highlighter/highlighter";
 import { initLinkPreviews } from "./features/linkPreview/normalise";
 import { mutationObserverEditor } from "./features/mutationCleanup/observer";
@@ -11,6 +12,9 @@ import { queryFormatStatus } from "./features/status/pageLinks";
 import { registerSelectionHandler } from "./features/status/selectionHandler";
 import { handleCompositionEvent } from "./features/typing/composition";
 import { undoManager } from "./features/undo/undoManager";
+import { initVoiceMemos } from "./features/voiceMemo/globals";
+import { AUDIO_STATUS_TEXTS } from "./features/voiceMemo/statusTexts";
+import { reportStartupFailure } from "./startupFailure";
 import {
   ANDROID_SCRIPTS,
   ANDROID_STYLE_SHEETS,
@@ -47,10 +51,7 @@ const IOS_BODY_MARKUP =
   '<div class="bottom-tag-wrapper"></div>' +
   `<div id="placeholderOverlay">${PLACEHOLDER_MARKER}</div>`;
 
-export const AUDIO_STATUS_TEXTS = {
-  audioPausingStatusText: "일시정지됨",
-  audioRecordingStatusText: "음성 녹음 진행 중\u2026",
-} as const;
+export { AUDIO_STATUS_TEXTS };
 
 /** Replaces MEMO_APP by a copy whose `audio` member holds the voice-memo status texts. */
 export function setUpConfig(): void {
@@ -124,7 +125,8 @@ function onBodyTouchEnd(event: TouchEvent): void {
 
 function initRangeLibrary(): void {
   rangy.init();
-  if (!rangy.supported || !rangy.modules.ClassApplier?.supported) {
+  // The legacy page loads no class-applier module; one that loaded and is not supported counts.
+  if (!rangy.supported || rangy.modules.ClassApplier?.supported === false) {
     console.warn("The range library is not supported in this view");
   }
 }
@@ -150,30 +152,30 @@ export function initEditor(): void {
     undoManager.init();
     for (const install of globalThis.listenerList) install();
     queryFormatStatus();
+    initVoiceMemos("wire");
     // Stored preview boxes take their live form.
     initLinkPreviews();
     togglePlaceholder();
+    initVoiceMemos("stop");
     // The tag bar, shown unless the memo is shown in a home-screen widget.
     globalThis.TagUtils?.updateBottomTagVisible(globalThis.isWidgetMode !== true);
+    initVoiceMemos("reset");
     document.body.addEventListener("touchend", onBodyTouchEnd);
   }
   if (isIOS()) {
     window.addEventListener("error", onPageError);
+    initVoiceMemos("wire");
   }
   // Both platforms, in this order.
   initFontSize();
   initHighlighter();
   handleCompositionEvent(getEditorBody());
+  installTagSelectionGuard();
   addTouchEvents(getEditorBody(), () => {});
   convertToSpan(getEditorBody());
   mutationObserverEditor(getEditorBody());
   // Last, so that on Android it runs after the Android core's own selection handler.
   registerSelectionHandler();
-}
-
-function reportStartupFailure(error: unknown): void {
-  const { name, message } = error instanceof Error ? error : { name: "Error", message: String(error) };
-  console.error(`[editor error]: ${name} ${message}`);
 }
 
 async function runStartup(): Promise<void> {

@@ -21,6 +21,8 @@ export interface CommandInput {
 export interface HostCommand {
   label: string;
   platforms: readonly Platform[];
+  /** Only the legacy Android page has it. */
+  legacyPageOnly?: boolean;
   inputs?: readonly CommandInput[];
   run(win: PageWindow, inputs: Readonly<Record<string, string>>): CallOutcome;
 }
@@ -153,6 +155,12 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     platforms: ["android"],
     run: (win) => callByName(win, "Memo.exportBodyHtmlAfterFinish", []),
   },
+  {
+    label: "setOnPasteEventListener()",
+    platforms: ["android"],
+    legacyPageOnly: true,
+    run: (win) => callByName(win, "setOnPasteEventListener", []),
+  },
   { label: "clearSelection()", platforms: BOTH, run: (win) => callByName(win, "clearSelection", []) },
   {
     label: "cleanUpZeroWidthSpace()",
@@ -279,6 +287,12 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     run: (win, inputs) => callByName(win, "Memo.linkClicked", [inputs.path ?? ""]),
   },
   {
+    label: "onClickHashTag(tag)",
+    platforms: BOTH,
+    inputs: [{ key: "tag", label: "tag text", initial: "#memo" }],
+    run: (win, inputs) => callByName(win, "onClickHashTag", [inputs.tag ?? ""]),
+  },
+  {
     label: "Memo.removeAllKxLinkClass()",
     platforms: ["android"],
     run: (win) => callByName(win, "Memo.removeAllKxLinkClass", []),
@@ -365,5 +379,60 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     ],
     run: (win, inputs) =>
       callByName(win, "updateTempOgTag", [inputs.image ?? "null", inputs.title ?? "", inputs.url ?? ""]),
+  },
+  // Voice memos (the recording itself: the "Voice recording" panel).
+  {
+    label: "insertAudio(text, path, id, duration)",
+    platforms: BOTH,
+    inputs: [
+      { key: "text", label: "recognised", initial: "회의 메모" },
+      { key: "path", label: "path", initial: "/audio/65.wav" },
+      { key: "id", label: "id", initial: "audio-1" },
+      { key: "duration", label: "MM:SS", initial: "01:05" },
+    ],
+    run: (win, inputs) =>
+      callByName(win, "insertAudio", [
+        inputs.text ?? "",
+        inputs.path ?? "",
+        inputs.id ?? "",
+        inputs.duration ?? "",
+      ]),
+  },
+  {
+    label: "Memo.startRecording(), as a member of Memo",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.startRecording", []),
+  },
+  {
+    label: "memo_richeditor_audio.removeAudio(audioId)",
+    platforms: ["android"],
+    inputs: [{ key: "id", label: "audio id", initial: "audio-1" }],
+    run: (win, inputs) => callByName(win, "memo_richeditor_audio.removeAudio", [inputs.id ?? ""]),
+  },
+  {
+    label: "memo_richeditor_audio.deleteAudio(audioId)",
+    platforms: ["android"],
+    inputs: [{ key: "id", label: "audio id", initial: "audio-1" }],
+    run: (win, inputs) => callByName(win, "memo_richeditor_audio.deleteAudio", [inputs.id ?? ""]),
+  },
+  {
+    label: "pauseAudios(): stop every playing voice memo",
+    platforms: BOTH,
+    run: (win) => callByName(win, "pauseAudios", []),
+  },
+  {
+    label: "Memo.removeAudioPlayClass()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.removeAudioPlayClass", []),
+  },
+  {
+    label: "Memo.initAudioProgress()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.initAudioProgress", []),
+  },
+  {
+    label: "AudioUtils.isRecording()",
+    platforms: BOTH,
+    run: (win) => callByName(win, "AudioUtils.isRecording", []),
   },
 ];
