@@ -1,8 +1,10 @@
 // The host's answer to a validation request: preview items, placed one after the other.
+
 import { isValidImageUrl } from "../../features/linkPreview/imageProbe";
 import { linkId } from "../../features/linkPreview/linkState";
 import { createOgTagContainer } from "../../features/linkPreview/previewBox";
 import { HistoryType } from "../../features/undo/historyType";
+import { setCaretAtEdge } from "../../utils/caret/caretPoint";
 import { areURLsEqual, correctUrl } from "../../utils/links/addresses";
 import { reportUndoChange } from "../../utils/undoSteps";
 import { previewImageAddress } from "./imageServer";
@@ -43,13 +45,7 @@ interface PreviewUndoData {
 }
 
 function placeCaretAtStart(line: Element): void {
-  if (!line.isConnected) return;
-  const range = document.createRange();
-  range.setStart(line, 0);
-  range.collapse(true);
-  const selection = window.getSelection();
-  selection?.removeAllRanges();
-  selection?.addRange(range);
+  if (line.isConnected) setCaretAtEdge(line, true);
 }
 
 /** Puts the box for one link under its line, then a new empty line under the box. */

@@ -634,7 +634,7 @@ describe("reInitAfterInsertFromNative", () => {
       ["init", ""],
       ["record", "<div>from the host</div><div>second</div>"],
     ]);
-    expect(caretText()).toEqual({ text: "second", offset: 1 });
+    expect(caretText()).toEqual({ text: "second", offset: "second".length });
     manager.undo();
     expect(body.innerHTML).toBe("");
   });

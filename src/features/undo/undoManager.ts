@@ -1,6 +1,7 @@
 // Undo and redo over snapshots of the whole editor body, and the guard on the body's size.
 // Every member is an own bound function, so that it can be handed on as a plain function.
 import { requestIosCommandState } from "../../bridge/undo";
+import { setCaretAtEdge } from "../../utils/caret/caretPoint";
 import { type CursorPositionRecord, getCurrentCursorPosition, isCaretRecord } from "../../utils/caret/record";
 import { restoreCursorPosition } from "../../utils/caret/restore";
 import { debounce } from "../../utils/debounce";
@@ -61,17 +62,9 @@ function reportRestoredBody(): void {
   else if (isIOS()) requestIosCommandState();
 }
 
-function placeCaretAtEndOf(editor: HTMLElement, last: ChildNode | undefined): boolean {
-  const selection = window.getSelection();
-  if (!selection) return false;
-  const range = document.createRange();
-  // A void element (an image, a line break) holds no caret: the caret goes after it.
-  if (last && last.nodeType === Node.ELEMENT_NODE && !last.hasChildNodes()) range.setStartAfter(last);
-  else range.selectNodeContents(last ?? editor);
-  range.collapse(false);
-  selection.removeAllRanges();
-  selection.addRange(range);
-  return true;
+/** The caret at the end of the inserted content, inside its last line. */
+function placeCaretAtEndOf(editor: HTMLElement): boolean {
+  return setCaretAtEdge(editor, false) !== null;
 }
 
 export class UndoManager {
@@ -312,7 +305,7 @@ export class UndoManager {
       this.init();
       this.updateCursorPositionForCurrentHistoryWithoutDebounce();
       editor.append(...copies);
-      if (!placeCaretAtEndOf(editor, copies[copies.length - 1])) return;
+      if (!placeCaretAtEndOf(editor)) return;
       this.onContentChange({ type: HistoryType.RECORD });
     },
   );

@@ -1,7 +1,7 @@
 // Inserting markup at the caret (Android core). Parsing goes through a template, where
 // nothing loads or runs until the fragment is in the page.
-
 import { HistoryType } from "../../features/undo/historyType";
+import { type CaretLean, selectRange } from "../caret/caretPoint";
 import { getEditorBody } from "../editorBody";
 import { isEmptyLine } from "../elementKinds";
 import { convertLinksInHTMLToAnchorTags } from "../links/htmlLinks";
@@ -14,12 +14,6 @@ function parseFragment(html: string): DocumentFragment {
   const template = document.createElement("template");
   template.innerHTML = html;
   return template.content;
-}
-
-function replaceSelection(range: Range): void {
-  const selection = window.getSelection();
-  selection?.removeAllRanges();
-  selection?.addRange(range);
 }
 
 /** The selection's range when it lies in the editor body; markup never lands elsewhere. */
@@ -54,11 +48,16 @@ export function insertHtmlAtCaret(
     range.deleteContents();
     range.insertNode(fragment);
     if (lastNode) {
+      let lean: CaretLean = "forward";
       if (!putCaretToTheRight) range.setStartBefore(lastNode);
       else if (putCaretAtInside && lastNode.firstChild) range.setStartBefore(lastNode.firstChild);
-      else range.setStartAfter(lastNode);
+      else {
+        range.setStartAfter(lastNode);
+        lean = "backward";
+      }
       range.collapse(true);
-      replaceSelection(range);
+      // Markup that ends in a line would otherwise leave the caret at the body's own boundary.
+      selectRange(range, lean);
     }
     return true;
   } catch (error) {
