@@ -3,11 +3,20 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { walkHistory } from "./editing";
 
-/** The seeds of a run: SEED=<number> replays one, SEED=random draws one, else the defaults. */
+/**
+ * The seeds of a run: SEED=<number> replays one, SEED=<a>,<b>,... several, SEED=<from>-<to>
+ * a range, SEED=random draws one; else the defaults.
+ */
 export function seeds(defaults: readonly number[]): number[] {
   const given = process.env.SEED;
+  if (!given) return [...defaults];
   if (given === "random") return [Math.floor(Math.random() * 2 ** 31)];
-  return given ? [Number(given)] : [...defaults];
+  const range = /^(\d+)-(\d+)$/.exec(given);
+  if (range) {
+    const [from, to] = [Number(range[1]), Number(range[2])];
+    return Array.from({ length: Math.max(0, to - from + 1) }, (_, index) => from + index);
+  }
+  return given.split(",").map(Number);
 }
 
 /** mulberry32: small, fast and good enough to pick edits. */
@@ -51,7 +60,10 @@ export async function openCdp(page: Page): Promise<CDPSession> {
   return page.context().newCDPSession(page);
 }
 
-/** Puts the caret (or, now and then, a selection) at random text in the body. */
+/**
+ * Puts the caret (or, now and then, a selection) at random text in the body, never in the
+ * text of a non-editable box, where no tap or key of the user puts it.
+ */
 export async function moveCaret(run: Run): Promise<string> {
   const [a, b] = [run.next(), run.next()];
   const select = run.next() < 0.2;
@@ -60,7 +72,10 @@ export async function moveCaret(run: Run): Promise<string> {
       const body = document.getElementById(KX_EDITOR_BODY)!;
       const texts: Text[] = [];
       const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const box = node.parentElement?.closest("[contenteditable='false']");
+        if (!box || !body.contains(box)) texts.push(node as Text);
+      }
       if (texts.length === 0) return "no text";
       const text = texts[Math.floor(a * texts.length)];
       const offset = Math.floor(b * (text.length + 1));
@@ -73,17 +88,32 @@ export async function moveCaret(run: Run): Promise<string> {
   );
 }
 
-/** Taps the character a random caret lands beside. */
+/** Taps the character a random caret lands beside, scrolled into view first. */
 export async function tapText(run: Run): Promise<string> {
   const where = await moveCaret(run);
   const point = await run.page.evaluate(() => {
     const selection = getSelection()!;
     if (selection.rangeCount === 0) return null;
-    const rect = selection.getRangeAt(0).getBoundingClientRect();
+    const range = selection.getRangeAt(0);
+    const container = range.startContainer;
+    (container instanceof Element ? container : container.parentElement)?.scrollIntoView({ block: "center" });
+    const rect = range.getBoundingClientRect();
     return rect.height > 0 ? { x: rect.left + 1, y: rect.top + rect.height / 2 } : null;
   });
   if (point) await run.page.touchscreen.tap(point.x, point.y);
   return `tap near ${where}`;
+}
+
+/**
+ * The action when the editor body has the focus; otherwise a tap on text first, as a user taps
+ * to bring the keyboard back (keys and the input method reach only a focused body).
+ */
+export function withKeyboard<R extends Run>(action: Action<R>): Action<R> {
+  return async (run) => {
+    const focused = await run.page.evaluate(() => document.activeElement?.id === KX_EDITOR_BODY);
+    if (focused) return action(run);
+    return `no keyboard: ${await tapText(run)}`;
+  };
 }
 
 export const SYLLABLES: ReadonlyArray<readonly string[]> = [
@@ -242,4 +272,40 @@ export async function runSteps<R extends Run>({
     if (broken) fail(broken);
   }
   return { fail };
+}
+
+/**
+ * The markup of the line the caret is in, with "⟨|⟩" at the caret (or "⟨[⟩" and "⟨]⟩" at the
+ * ends of a selection), taken from a copy so that the body is left alone. For failure messages.
+ */
+export function caretLine(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const body = document.getElementById(KX_EDITOR_BODY)!;
+    const selection = getSelection()!;
+    if (selection.rangeCount === 0) return "(no selection)";
+    const range = selection.getRangeAt(0);
+    if (!body.contains(range.commonAncestorContainer)) return "(the selection is outside the body)";
+    let line: Node = range.commonAncestorContainer;
+    while (line.parentNode && line.parentNode !== body) line = line.parentNode;
+    if (line === body) line = body;
+    const path = (node: Node): number[] => {
+      const steps: number[] = [];
+      for (let current = node; current !== line; current = current.parentNode!)
+        steps.unshift(Array.prototype.indexOf.call(current.parentNode!.childNodes, current));
+      return steps;
+    };
+    const copy = line.cloneNode(true);
+    const find = (steps: number[]) => steps.reduce<Node>((node, index) => node.childNodes[index], copy);
+    const mark = (node: Node, offset: number, text: string) => {
+      const at = find(path(node));
+      if (at.nodeType === Node.TEXT_NODE) (at as Text).insertData(offset, text);
+      else at.insertBefore(document.createTextNode(text), at.childNodes[offset] ?? null);
+    };
+    if (range.collapsed) mark(range.startContainer, range.startOffset, "⟨|⟩");
+    else {
+      mark(range.endContainer, range.endOffset, "⟨]⟩");
+      mark(range.startContainer, range.startOffset, "⟨[⟩");
+    }
+    return copy instanceof Element ? copy.outerHTML : (copy.textContent ?? "");
+  });
 }
