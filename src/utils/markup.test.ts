@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import { addFileProtocol, removeFileProtocol, sanitizeMarkup, sanitizeWithFileAddresses } from "./markup";
+import { PAGE_ELEMENT_IDS } from "./pageIds";
 
 describe("sanitizeMarkup", () => {
   test.each([
@@ -31,6 +32,29 @@ describe("sanitizeMarkup", () => {
     sanitizeMarkup("<p>y</p>");
     expect(before).toHaveBeenCalledTimes(calls.filter((call) => call.startsWith("before")).length);
     expect(calls.filter((call) => call.endsWith(" P"))).toHaveLength(2);
+  });
+});
+
+describe("ids of the page's own elements", () => {
+  test.each([...PAGE_ELEMENT_IDS])("the sanitiser drops id %s, with or without hooks", (id) => {
+    const markup = `<div id="${id}">memo</div>`;
+    expect(sanitizeMarkup(markup)).toBe("<div>memo</div>");
+    expect(sanitizeWithFileAddresses(markup)).toBe("<div>memo</div>");
+  });
+
+  test("the memo's own ids stay: the hidden caret anchor, a draft's caret, a web link's address", () => {
+    const markup =
+      '<span id="hidden_anchor"></span><div class="audio-draft-container"><span id="caret"></span></div>' +
+      '<a class="og-tag-link" id="https://a.com/" href="https://a.com/">a.com</a>';
+    expect(sanitizeWithFileAddresses(markup)).toBe(markup);
+  });
+
+  test("the drop lives for the run only: the library alone keeps such an id afterwards", async () => {
+    sanitizeMarkup('<div id="placeholderOverlay">x</div>');
+    const { default: DOMPurify } = await import("dompurify");
+    expect(DOMPurify.sanitize('<div id="placeholderOverlay">x</div>')).toBe(
+      '<div id="placeholderOverlay">x</div>',
+    );
   });
 });
 
