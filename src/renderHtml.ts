@@ -25,6 +25,7 @@ import {
 } from "./startupFiles";
 import { TimedFlag } from "./timedFlag";
 import { getEditorBody } from "./utils/editorBody";
+import { escapeHTML } from "./utils/insertion/text";
 import { convertTextToLink } from "./utils/links/convertText";
 import { sanitizeWithFileAddresses } from "./utils/markup";
 import { convertToSpan } from "./utils/node/convert";
@@ -67,8 +68,13 @@ function replaceFirst(text: string, marker: string, replacement: string): string
   return text.replace(marker, () => replacement);
 }
 
+// The placeholder is a text the host shows; its markup characters are shown, never parsed.
 function placeBodyMarkup(markup: string): string {
-  const withPlaceholder = replaceFirst(markup, PLACEHOLDER_MARKER, String(globalThis.placeholder));
+  const withPlaceholder = replaceFirst(
+    markup,
+    PLACEHOLDER_MARKER,
+    escapeHTML(String(globalThis.placeholder)),
+  );
   globalThis.placeholder = "";
   return replaceFirst(withPlaceholder, CONTENT_MARKER, "");
 }
