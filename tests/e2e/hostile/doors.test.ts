@@ -38,7 +38,14 @@ async function openWatched(
   return watch;
 }
 
-const LIVE_PLACES = new Set(["live body", "placeholder overlay", "tag bar", "page body"]);
+const LIVE_PLACES = new Set([
+  "live body",
+  "placeholder overlay",
+  "tag bar",
+  "search copy",
+  "footer links",
+  "page body",
+]);
 
 /** The live markup the memo's content can reach, and every export the page has. */
 function liveAndExported(memo: MemoPage): Promise<Record<string, string>> {
@@ -50,6 +57,8 @@ function liveAndExported(memo: MemoPage): Promise<Record<string, string>> {
       "live body": body?.innerHTML ?? "",
       "placeholder overlay": document.getElementById("placeholderOverlay")?.outerHTML ?? "",
       "tag bar": document.querySelector(".bottom-tag-wrapper")?.innerHTML ?? "",
+      "search copy": document.getElementById("cloned-editor")?.innerHTML ?? "",
+      "footer links": document.getElementById("kx_footer_link")?.innerHTML ?? "",
       // The page body itself, without its children: attributes a payload may have merged into it.
       "page body":
         pageBody.cloneNode(false) instanceof Element ? (pageBody.cloneNode(false) as Element).outerHTML : "",
@@ -66,8 +75,8 @@ function liveAndExported(memo: MemoPage): Promise<Record<string, string>> {
 /**
  * After a way in: nothing ran, nothing called the bridge from injected code, nothing active is
  * left. `parserFetches`: the legacy page gets its memo written into its own markup, and the
- * parser starts fetching a script's or a frame's address before any page code sees the
- * element; the element is gone before it runs, so only what ran counts there.
+ * parser fetches a script's address ahead before any page code sees the element; the script
+ * is gone before it runs, so for scripts only what ran counts there.
  */
 async function expectNothingRan(
   memo: MemoPage,
@@ -85,13 +94,17 @@ async function expectNothingRan(
   expect({
     ran: await watch.hits(),
     bridgeCallsFromInjectedCode: await watch.bridgeCallsFromInjectedCode(),
-    requestsToHostileHost: parserFetches ? [] : watch.requests,
+    requestsToHostileHost: parserFetches
+      ? watch.requests.filter((url) => !url.endsWith(".js"))
+      : watch.requests,
+    windowsOpened: watch.popups,
     active,
     pageErrors: memo.pageErrors,
   }).toEqual({
     ran: [],
     bridgeCallsFromInjectedCode: [],
     requestsToHostileHost: [],
+    windowsOpened: [],
     active: [],
     pageErrors: [],
   });
@@ -305,6 +318,82 @@ test.describe("voice memos", () => {
       }, MARKUP_PAYLOADS);
       await expectNothingRan(memo, watch);
       expect(await countInBody(memo, ".memo_audio")).toBe(MARKUP_PAYLOADS.length);
+    });
+  }
+});
+
+/** The payloads as the memo's own text, one line each: what search terms can match. */
+function payloadsAsText(): string {
+  const asText = (text: string) => text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+  return MARKUP_PAYLOADS.map((payload) => `<div>${asText(payload.markup)}</div>`).join("");
+}
+
+test.describe("search terms", () => {
+  for (const platform of ["android", "iOS"] as const) {
+    test(`${platform}: every payload as a search term, marked and focused`, async ({ memo }) => {
+      const watch = await openWatched(memo, platform, { body: "<div>memo</div>" });
+      await memo.page.evaluate((markup) => updateEditorContent(undefined, markup), payloadsAsText());
+      const matched = await memo.page.evaluate(
+        (terms) => {
+          onEnterSearchMode();
+          const result = onSearch(terms);
+          setSearchFocusResult(0);
+          highlightAllKeywords(terms);
+          return result?.matched ?? 0;
+        },
+        MARKUP_PAYLOADS.map((payload) => payload.markup),
+      );
+      expect(matched).toBeGreaterThan(0);
+      await expectNothingRan(memo, watch);
+      await memo.page.evaluate(
+        (terms) => {
+          onExitSearchMode();
+          if (typeof Memo === "object") Memo.highlightMark(terms[0]);
+        },
+        MARKUP_PAYLOADS.map((payload) => payload.markup),
+      );
+      await expectNothingRan(memo, watch);
+    });
+  }
+});
+
+test("the tag bar: every payload as a tag bar item", async ({ memo }) => {
+  const watch = await openWatched(memo, "android", { body: "<div>memo</div>" });
+  await memo.page.evaluate(
+    (items) => TagUtils.updateBottomTagItems(items),
+    MARKUP_PAYLOADS.map((payload) => payload.markup),
+  );
+  await expectNothingRan(memo, watch);
+});
+
+test("legacy preview boxes: payloads in the host's thumbnail, title and address, then a tap on the box", async ({
+  memo,
+}) => {
+  const watch = await openWatched(memo, "android", { body: "<div>memo</div>" });
+  for (const payload of MARKUP_PAYLOADS.filter((candidate) => candidate.activate)) {
+    const address = `javascript:xssHit(${payload.id})`;
+    await memo.page.evaluate(
+      ({ markup, address }) => {
+        Memo.insertOgTagOnBottom(`x-missing.png" onerror="${markup}`, markup, address);
+        updateTempOgTag(`javascript:${markup}`, markup, address);
+      },
+      { markup: payload.markup, address },
+    );
+    const box = memo.page.locator("#kx_footer_link ._scrap_box a").first();
+    await box.tap();
+  }
+  await expectNothingRan(memo, watch);
+});
+
+test.describe("the page utility createElementFromHTML", () => {
+  for (const platform of ["android", "iOS"] as const) {
+    test(`${platform}: every payload, parsed and kept`, async ({ memo }) => {
+      const watch = await openWatched(memo, platform, { body: "<div>memo</div>" });
+      await memo.page.evaluate((payloads) => {
+        const kept = payloads.map((payload) => createElementFromHTML(payload.markup));
+        (globalThis as { keptNodes?: unknown[] }).keptNodes = kept;
+      }, MARKUP_PAYLOADS);
+      await expectNothingRan(memo, watch);
     });
   }
 });

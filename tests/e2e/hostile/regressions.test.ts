@@ -1,4 +1,5 @@
 // Faults the hostile-input run found, each pinned by a small fixture.
+import { HOSTILE_HOST } from "../../fixtures/hostilePayloads";
 import { expect, type MemoPage, test } from "../hostFixture";
 import { settleHostile, watchHostileCode } from "./watch";
 
@@ -133,4 +134,44 @@ test("a body start tag in the legacy page's memo merges no handler into the page
     document.body.getAttributeNames().filter((name) => name.startsWith("on")),
   );
   expect({ handlers, ran: await watch.hits() }).toEqual({ handlers: [], ran: [] });
+});
+
+test.describe("a tap on a legacy scrap box without a web link keeps the page on the memo", () => {
+  for (const [name, anchor] of [
+    ["no link", "<a>"],
+    ["a script address, dropped at start-up", '<a href="javascript:xssHit(1)">'],
+    ["a relative link", '<a href="elsewhere.html">'],
+  ] as const) {
+    test(name, async ({ memo }) => {
+      const watch = await watchHostileCode(memo.page);
+      await memo.open({
+        body: `<div>memo</div><div class="scrap_box _scrap_box _exclude" contenteditable="false">${anchor}<span class="wrap_cont _wrap_cont"><strong>Title</strong></span></a></div>`,
+      });
+      await memo.waitForStartup();
+      await memo.page.evaluate(() => {
+        (globalThis as { stayed?: boolean }).stayed = true;
+      });
+      await memo.page.locator("._scrap_box strong").tap();
+      await settleHostile(memo.page);
+      expect({
+        url: new URL(memo.page.url()).pathname,
+        stayed: await memo.page.evaluate(() => (globalThis as { stayed?: boolean }).stayed),
+        ran: await watch.hits(),
+      }).toEqual({ url: "/memo.html", stayed: true, ran: [] });
+    });
+  }
+});
+
+test("a frame of another site in the legacy page's memo never loads (it ran in parallel, before the page could remove it)", async ({
+  memo,
+}) => {
+  const watch = await watchHostileCode(memo.page);
+  await memo.open({
+    legacyPage: true,
+    // Lines after the frame keep the parser busy, as a long memo does, while the frame loads.
+    body: `<div>a</div><iframe src="https://${HOSTILE_HOST}/1.html"></iframe><object data="https://${HOSTILE_HOST}/2.html"></object>${"<div>line</div>".repeat(20000)}`,
+  });
+  await memo.waitForStartup();
+  await settleHostile(memo.page);
+  expect({ requests: watch.requests, ran: await watch.hits() }).toEqual({ requests: [], ran: [] });
 });

@@ -16,6 +16,8 @@ export interface HostileWatch {
   /** Requests to the hostile host. */
   readonly requests: string[];
   readonly dialogs: string[];
+  /** Windows the page opened (a link followed into a new window runs its address there). */
+  readonly popups: string[];
   /** Bridge calls made by code that came in with markup (handlers, script addresses, frames). */
   bridgeCallsFromInjectedCode(): Promise<string[]>;
 }
@@ -94,7 +96,9 @@ function hostileAnswer(url: string): { contentType: string; body: string } {
 export async function watchHostileCode(page: Page): Promise<HostileWatch> {
   const requests: string[] = [];
   const dialogs: string[] = [];
+  const popups: string[] = [];
   await page.addInitScript(installMarker);
+  page.on("popup", (popup) => popups.push(popup.url()));
   await page.route(`https://${HOSTILE_HOST}/**`, (route) => {
     requests.push(route.request().url());
     return route.fulfill(hostileAnswer(route.request().url()));
@@ -106,6 +110,7 @@ export async function watchHostileCode(page: Page): Promise<HostileWatch> {
   return {
     requests,
     dialogs,
+    popups,
     async hits() {
       const hits = await page.evaluate(() => [...globalThis.__xssHits]);
       return [...hits, ...dialogs.map(Number)];
