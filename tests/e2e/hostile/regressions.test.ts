@@ -101,20 +101,22 @@ test.describe("a memo element with the id of one of the page's own elements does
   }
 });
 
-test.describe("a placeholder holding markup is shown as its characters, not parsed", () => {
+test.describe("a placeholder holding script markup runs nothing; its formatting and entities stay", () => {
   for (const platform of ["android", "iOS"] as const) {
     test(platform, async ({ memo }) => {
-      const placeholder = '<b>메모</b> & <img src="x-missing.png" onerror="xssHit(1)">';
+      const placeholder =
+        '<b>메모</b> &amp; <img src="x-missing.png" onerror="xssHit(1)"><script>xssHit(2)</script>';
       const watch = await watchHostileCode(memo.page);
       await memo.open({ platform, settings: { placeholder } });
       await memo.waitForStartup();
       await settleHostile(memo.page);
-      const overlay = await memo.page.evaluate(() => {
-        const element = document.getElementById("placeholderOverlay")!;
-        return { text: element.textContent, elements: element.children.length };
+      const overlay = await memo.page.evaluate(
+        () => document.getElementById("placeholderOverlay")!.innerHTML,
+      );
+      expect({ overlay, ran: await watch.hits() }).toEqual({
+        overlay: '<b>메모</b> &amp; <img src="x-missing.png">',
+        ran: [],
       });
-      expect(overlay).toEqual({ text: placeholder, elements: 0 });
-      expect(await watch.hits()).toEqual([]);
     });
   }
 });
