@@ -9,7 +9,7 @@ import {
   type MarkupPayload,
   TEMPLATE_PAYLOADS,
 } from "../../fixtures/hostilePayloads";
-import { expect, type MemoPage, test } from "../hostFixture";
+import { expect, MemoPage, test } from "../hostFixture";
 import { findActiveMarkup, type HostileWatch, settleHostile, watchHostileCode } from "./watch";
 
 /** All markup payloads, one after the other: the plain-page run shows that none hides the next. */
@@ -134,6 +134,22 @@ test.describe("the initial body", () => {
       expect(await countInBody(memo, "ul.memo_todo_list li")).toBeGreaterThan(0);
     });
   }
+
+  // What is saved is opened again later: markup that the sanitiser's output turns into when
+  // parsed once more (a mutation form) must not come alive on the way back either.
+  for (const platform of ["android", "iOS"] as const) {
+    test(`${platform}: the saved body of the payloads, opened again, runs nothing and saves the same`, async ({
+      memo,
+      page,
+    }) => {
+      await openWatched(memo, platform, { body: ALL_MARKUP });
+      const saved = await page.evaluate(() => getRichString());
+      const again = new MemoPage(await page.context().newPage());
+      const watch = await openWatched(again, platform, { body: saved });
+      expect(await again.page.evaluate(() => getRichString())).toBe(saved);
+      await expectNothingRan(again, watch);
+    });
+  }
 });
 
 test.describe("the template's other settings", () => {
@@ -190,6 +206,12 @@ test.describe("paste", () => {
       await paste(memo, { plainText: "pasted", htmlText: ALL_MARKUP });
       await expectNothingRan(memo, watch);
       await expect.poll(() => countInBody(memo, "ul.memo_todo_list li")).toBeGreaterThan(0);
+      // Undo and redo put the body's snapshots back as markup.
+      await memo.page.evaluate(() => {
+        UndoUtils.undoManager.undo();
+        UndoUtils.undoManager.redo();
+      });
+      await expectNothingRan(memo, watch);
     });
   }
 
