@@ -419,3 +419,17 @@ test.describe("the page utility createElementFromHTML", () => {
     });
   }
 });
+
+test("memo text that reads as links, around every payload as text, becomes links and runs nothing", async ({
+  memo,
+}) => {
+  const asText = (text: string) => text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+  const lines = MARKUP_PAYLOADS.map(
+    (payload) =>
+      `<div>http://example.com/${asText(payload.markup)} www.example.com/"onclick="xssHit(${payload.id}) ` +
+      `a${payload.id}@example.com 010-1234-5678</div>`,
+  ).join("");
+  const watch = await openWatched(memo, "android", { body: lines });
+  await expectNothingRan(memo, watch);
+  expect(await countInBody(memo, "a")).toBeGreaterThan(MARKUP_PAYLOADS.length);
+});
