@@ -279,28 +279,41 @@ test("link-preview answers: every payload in titles, descriptions, image paths a
   await expectNothingRan(memo, watch);
 });
 
-test("the host's linkify answer: payloads around and inside linker anchors", async ({ memo }) => {
+test("the host's linkify answer on leaving edit mode: payloads around and inside linker anchors, then a tap on each", async ({
+  memo,
+}) => {
   const lines = MARKUP_PAYLOADS.map((payload) => `<div>word ${payload.id}</div>`).join("");
-  const watch = await openWatched(memo, "android", { body: lines });
+  // The host keeps the page on a navigation, as it opens web links itself.
+  const watch = await openWatched(memo, "android", { body: lines, keepPage: true });
   await memo.page.evaluate(
     ({ payloads, host }) => {
       globalThis.__hostAnswers.linkify = (text) => {
         const id = Number(/\d+/.exec(text)?.[0]);
         const payload = payloads.find((candidate) => candidate.id === id);
         if (!payload) return text;
-        // The host's anchor, with a script address and a handler, and the payload beside it.
+        // The host's anchors: one with a script address and a handler, one to a web page, the
+        // payload beside them.
         return (
           `${payload.markup}<a class="kx_linker" kx_origin_data="word" href="javascript:xssHit(${id})" ` +
           `onclick="xssHit(${id})">word</a> <a class="kx_linker" href="https://${host}/${id}.html">${id}</a>` +
           payload.markup
         );
       };
-      Memo.linkifyTextNodes();
+      enableEditMode("end");
+      disableEditMode();
     },
     { payloads: MARKUP_PAYLOADS, host: HOSTILE_HOST },
   );
   await expectNothingRan(memo, watch);
-  expect(await countInBody(memo, "a.kx_linker")).toBeGreaterThan(0);
+  const anchors = memo.page.locator("#kx_editor_body a.kx_linker");
+  // An anchor whose script address the sanitiser took links nowhere, so its word stays text.
+  await expect(anchors).toHaveCount(MARKUP_PAYLOADS.length);
+  for (let index = 0; index < MARKUP_PAYLOADS.length; index++) await anchors.nth(index).tap();
+  await expectNothingRan(memo, watch);
+  // Only the web pages were asked for; the script addresses went nowhere.
+  expect(await memo.navigations()).toEqual(
+    MARKUP_PAYLOADS.map((payload) => `https://${HOSTILE_HOST}/${payload.id}.html`),
+  );
 });
 
 test("the host-picked tag: every payload as the tag's text", async ({ memo }) => {

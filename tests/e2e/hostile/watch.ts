@@ -72,13 +72,14 @@ function installMarker(): void {
       handler.postMessage = watchCall(name, handler.postMessage.bind(handler)) as () => void;
     }
   };
-  let install: ((platform: string) => void) | undefined;
+  type Install = (...args: unknown[]) => void;
+  let install: Install | undefined;
   Object.defineProperty(globalThis, "__installHost", {
     configurable: true,
     get: () => install,
-    set(original: (platform: string) => void) {
-      install = (platform) => {
-        original(platform);
+    set(original: Install) {
+      install = (...args) => {
+        original(...args);
         wrapBridge();
       };
     },
