@@ -243,8 +243,29 @@ export class UndoManager {
     const before = editor ? this.readBody(editor) : undefined;
     action();
     const entry = this.htmlHistory[this.currentIndex];
-    if (editor && entry && entry.html === before) entry.html = this.readBody(editor);
+    if (editor && entry && entry.html === before) {
+      entry.html = this.readBody(editor);
+      this.joinEqualNeighbours();
+    }
   };
+
+  /**
+   * A current entry that took in a change the user does not see may now equal the entry
+   * before or after it (a caret guard that entry already held): the two become one, so that
+   * no undo or redo between them changes nothing.
+   */
+  private joinEqualNeighbours(): void {
+    const index = this.currentIndex;
+    const entry = this.htmlHistory[index];
+    if (!entry) return;
+    if (this.htmlHistory[index + 1]?.html === entry.html) this.htmlHistory.splice(index + 1, 1);
+    const previous = this.htmlHistory[index - 1];
+    if (previous?.html === entry.html) {
+      previous.cursorPosition = entry.cursorPosition;
+      this.htmlHistory.splice(index, 1);
+      this.currentIndex = index - 1;
+    }
+  }
 
   /** Whether a change is still waiting for its snapshot; without one the body is the current entry. */
   readonly hasPendingSnapshot = (): boolean =>
