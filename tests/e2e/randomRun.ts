@@ -209,7 +209,10 @@ export async function brokenWalk(page: Page, opening: string): Promise<string | 
   if (end.pending || end.current !== end.body)
     return `at the end the current entry is not the body\n${difference(end.current ?? "", end.body)}`;
   const walk = await walkHistory(page);
-  if (walk.undone.at(-1) !== opening || walk.stuckAt.undo) {
+  // A caret guard (an empty span after a tag, put in when the caret stands after the tag) is a
+  // change the user does not see: it stays in the current entry, the first one too.
+  const withoutGuards = (html: string) => html.replaceAll("<span>\u200B</span>", "");
+  if (withoutGuards(walk.undone.at(-1) ?? "") !== withoutGuards(opening) || walk.stuckAt.undo) {
     return `undo-all stopped ${walk.undone.length - 1} undos back, not at the opening body\n${difference(opening, walk.undone.at(-1) ?? "")}`;
   }
   // Redo-all passes through every body undo-all left, ending at the body before the undos;
