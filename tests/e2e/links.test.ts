@@ -322,3 +322,17 @@ test.describe("the shared pattern script", () => {
     });
   }
 });
+
+test("regression: a space typed at the start of a line makes no link of the text after the caret", async ({
+  memo,
+}) => {
+  const page = await openForTyping(memo, "<div>memo</div><div><b>see naver.com</b></div>");
+  await page.evaluate(() =>
+    getSelection()!.collapse(document.querySelectorAll(`#${KX_EDITOR_BODY} > div`)[1], 0),
+  );
+  await page.keyboard.press("Space");
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+  expect(await lines(page)).toEqual(["memo", " see naver.com"]);
+  expect(await anchors(page)).toEqual([]);
+  expect(await handedOver(page)).toEqual([]);
+});

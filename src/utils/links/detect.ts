@@ -10,13 +10,20 @@ interface PreviewHandOver {
   ogTagUtils?: { insertOGTagElement?(url: string, keyTrigger: number): unknown };
 }
 
-/** The text before the caret: its text node up to the caret, or the whole element's text. */
+/**
+ * The text before the caret in its container: a text node up to the caret, an element's
+ * children before the caret. Text after the caret is no word just typed, and the link made of
+ * it would replace as many characters before the caret.
+ */
 function textBeforeCaret(): string {
   const selection = window.getSelection();
   if (!selection || selection.rangeCount === 0) return "";
   const { endContainer, endOffset } = selection.getRangeAt(0);
   if (endContainer instanceof Text) return endContainer.data.slice(0, endOffset);
-  return endContainer.textContent ?? "";
+  const before = document.createRange();
+  before.selectNodeContents(endContainer);
+  before.setEnd(endContainer, endOffset);
+  return before.toString();
 }
 
 /** The previews feature makes the link of a typed web address; a page without it makes none. */
