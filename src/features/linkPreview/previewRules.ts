@@ -2,7 +2,6 @@
 // stored form alike: iOS shows boxes as the memo stored them.
 import { inLightMode } from "../../utils/platform";
 
-const EDITING_BODIES = [".kx_body_state_edit", '.edit_cover[contenteditable="true"]'];
 const BOX = ".memo_og_tag";
 const TEXTS = [`${BOX} strong`, `${BOX} .cont`, `${BOX} .link_url`];
 
@@ -22,10 +21,8 @@ function fills(): { content: string; thumbnail: string } {
 
 export function buildPreviewRules(): string {
   const { content, thumbnail } = fills();
-  const editingLinks = EDITING_BODIES.map((body) => `${body} a.og-tag-link`).join(", ");
   return [
     `a.og-tag-link { text-decoration-line: underline; word-break: break-all; }`,
-    `${editingLinks} { color: var(--text-body); text-decoration-line: none; }`,
     `${BOX} { max-width: 540px; margin: 8px 0; -webkit-user-select: none; user-select: none; }`,
     `${BOX} a { display: block; color: inherit; text-decoration-line: none; }`,
     `.memo_todo_list > li.checked ${BOX} a { width: 100%; color: inherit; text-decoration-line: none; }`,

@@ -1,0 +1,320 @@
+// What the page looks like, read from computed styles: theme colours and their contrast, links
+// while reading and while editing, checked checklist items, and the fonts each key loads.
+import type { Page } from "@playwright/test";
+import { tapCharacter } from "./editing";
+import { expect, MemoPage, test } from "./hostFixture";
+
+const AFTER_TAP_MS = 400;
+
+type Rgb = [number, number, number];
+
+function parseRgb(color: string): Rgb {
+  const parts = color.match(/[\d.]+/g)?.map(Number) ?? [];
+  return [parts[0], parts[1], parts[2]];
+}
+
+/** The WCAG contrast ratio of two opaque colours. */
+function contrast(a: Rgb, b: Rgb): number {
+  const luminance = (rgb: Rgb) => {
+    const [r, g, b] = rgb.map((value) => {
+      const c = value / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (high + 0.05) / (low + 0.05);
+}
+
+interface Look {
+  color: string;
+  line: string;
+  decorationColor: string;
+}
+
+/** Colour and decoration of each element the selectors name, in the editor body. */
+function looks(page: Page, selectors: readonly string[]): Promise<Look[]> {
+  return page.evaluate(
+    (list) =>
+      list.map((selector) => {
+        const element = document.querySelector(
+          `#kx_editor_body ${selector}, #memo_editor_content ${selector}`,
+        );
+        if (!element) throw new Error(`no ${selector}`);
+        const style = getComputedStyle(element);
+        return {
+          color: style.color,
+          line: style.textDecorationLine,
+          decorationColor: style.textDecorationColor,
+        };
+      }),
+    selectors,
+  );
+}
+
+function rootVariable(page: Page, name: string): Promise<string> {
+  return page.evaluate((variable) => {
+    // Resolved through a probe, so that the value compares with computed colours.
+    const probe = document.createElement("span");
+    probe.style.color = `var(${variable})`;
+    document.body.append(probe);
+    const color = getComputedStyle(probe).color;
+    probe.remove();
+    return color;
+  }, name);
+}
+
+async function openMemo(memo: MemoPage, options: Parameters<MemoPage["open"]>[0]): Promise<void> {
+  await memo.open(options);
+  await memo.waitForStartup();
+}
+
+const LINKS_BODY =
+  '<div>plain text here</div><div><a class="tag" href="#">#tag</a>\u200b</div>' +
+  '<div><a class="og-tag-link" href="https://example.com/page" data-id="1" data-from-paste="false" data-show-preview="false">https://example.com/page</a></div>' +
+  '<div><a href="mailto:me@example.com">me@example.com</a></div>' +
+  '<div><a href="tel:010-1234-5678">010-1234-5678</a></div>' +
+  '<div><a href="https://example.org/other">other link</a></div>';
+
+const WEB = "a.og-tag-link";
+const EMAIL = 'a[href^="mailto:"]';
+const PHONE = 'a[href^="tel:"]';
+const OTHER = 'a[href="https://example.org/other"]';
+const TAG = "a.tag";
+
+test.describe("theme colour sets", () => {
+  // The host paints the memo colour behind the transparent page: white memos in the light
+  // theme, black ones in the dark theme.
+  for (const [theme, backdrop] of [
+    ["light", [255, 255, 255]],
+    ["dark", [0, 0, 0]],
+  ] as const) {
+    test(`${theme}: body, link and tag text reach 4.5:1 on a ${theme === "light" ? "white" : "black"} memo`, async ({
+      memo,
+    }) => {
+      await openMemo(memo, { settings: { theme }, body: LINKS_BODY });
+      const background = await memo.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      expect(background).toBe("rgba(0, 0, 0, 0)");
+      const [body, web, other, tag] = await looks(memo.page, ["div", WEB, OTHER, TAG]);
+      for (const { color } of [body, web, other, tag]) {
+        expect(contrast(parseRgb(color), [...backdrop])).toBeGreaterThanOrEqual(4.5);
+      }
+    });
+  }
+
+  const DARK_BODY = "rgb(236, 236, 236)";
+  const LIGHT_BODY = "rgb(31, 31, 31)";
+  for (const [theme, set, bodyColor] of [
+    ["light", "light", LIGHT_BODY],
+    ["dark", "dark", DARK_BODY],
+    // An unfilled placeholder, or any other word, reads as dark.
+    ["$$THEME$$", "dark", DARK_BODY],
+    ["x", "dark", DARK_BODY],
+  ] as const) {
+    test(`theme ${JSON.stringify(theme)} takes the ${set} colours and icons`, async ({ memo }) => {
+      await openMemo(memo, {
+        settings: { theme },
+        body: '<div>text</div><ul class="memo_todo_list"><li>open</li><li class="checked">done</li></ul>',
+      });
+      const [line] = await looks(memo.page, ["div"]);
+      expect(line.color).toBe(bodyColor);
+      const icons = await memo.page.evaluate(() =>
+        Array.from(document.querySelectorAll("#kx_editor_body li"), (item) =>
+          getComputedStyle(item, "::before").backgroundImage.replace(/^.*\/images\//, ""),
+        ),
+      );
+      expect(icons).toEqual([`ic_cb_unchecked_${set}.svg")`, `ic_cb_checked_${set}.svg")`]);
+    });
+  }
+});
+
+test.describe("links", () => {
+  for (const platform of ["android", "iOS"] as const) {
+    test(`${platform}: read as links, and as body text once a tap starts editing; tags keep their colour`, async ({
+      memo,
+    }) => {
+      await openMemo(memo, { platform, body: LINKS_BODY });
+      const link = await rootVariable(memo.page, "--text-link");
+      const text = await rootVariable(memo.page, "--text-body");
+      const [web, email, phone, other] = await looks(memo.page, [WEB, EMAIL, PHONE, OTHER]);
+      expect([web, email, phone, other].map(({ color, line }) => [color, line])).toEqual([
+        [link, "underline"],
+        [link, "none"],
+        [link, "none"],
+        [link, "underline"],
+      ]);
+      const [tagBefore] = await looks(memo.page, [TAG]);
+
+      if (platform === "android") {
+        await tapCharacter(memo.page, "#kx_editor_body div", 2, { waitMs: AFTER_TAP_MS });
+        await expect(memo.page.locator("#kx_editor_body")).toHaveClass(/kx_body_state_edit/);
+      } else {
+        // The iOS host's scripts decide when the body becomes editable; the rules follow it.
+        await memo.page.evaluate(() =>
+          document.getElementById("memo_editor_content")?.setAttribute("contenteditable", "true"),
+        );
+      }
+      const editing = await looks(memo.page, [WEB, EMAIL, PHONE, OTHER, TAG]);
+      expect(editing.slice(0, 4).map(({ color, line }) => [color, line])).toEqual(
+        Array(4).fill([text, "none"]),
+      );
+      expect(editing[4]).toEqual(tagBefore);
+      if (platform === "android") expect(tagBefore.color).toBe(await rootVariable(memo.page, "--text-point"));
+    });
+  }
+});
+
+test.describe("checked checklist items", () => {
+  const BODY =
+    '<ul class="memo_todo_list">' +
+    '<li class="checked" id="plain">plain <a href="https://example.com">link</a> <a class="tag" href="#">#tag</a></li>' +
+    '<li class="checked" id="sized"><span class="text_large">big</span> <span>small</span></li>' +
+    '<li id="unchecked">open</li></ul><div>after</div>';
+
+  test("draw the line-through on the item, or on its direct spans when it holds a size class", async ({
+    memo,
+  }) => {
+    await openMemo(memo, { body: BODY });
+    const lines = await memo.page.evaluate(() =>
+      ["#plain", "#sized", "#sized > span.text_large", "#sized > span:not([class])", "#unchecked"].map(
+        (selector) => getComputedStyle(document.querySelector(selector)!).textDecorationLine,
+      ),
+    );
+    expect(lines).toEqual(["line-through", "none", "line-through", "line-through", "none"]);
+    const complete = await rootVariable(memo.page, "--text-complete");
+    expect((await looks(memo.page, ["#plain"]))[0].color).toBe(complete);
+  });
+
+  test("links take the completed link colour with their own line-through; while editing only tags keep it", async ({
+    memo,
+  }) => {
+    await openMemo(memo, { body: BODY });
+    const completedLink = await rootVariable(memo.page, "--text-link-completed");
+    const [link, tag] = await looks(memo.page, ["#plain a[href^=http]", "#plain a.tag"]);
+    expect(link).toEqual({
+      color: completedLink,
+      line: "underline line-through",
+      decorationColor: completedLink,
+    });
+    expect(tag).toEqual({ color: completedLink, line: "line-through", decorationColor: completedLink });
+
+    await tapCharacter(memo.page, "#kx_editor_body div", 2, { waitMs: AFTER_TAP_MS });
+    await expect(memo.page.locator("#kx_editor_body")).toHaveClass(/kx_body_state_edit/);
+    const [editedLink, editedTag] = await looks(memo.page, ["#plain a[href^=http]", "#plain a.tag"]);
+    expect([editedLink.color, editedLink.line]).toEqual([
+      await rootVariable(memo.page, "--text-complete"),
+      "none",
+    ]);
+    expect(editedTag).toEqual(tag);
+  });
+});
+
+// The same Korean and Latin sample in every face: distinct fonts give distinct widths.
+const SAMPLE = "다람쥐 헌 쳇바퀴에 타고파 Quick 123";
+
+async function measure(page: Page, weight: "normal" | "bold", family: string): Promise<number> {
+  return page.evaluate(
+    ({ weight, family, sample }) => {
+      const probe = document.createElement("span");
+      probe.style.cssText = `font: ${weight} 20px ${family}; white-space: nowrap; position: absolute;`;
+      probe.textContent = sample;
+      document.body.append(probe);
+      const width = probe.getBoundingClientRect().width;
+      probe.remove();
+      return width;
+    },
+    { weight, family, sample: SAMPLE },
+  );
+}
+
+/** Loads both faces of "quillmere" for the sample and reports every face the document knows. */
+function loadMemoFaces(page: Page): Promise<{ weight: string; status: string }[]> {
+  return page.evaluate(async (sample) => {
+    await Promise.all([
+      document.fonts.load('20px "quillmere"', sample),
+      document.fonts.load('bold 20px "quillmere"', sample),
+    ]);
+    return Array.from(document.fonts)
+      .filter((face) => face.family.replace(/"/g, "") === "quillmere")
+      .map((face) => ({ weight: face.weight, status: face.status }));
+  }, SAMPLE);
+}
+
+test.describe("fonts", () => {
+  // The face files each key's sheet loads, regular then bold.
+  const FILES: Record<string, [string, string]> = {
+    initial: ["NotoSansKr/NotoSansKR-Regular.ttf", "NotoSansKr/NotoSansKR-Bold.ttf"],
+    Solvane: ["solvane_r.otf", "solvane_b.otf"],
+    Scrivelle: ["scrivelle_r.ttf", "scrivelle_b.ttf"],
+    Tessaline: ["tessaline_r.otf", "tessaline_b.otf"],
+    TessalineNova: ["tessaline_nova_r.ttf", "tessaline_nova_b.ttf"],
+    TessalineOrb: ["tessaline_orb_r.ttf", "tessaline_orb_b.ttf"],
+  };
+  const KEYS = Object.keys(FILES);
+
+  test("each key loads its sheet's regular and bold face, and the six faces differ", async ({ browser }) => {
+    test.setTimeout(90_000);
+    const widths: Record<string, number> = {};
+    // One page per key: a page loads one font sheet, as the app opens one memo per page.
+    await Promise.all(
+      KEYS.map(async (fontFamily) => {
+        const context = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+        const page = await context.newPage();
+        const memo = new MemoPage(page);
+        await openMemo(memo, { settings: { fontFamily }, body: `<div>${SAMPLE}</div>` });
+        expect(await loadMemoFaces(page), fontFamily).toEqual([
+          { weight: "normal", status: "loaded" },
+          { weight: "bold", status: "loaded" },
+        ]);
+        const fetched = await page.evaluate(() =>
+          performance
+            .getEntriesByType("resource")
+            .map((entry) => entry.name.split("/common/fonts/")[1])
+            .filter(Boolean),
+        );
+        expect(fetched.sort(), fontFamily).toEqual([...FILES[fontFamily]].sort());
+        const regular = await measure(page, "normal", '"quillmere"');
+        // A real face is no fallback: it measures otherwise than the stack without it.
+        expect(regular, fontFamily).not.toBeCloseTo(
+          await measure(page, "normal", "helvetica, sans-serif"),
+          1,
+        );
+        widths[fontFamily] = regular;
+        await context.close();
+      }),
+    );
+    const distinct = new Set(Object.values(widths).map((width) => width.toFixed(1)));
+    expect(distinct.size, JSON.stringify(widths)).toBe(KEYS.length);
+  });
+
+  test("a key outside the table loads no face and falls back to helvetica and sans-serif", async ({
+    memo,
+  }) => {
+    await openMemo(memo, { settings: { fontFamily: "Comic" }, body: `<div>${SAMPLE}</div>` });
+    expect(await loadMemoFaces(memo.page)).toEqual([]);
+    const family = await memo.page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    expect(family).toBe("quillmere, helvetica, sans-serif");
+    const width = await memo.page.evaluate(
+      () => document.querySelector("#kx_editor_body div")!.getBoundingClientRect().width,
+    );
+    expect(width).toBeGreaterThan(0);
+    expect(await measure(memo.page, "normal", '"quillmere", helvetica, sans-serif')).toBeCloseTo(
+      await measure(memo.page, "normal", "helvetica, sans-serif"),
+      1,
+    );
+  });
+
+  test("initial maps quillmere to the device font on Android and switches iOS to the system stack", async ({
+    memo,
+  }) => {
+    await openMemo(memo, {
+      platform: "iOS",
+      settings: { fontFamily: "initial" },
+      body: `<div>${SAMPLE}</div>`,
+    });
+    const family = await memo.page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    expect(family.startsWith("system, -apple-system")).toBe(true);
+    // The device sheet is loaded on iOS too; only the stack leaves it out.
+    expect(await loadMemoFaces(memo.page)).toHaveLength(2);
+  });
+});
