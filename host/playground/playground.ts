@@ -4,6 +4,8 @@ import type { HostCall } from "../recorder";
 import { evaluateIn, HOST_COMMANDS, type PageWindow } from "./commands";
 import { LogView } from "./log";
 import { mountPreviewHost } from "./previewHost";
+import { mountRecordingHost } from "./recordingHost";
+import { mountSearchHost } from "./searchHost";
 import {
   encodeSetup,
   hashOf,
@@ -252,4 +254,6 @@ history.replaceState(null, "", hashOf(current));
 mountToolbar(byId("toolbar", HTMLElement), pageWindow, log);
 mountTagPicker(byId("tag-picker", HTMLElement), pageWindow, log);
 mountPreviewHost(byId("preview-host", HTMLElement), pageWindow, log);
+mountRecordingHost(byId("recording-host", HTMLElement), pageWindow, log);
+mountSearchHost(byId("search-host", HTMLElement), pageWindow, log);
 openMemo("memo opened");
