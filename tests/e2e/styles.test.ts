@@ -1,6 +1,7 @@
 // What the page looks like, read from computed styles: theme colours and their contrast, links
 // while reading and while editing, checked checklist items, and the fonts each key loads.
 import type { Page } from "@playwright/test";
+import { sampleVoiceMemo } from "../../host/styleSample";
 import { tapCharacter } from "./editing";
 import { expect, MemoPage, test } from "./hostFixture";
 
@@ -317,4 +318,124 @@ test.describe("fonts", () => {
     // The device sheet is loaded on iOS too; only the stack leaves it out.
     expect(await loadMemoFaces(memo.page)).toHaveLength(2);
   });
+});
+
+test.describe("icons", () => {
+  // Every icon the rules and the features draw; each has a light and a dark form but the record button.
+  const THEMED = [
+    "ic_cb_unchecked",
+    "ic_cb_checked",
+    "ic_detail_voice_play",
+    "ic_detail_voice_pause",
+    "ic_detail_voice_pause_draft",
+    "ic_detail_more",
+    "ic_no_image_ogtag",
+  ];
+  const SINGLE = ["ic_detail_voice_rec"];
+
+  for (const theme of ["light", "dark"] as const) {
+    test(`${theme}: the rules name only the theme's icons, and each is drawn on the set's 24-unit grid`, async ({
+      memo,
+    }) => {
+      await openMemo(memo, { settings: { theme } });
+      const named = await memo.page.evaluate(() => {
+        const rules = document.getElementById("editor-global-styles")?.textContent ?? "";
+        return Array.from(rules.matchAll(/common\/images\/([\w]+)\.svg/g), (match) => match[1]);
+      });
+      const other = theme === "light" ? "_dark" : "_light";
+      expect(named.filter((name) => name.endsWith(other))).toEqual([]);
+      const expected = [...THEMED.map((name) => `${name}_${theme}`), ...SINGLE];
+      const drawn = await memo.page.evaluate(async (names) => {
+        const parser = new DOMParser();
+        return Promise.all(
+          names.map(async (name) => {
+            const response = await fetch(`common/images/${name}.svg`);
+            const svg = parser.parseFromString(await response.text(), "image/svg+xml").documentElement;
+            return {
+              name,
+              status: response.status,
+              viewBox: svg.getAttribute("viewBox"),
+              caps: svg.getAttribute("stroke-linecap"),
+              stroke: svg.getAttribute("stroke-width"),
+            };
+          }),
+        );
+      }, expected);
+      for (const icon of drawn)
+        expect(icon).toEqual({
+          name: icon.name,
+          status: 200,
+          viewBox: "0 0 24 24",
+          caps: "round",
+          stroke: "1.5",
+        });
+      // What the rules draw is among them: nothing they name is missing from the set.
+      expect(named.filter((name) => !expected.includes(name))).toEqual([]);
+    });
+  }
+});
+
+test.describe("voice memo box", () => {
+  const COMPONENT = sampleVoiceMemo("a1", "01:05", "1분 05초");
+  const TRANSLUCENT = { background: "rgba(255, 255, 255, 0.6)", border: "rgba(0, 0, 0, 0)" };
+  // Only this rule tests for "dark" itself: another theme word reads as dark everywhere else.
+  for (const [theme, backgroundColor, surface] of [
+    ["light", 0, "surface"],
+    ["light", 3, "translucent"],
+    ["dark", 0, "surface"],
+    ["dark", 3, "surface"],
+    ["x", 0, "surface"],
+    ["x", 3, "translucent"],
+  ] as const) {
+    test(`theme ${JSON.stringify(theme)} on background ${backgroundColor}: the ${surface} box`, async ({
+      memo,
+    }) => {
+      await openMemo(memo, { settings: { theme, backgroundColor }, body: `<div>line</div>${COMPONENT}` });
+      const box = await memo.page.evaluate(() => {
+        const style = getComputedStyle(document.querySelector("#kx_editor_body .memo_audio")!);
+        return { background: style.backgroundColor, border: style.borderTopColor };
+      });
+      const expected =
+        surface === "translucent"
+          ? TRANSLUCENT
+          : {
+              background: await rootVariable(memo.page, "--surface-surfaceDetailVoice"),
+              border: await rootVariable(memo.page, "--border-border-2"),
+            };
+      expect(box).toEqual(expected);
+      if (theme === "x") expect(await rootVariable(memo.page, "--text-body")).toBe("rgb(236, 236, 236)");
+    });
+  }
+});
+
+test("the style sheet page shows every element kind in both themes", async ({ page }) => {
+  await page.goto("/playground/styles.html");
+  await expect(page.locator(".memo-frame[data-ready=true]")).toHaveCount(2, { timeout: 20_000 });
+  const KINDS = [
+    "span.text_largest",
+    "span.pen_highlight",
+    "ul:not(.memo_todo_list)",
+    "ol",
+    ".memo_todo_list > li.checked",
+    "a.tag",
+    "a.og-tag-link",
+    'a[href^="mailto:"]',
+    'a[href^="tel:"]',
+    "a.kx_linker",
+    ".memo_og_tag",
+    "._scrap_box",
+    "img._memoInlineImage",
+    ".memo_audio._memo_audio.audio_play",
+    ".memo_audio._memo_audio.disabled",
+    ".audio-draft-container .memo_audio.draft",
+  ];
+  for (const theme of ["light", "dark"]) {
+    const frame = page.frameLocator(`.memo-frame[data-theme=${theme}] iframe`);
+    for (const kind of KINDS)
+      await expect(frame.locator(`#kx_editor_body ${kind}`).first(), kind).toBeVisible();
+    const body = await frame
+      .locator("#kx_editor_body")
+      .evaluate((element) => getComputedStyle(element).color);
+    expect(body).toBe(theme === "light" ? "rgb(31, 31, 31)" : "rgb(236, 236, 236)");
+  }
 });
