@@ -10,9 +10,8 @@ const PICTURE =
       '<path d="M0 200l96-92 60 52 70-76 134 116z" fill="#4f8a5b"/></svg>',
   );
 
-/** A stored voice memo of a recording the simulator serves (duration MM:SS, spoken label). */
-export function sampleVoiceMemo(id: string, duration: string, label: string): string {
-  const path = `/audio/${Number(duration.slice(0, 2)) * 60 + Number(duration.slice(3))}.wav`;
+/** A voice memo as a memo stores it; the label is the duration in its spoken form. */
+export function storedVoiceMemo(path: string, id: string, duration: string, label: string): string {
   return (
     `<div class="memo_audio _memo_audio _exclude _android" contenteditable="false" data-audio-path="${path}" data-audio-id="${id}" data-audio-need-upload="false" data-duration-time="${duration}">` +
     '<button type="button" class="btn_play _btn_play view_tooltip" aria-label="음성 메모 재생"></button>' +
@@ -23,6 +22,12 @@ export function sampleVoiceMemo(id: string, duration: string, label: string): st
     '<div><div class="btn_task_wrap"><button type="button" class="btn_more" aria-label="음성 메모 더보기"></button></div></div>' +
     "</div>"
   );
+}
+
+/** A stored voice memo of a recording of that length (MM:SS) that the simulator serves. */
+export function sampleVoiceMemo(id: string, duration: string, label: string): string {
+  const seconds = Number(duration.slice(0, 2)) * 60 + Number(duration.slice(3));
+  return storedVoiceMemo(`/audio/${seconds}.wav`, id, duration, label);
 }
 
 /** Ids of the voice memos that the page shows playing and disabled once it has started. */
