@@ -439,3 +439,48 @@ test("the style sheet page shows every element kind in both themes", async ({ pa
     expect(body).toBe(theme === "light" ? "rgb(31, 31, 31)" : "rgb(236, 236, 236)");
   }
 });
+
+test.describe("attachment boxes on plain and coloured memos", () => {
+  function parseRgba(color: string): [number, number, number, number] {
+    const [r, g, b, a = 1] = color.match(/[\d.]+/g)?.map(Number) ?? [];
+    return [r, g, b, a];
+  }
+  /** The colour a translucent fill shows over what lies behind it. */
+  function over(fill: string, behind: Rgb): Rgb {
+    const [r, g, b, a] = parseRgba(fill);
+    return [r, g, b].map((value, index) => value * a + behind[index] * (1 - a)) as Rgb;
+  }
+  const BOX_BODY =
+    '<div class="memo_og_tag"><a href="https://example.com/"><div class="wrap_cont"><span class="thmb"><img src="" alt="썸네일"></span>' +
+    '<strong>제목</strong><p class="cont">설명</p><span class="link_url">example.com</span></div></a></div>' +
+    sampleVoiceMemo("a1", "01:05", "1분 05초");
+
+  // The memo colours a host paints behind the page: plain, and a yellow memo in each theme.
+  for (const [theme, backgroundColor, paint] of [
+    ["light", 0, [255, 255, 255]],
+    ["light", 1, [255, 244, 194]],
+    ["dark", 0, [0, 0, 0]],
+    ["dark", 1, [58, 51, 32]],
+  ] as const) {
+    test(`${theme} on background ${backgroundColor}: preview and voice-memo texts reach 4.5:1 on their boxes`, async ({
+      memo,
+    }) => {
+      await openMemo(memo, { settings: { theme, backgroundColor }, body: BOX_BODY });
+      const pairs = await memo.page.evaluate(() =>
+        [
+          [".memo_og_tag strong", ".memo_og_tag .wrap_cont"],
+          [".memo_og_tag .link_url", ".memo_og_tag .wrap_cont"],
+          [".memo_audio .audio_time", ".memo_audio"],
+        ].map(([text, box]) => ({
+          text,
+          color: getComputedStyle(document.querySelector(text)!).color,
+          fill: getComputedStyle(document.querySelector(box)!).backgroundColor,
+        })),
+      );
+      for (const { text, color, fill } of pairs) {
+        const ratio = contrast(parseRgb(color), over(fill, [...paint]));
+        expect(ratio, `${text}: ${color} on ${fill}`).toBeGreaterThanOrEqual(4.5);
+      }
+    });
+  }
+});

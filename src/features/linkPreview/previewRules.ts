@@ -9,14 +9,20 @@ function emptyThumbnailIcon(): string {
   return `url("common/images/ic_no_image_ogtag_${inLightMode() ? "light" : "dark"}.svg")`;
 }
 
-/** Content rows and empty thumbnails choose their fill by the memo's background. */
+/**
+ * Content rows and empty thumbnails choose their fill by the memo's background. On a coloured
+ * memo the fill lets the colour through: lighter in the light theme, darker in the dark one,
+ * where a white veil would put the theme's light text on a light box.
+ */
 function fills(): { content: string; thumbnail: string } {
-  return globalThis.backgroundColor === 0
-    ? {
-        content: "var(--background-attach_container-fill)",
-        thumbnail: "var(--background-attach_container-fill-3)",
-      }
-    : { content: "rgba(255, 255, 255, 0.6)", thumbnail: "rgba(255, 255, 255, 0.4)" };
+  if (globalThis.backgroundColor === 0)
+    return {
+      content: "var(--background-attach_container-fill)",
+      thumbnail: "var(--background-attach_container-fill-3)",
+    };
+  return inLightMode()
+    ? { content: "rgba(255, 255, 255, 0.6)", thumbnail: "rgba(255, 255, 255, 0.4)" }
+    : { content: "rgba(0, 0, 0, 0.25)", thumbnail: "rgba(0, 0, 0, 0.35)" };
 }
 
 export function buildPreviewRules(): string {
