@@ -484,3 +484,31 @@ test.describe("attachment boxes on plain and coloured memos", () => {
     });
   }
 });
+
+test("image lines in a row stand one base font size apart, and an image right inside a highlight is a block", async ({
+  memo,
+}) => {
+  const picture = (id: string) =>
+    `<img id="${id}" class="_memoInlineImage" src="common/images/ic_cb_checked_light.svg">`;
+  await openMemo(memo, {
+    settings: { fontSize: "size5" },
+    body:
+      `<div>text</div><div>${picture("first")}</div><div>${picture("second")}</div><div>between</div>` +
+      `<div>${picture("third")}</div><div><span class="pen_highlight">${picture("highlighted")}</span></div>`,
+  });
+  const layout = await memo.page.evaluate(() => {
+    const line = (id: string) => getComputedStyle(document.getElementById(id)!.parentElement!).marginTop;
+    return {
+      base: getComputedStyle(document.documentElement).getPropertyValue("--base-font-size").trim(),
+      lines: [line("first"), line("second"), line("third")],
+      highlighted: getComputedStyle(document.getElementById("highlighted")!).display,
+      inline: getComputedStyle(document.getElementById("second")!).display,
+    };
+  });
+  expect(layout).toEqual({
+    base: "22px",
+    lines: ["0px", "22px", "0px"],
+    highlighted: "block",
+    inline: "inline",
+  });
+});
