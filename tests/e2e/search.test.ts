@@ -167,7 +167,9 @@ for (const platform of ["android", "iOS"] as const) {
     });
 
     test("voice memos stop playing on entry, and their time text is no result", async ({ memo }) => {
-      const page = await open(memo, `<div>00:12 at the start</div>${voiceMemo(true)}`, platform);
+      const page = await open(memo, `<div>00:12 at the start</div>${voiceMemo(false)}`, platform);
+      // Start-up shows every component at rest, so the playing state comes afterwards.
+      await page.evaluate(() => document.querySelector(".memo_audio")!.classList.add("audio_play"));
       const mark = await memo.markCalls();
       expect(await enterAndSearch(page, ["00:12"])).toBe(1);
       const playing = await page.evaluate(

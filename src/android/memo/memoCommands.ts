@@ -7,6 +7,7 @@ import { checklistCommands } from "./checklistCommands";
 import { editModeCommands } from "./editModeCommands";
 import { exportCommands } from "./exportCommands";
 import { formatCommands } from "./formatCommands";
+import { linkerCommands } from "./linkerCommands";
 import { previewCommands } from "./previewCommands";
 import { tagCommands } from "./tagCommands";
 import { typingCommands } from "./typingCommands";
@@ -35,6 +36,7 @@ export function createMemoCommands() {
     ...tagCommands,
     ...previewCommands,
     ...audioCommands,
+    ...linkerCommands,
     /** The key-down hook of edit mode. */
     notifyContentChanged(event?: Event): void {
       if (isComposingKey(event) && globalThis.currentCaretInsideHashtag()) {

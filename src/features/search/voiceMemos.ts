@@ -7,12 +7,6 @@ const PLAYING_SELECTOR = ".memo_audio.audio_play";
 
 /** Pauses every playing voice memo of `root`; a failing one is logged and the rest go on. */
 export function pausePlayingVoiceMemos(root: ParentNode): void {
-  try {
-    // The voice-memo feature, when present, pauses its players and its playback record.
-    callIfPresent("pauseAudios");
-  } catch (error) {
-    console.error("Pausing voice memos for search failed:", error);
-  }
   for (const box of Array.from(root.querySelectorAll(PLAYING_SELECTOR))) {
     try {
       box.classList.remove("audio_play");
@@ -25,5 +19,11 @@ export function pausePlayingVoiceMemos(root: ParentNode): void {
     } catch (error) {
       console.error("Pausing a voice memo for search failed:", error);
     }
+  }
+  try {
+    // Then the voice-memo feature, when present, stops its players and its playback record.
+    callIfPresent("pauseAudios");
+  } catch (error) {
+    console.error("Pausing voice memos for search failed:", error);
   }
 }
