@@ -152,7 +152,9 @@ export async function buildAll() {
   }
   for (const name of IOS_SHEET_NAMES) {
     const rule =
-      name === "vz_richeditor" ? "#memo_editor_content { box-sizing: border-box; padding: 16px 20px; outline: none; }\n" : "";
+      name === "vz_richeditor"
+        ? "#memo_editor_content { box-sizing: border-box; padding: 16px 20px; outline: none; }\n"
+        : "";
     await writeFile(
       join(hostOut, "iOS/css", `${name}.css`),
       `/* Stand-in of the iOS host's ${name} sheet. */\n${rule}`,
