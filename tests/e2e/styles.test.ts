@@ -330,6 +330,9 @@ test.describe("icons", () => {
     "ic_detail_voice_pause_draft",
     "ic_detail_more",
     "ic_no_image_ogtag",
+    // The image loading boxes: waiting, and failed.
+    "ic_default_image",
+    "ic_no_image",
   ];
   const SINGLE = ["ic_detail_voice_rec"];
 
