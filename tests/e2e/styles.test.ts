@@ -75,13 +75,18 @@ const LINKS_BODY =
   '<div><a class="og-tag-link" href="https://example.com/page" data-id="1" data-from-paste="false" data-show-preview="false">https://example.com/page</a></div>' +
   '<div><a href="mailto:me@example.com">me@example.com</a></div>' +
   '<div><a href="tel:010-1234-5678">010-1234-5678</a></div>' +
-  '<div><a href="https://example.org/other">other link</a></div>';
+  '<div><a href="https://example.org/other">other link</a></div>' +
+  // The host linkifier's anchors: a street address without its link, and an e-mail address.
+  '<div><a class="kx_linker linkedAddress" kx_origin_data="서울역">서울역</a></div>' +
+  '<div><a class="kx_linker" href="mailto:you@example.com" kx_origin_data="you@example.com">you@example.com</a></div>';
 
 const WEB = "a.og-tag-link";
 const EMAIL = 'a[href^="mailto:"]';
 const PHONE = 'a[href^="tel:"]';
 const OTHER = 'a[href="https://example.org/other"]';
 const TAG = "a.tag";
+const ADDRESS = "a.kx_linker.linkedAddress";
+const LINKER_EMAIL = 'a.kx_linker[href^="mailto:"]';
 
 test.describe("theme colour sets", () => {
   // The host paints the memo colour behind the transparent page: white memos in the light
@@ -96,8 +101,8 @@ test.describe("theme colour sets", () => {
       await openMemo(memo, { settings: { theme }, body: LINKS_BODY });
       const background = await memo.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
       expect(background).toBe("rgba(0, 0, 0, 0)");
-      const [body, web, other, tag] = await looks(memo.page, ["div", WEB, OTHER, TAG]);
-      for (const { color } of [body, web, other, tag]) {
+      const found = await looks(memo.page, ["div", WEB, OTHER, TAG, ADDRESS]);
+      for (const { color } of found) {
         expect(contrast(parseRgb(color), [...backdrop])).toBeGreaterThanOrEqual(4.5);
       }
     });
@@ -137,12 +142,14 @@ test.describe("links", () => {
       await openMemo(memo, { platform, body: LINKS_BODY });
       const link = await rootVariable(memo.page, "--text-link");
       const text = await rootVariable(memo.page, "--text-body");
-      const [web, email, phone, other] = await looks(memo.page, [WEB, EMAIL, PHONE, OTHER]);
-      expect([web, email, phone, other].map(({ color, line }) => [color, line])).toEqual([
+      const reading = await looks(memo.page, [WEB, EMAIL, PHONE, OTHER, ADDRESS, LINKER_EMAIL]);
+      expect(reading.map(({ color, line }) => [color, line])).toEqual([
         [link, "underline"],
         [link, "none"],
         [link, "none"],
         [link, "underline"],
+        [link, "underline"],
+        [link, "none"],
       ]);
       const [tagBefore] = await looks(memo.page, [TAG]);
 
@@ -155,6 +162,7 @@ test.describe("links", () => {
           document.getElementById("memo_editor_content")?.setAttribute("contenteditable", "true"),
         );
       }
+      // Linker anchors are left out: editing turns them back into text on Android.
       const editing = await looks(memo.page, [WEB, EMAIL, PHONE, OTHER, TAG]);
       expect(editing.slice(0, 4).map(({ color, line }) => [color, line])).toEqual(
         Array(4).fill([text, "none"]),
