@@ -313,19 +313,31 @@ test.describe("fonts", () => {
     );
   });
 
-  test("initial maps quillmere to the device font on Android and switches iOS to the system stack", async ({
-    memo,
-  }) => {
-    await openMemo(memo, {
-      platform: "iOS",
-      settings: { fontFamily: "initial" },
-      body: `<div>${SAMPLE}</div>`,
+  // The device sheet loads on both platforms; on iOS the system stack leaves its family out.
+  for (const [platform, stack] of [
+    ["android", "quillmere, helvetica, sans-serif"],
+    ["iOS", "system, -apple-system"],
+  ] as const) {
+    test(`${platform}: initial maps quillmere to the device font, and the body takes the stack ${stack}`, async ({
+      memo,
+    }) => {
+      await openMemo(memo, { platform, settings: { fontFamily: "initial" }, body: `<div>${SAMPLE}</div>` });
+      const family = await memo.page.evaluate(() => getComputedStyle(document.body).fontFamily);
+      expect(family.startsWith(stack), family).toBe(true);
+      expect(await loadMemoFaces(memo.page)).toEqual([
+        { weight: "normal", status: "loaded" },
+        { weight: "bold", status: "loaded" },
+      ]);
+      const fetched = await memo.page.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .map((entry) => entry.name.split("/common/fonts/")[1])
+          .filter(Boolean)
+          .sort(),
+      );
+      expect(fetched).toEqual(["NotoSansKr/NotoSansKR-Bold.ttf", "NotoSansKr/NotoSansKR-Regular.ttf"]);
     });
-    const family = await memo.page.evaluate(() => getComputedStyle(document.body).fontFamily);
-    expect(family.startsWith("system, -apple-system")).toBe(true);
-    // The device sheet is loaded on iOS too; only the stack leaves it out.
-    expect(await loadMemoFaces(memo.page)).toHaveLength(2);
-  });
+  }
 });
 
 test.describe("icons", () => {
