@@ -2,6 +2,7 @@ import { buildChecklistRules } from "./features/checklist/checklistRules";
 import { getBaseFontSize, getBaseLineHeight, getOGTagThumbnailSize } from "./features/fontSize/levels";
 import { buildSizeClassRules } from "./features/fontSize/sizeRules";
 import { buildHighlightRules } from "./features/highlighter/highlightRules";
+import { buildImageRules } from "./features/images/imageRules";
 import { buildPreviewRules } from "./features/linkPreview/previewRules";
 import { clearInjectedStyles, injectGlobalStyles } from "./styleInjector";
 import { DARK_COLORS, LIGHT_COLORS, type ThemeColors } from "./themeColors";
@@ -40,6 +41,7 @@ export function buildGlobalRules(): string {
     buildHighlightRules(),
     buildChecklistRules(),
     buildPreviewRules(),
+    buildImageRules(),
   ].join("\n");
 }
 

@@ -5,6 +5,7 @@ import { editModeGlobals } from "./features/editMode/globals";
 import { documentGlobals } from "./features/export/globals";
 import { getBaseFontSize, getBaseLineHeight, getOGTagThumbnailSize } from "./features/fontSize/levels";
 import { hashtagGlobals } from "./features/hashtags/globals";
+import { imageGlobals } from "./features/images/globals";
 import { previewGlobals } from "./features/linkPreview/globals";
 import { shouldShowPlaceholder, togglePlaceholder } from "./features/placeholder/placeholder";
 import { formatGlobals } from "./features/status/globals";
@@ -69,6 +70,7 @@ Object.assign(globalThis, {
   ...editModeGlobals,
   ...hashtagGlobals,
   ...previewGlobals,
+  ...imageGlobals,
 });
 
 setGlobalStyles();

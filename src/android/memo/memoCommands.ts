@@ -6,6 +6,7 @@ import { checklistCommands } from "./checklistCommands";
 import { editModeCommands } from "./editModeCommands";
 import { exportCommands } from "./exportCommands";
 import { formatCommands } from "./formatCommands";
+import { imageCommands } from "./imageCommands";
 import { previewCommands } from "./previewCommands";
 import { tagCommands } from "./tagCommands";
 import { typingCommands } from "./typingCommands";
@@ -33,6 +34,7 @@ export function createMemoCommands() {
     ...editModeCommands,
     ...tagCommands,
     ...previewCommands,
+    ...imageCommands,
     /** The key-down hook of edit mode. */
     notifyContentChanged(event?: Event): void {
       if (isComposingKey(event) && globalThis.currentCaretInsideHashtag()) {

@@ -1,0 +1,180 @@
+// Inserting images from the host: one image (insertImage), or a batch of images and pieces of
+// extracted text (insertImageAndText). Shell state is reached through its page globals.
+import { sendImageAttached } from "../../bridge/images";
+import { probeImage } from "../../features/images/imageEvents";
+import { imageWidthFor } from "../../features/images/imageSize";
+import {
+  DRAW_IMAGE_CLASS,
+  IMAGE_ACCESSIBILITY_TEXT,
+  INLINE_IMAGE_CLASS,
+  RETRY_COUNT,
+} from "../../features/images/names";
+import { getEditorBody, getEditorBodyId } from "../../utils/editorBody";
+import { addFileProtocol, removeFileProtocol } from "../../utils/fileAddress";
+import { ANDROID_VOCABULARY } from "../env/vocabulary";
+
+export interface ImageItem {
+  path: string;
+  draw?: boolean;
+}
+
+const INSERTION_WAIT_MS = 300;
+const SCROLL_WAIT_MS = 200;
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The image's own line, as markup. Attributes are set as values, never spliced into markup. */
+function imageLineMarkup(path: string, draw: boolean, width: string | null): string {
+  const line = document.createElement("div");
+  const image = document.createElement("img");
+  image.setAttribute("src", path);
+  if (width !== null) image.setAttribute("style", `width: ${width};`);
+  image.className = draw ? `${INLINE_IMAGE_CLASS} ${DRAW_IMAGE_CLASS}` : INLINE_IMAGE_CLASS;
+  image.setAttribute("alt", IMAGE_ACCESSIBILITY_TEXT);
+  image.setAttribute("title", IMAGE_ACCESSIBILITY_TEXT);
+  image.setAttribute("role", "img");
+  line.append(image);
+  return globalThis.sanitizeMarkup(line.outerHTML, [removeFileProtocol], [addFileProtocol]);
+}
+
+function rangeInBody(body: HTMLElement): Range | null {
+  const selection = window.getSelection();
+  if (!selection || selection.rangeCount === 0) return null;
+  const range = selection.getRangeAt(0);
+  return body.contains(range.commonAncestorContainer) ? range : null;
+}
+
+/**
+ * A caret for the insertion. The user may not have touched the memo yet: the body is focused
+ * first, and when that gives no caret (a body in view mode takes no focus) the caret goes to
+ * the end of the memo, where an image added from outside belongs.
+ */
+function ensureCaretInBody(body: HTMLElement): void {
+  const selection = window.getSelection();
+  if (!selection) return;
+  if (selection.rangeCount === 0) body.focus();
+  if (rangeInBody(body)) return;
+  const range = document.createRange();
+  range.selectNodeContents(body);
+  range.collapse(false);
+  selection.removeAllRanges();
+  selection.addRange(range);
+}
+
+function recordImageChange(): void {
+  const undo = globalThis.UndoUtils;
+  undo?.undoManager.onContentChange({ type: undo.HistoryType.IMAGE });
+}
+
+/** Resolves once the image is in place; rejects when it does not load (nothing is inserted then). */
+export async function insertImage(item: ImageItem): Promise<void> {
+  await wait(INSERTION_WAIT_MS);
+  const path = String(item?.path ?? "");
+  const loaded = await probeImage(path);
+  if (!loaded) throw new Error(`The image did not load: ${path}`);
+  const body = getEditorBody();
+  if (!body) throw new Error("There is no editor body");
+  const markup = imageLineMarkup(path, item?.draw === true, imageWidthFor(loaded.naturalWidth));
+  ensureCaretInBody(body);
+  if (!globalThis.insertHtmlAtCaret(markup)) throw new Error("The image could not be inserted");
+  globalThis.onContentChanged();
+  setTimeout(() => globalThis.scrollToCaretPosition(), SCROLL_WAIT_MS);
+  sendImageAttached();
+  recordImageChange();
+  globalThis.queryStatus?.();
+}
+
+function bodyLengths(): string {
+  return `${getEditorBody()?.innerHTML.length ?? 0} ${globalThis.getRichString().length}`;
+}
+
+function isBodyOnlyBreak(body: HTMLElement): boolean {
+  return body.childNodes.length === 1 && body.firstChild?.nodeName === "BR";
+}
+
+async function insertWithRetries(item: ImageItem): Promise<boolean> {
+  for (let attempt = 0; attempt < RETRY_COUNT; attempt += 1) {
+    try {
+      await insertImage(item);
+      return true;
+    } catch {
+      // The next attempt begins with its own wait.
+    }
+  }
+  return false;
+}
+
+function emptyLine(): HTMLDivElement {
+  const line = document.createElement("div");
+  line.append(document.createElement("br"));
+  return line;
+}
+
+function collapseAt(node: Node, offset: number): void {
+  const selection = window.getSelection();
+  if (!selection) return;
+  const range = document.createRange();
+  range.setStart(node, offset);
+  range.collapse(true);
+  selection.removeAllRanges();
+  selection.addRange(range);
+}
+
+function beginsWithImage(node: Node): boolean {
+  return node.nodeName === "IMG" || node.firstChild?.nodeName === "IMG";
+}
+
+/**
+ * Room to go on writing after the batch: an empty line after the last inserted node when
+ * nothing follows it, or between it and an image line that follows. False when the caret has
+ * no node before it (the closing log line is then left out).
+ */
+function addClosingLine(): boolean {
+  const selection = window.getSelection();
+  const focus = selection?.focusNode;
+  if (!selection || !focus) return false;
+  const element = focus.nodeType === Node.TEXT_NODE ? focus.parentNode : focus;
+  const before = element?.childNodes[selection.focusOffset - 1];
+  if (!element || !before) return false;
+  try {
+    const next = before.nextSibling;
+    if (!next) {
+      const line = emptyLine();
+      before.after(line);
+      collapseAt(line, 0);
+    } else if (beginsWithImage(next)) {
+      const line = emptyLine();
+      before.after(line);
+      collapseAt(element, Array.prototype.indexOf.call(element.childNodes, line));
+    }
+  } catch (error) {
+    console.error("insertImageAndText closing line", error);
+  }
+  return true;
+}
+
+/** Images and extracted text, in order, each image tried up to RETRY_COUNT times. */
+export async function insertImageAndText(data: readonly ImageItem[]): Promise<void> {
+  globalThis.editorUtils.lorvLog(`before insert images: ${bodyLengths()}`);
+  if (!Array.isArray(data)) return;
+  const body = getEditorBody();
+  if (body && isBodyOnlyBreak(body)) body.firstChild?.remove();
+  await wait(INSERTION_WAIT_MS);
+  globalThis.triggerLineBreak();
+  const prefix = ANDROID_VOCABULARY.EXTRACTED_TEXT_PREFIX;
+  for (const [index, item] of data.entries()) {
+    const path = String(item?.path ?? "");
+    if (path.startsWith(prefix)) {
+      const text = globalThis.sanitizeMarkup(path.slice(prefix.length));
+      globalThis.insertHtml(text, getEditorBodyId() ?? ANDROID_VOCABULARY.KX_EDITOR_BODY);
+      continue;
+    }
+    // An image that fails every attempt is left out; the host is not told.
+    const inserted = await insertWithRetries(item);
+    if (inserted && index < data.length - 1) globalThis.insertHtmlAtCaret(emptyLine().outerHTML);
+  }
+  if (!addClosingLine()) return;
+  globalThis.editorUtils.lorvLog(`after insert images: ${bodyLengths()}`);
+}

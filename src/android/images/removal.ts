@@ -1,0 +1,84 @@
+// Removing images on the host's request, and the host's look-ups of image markup.
+import { IMAGE_ERROR_CLASS, IMAGE_PLACEHOLDER_CLASS } from "../../features/images/names";
+import { getEditorBody } from "../../utils/editorBody";
+
+export interface RemovalItem {
+  /** A prefix of the image's `src`. */
+  url: string;
+  /** Which of the matching images, in page order. */
+  nth?: number;
+}
+
+function bodyImages(): HTMLImageElement[] {
+  const body = getEditorBody();
+  return body ? Array.from(body.querySelectorAll("img")) : [];
+}
+
+function removeIfBreak(node: ChildNode | null): void {
+  if (node?.nodeName === "BR") node.remove();
+}
+
+function isLoadingBoxOf(node: ChildNode | null, image: HTMLImageElement): node is HTMLElement {
+  if (!(node instanceof HTMLElement)) return false;
+  if (!node.classList.contains(IMAGE_PLACEHOLDER_CLASS) && !node.classList.contains(IMAGE_ERROR_CLASS))
+    return false;
+  return node.dataset.src === image.getAttribute("src");
+}
+
+function removeImage(image: HTMLImageElement): void {
+  removeIfBreak(image.previousSibling);
+  removeIfBreak(image.nextSibling);
+  const next = image.nextSibling;
+  if (isLoadingBoxOf(next, image)) next.remove();
+  const line = image.parentElement;
+  image.remove();
+  // The image's own line goes with it rather than stay as an empty element.
+  if (line && line !== getEditorBody() && line.tagName === "DIV" && line.childNodes.length === 0)
+    line.remove();
+}
+
+function recordImageChange(): void {
+  const undo = globalThis.UndoUtils;
+  undo?.undoManager.onContentChange({ type: undo.HistoryType.IMAGE });
+}
+
+export function removeImages(images: readonly RemovalItem[]): void {
+  if (!Array.isArray(images) || images.length === 0) return;
+  try {
+    for (const item of images) {
+      const url = String(item?.url ?? "");
+      const nth = Number(item?.nth ?? 0) || 0;
+      const image = bodyImages().filter((candidate) => (candidate.getAttribute("src") ?? "").startsWith(url))[
+        nth
+      ];
+      if (image) removeImage(image);
+    }
+  } catch (error) {
+    console.error("Memo removeImages", error);
+    return;
+  }
+  recordImageChange();
+  globalThis.onContentChanged();
+}
+
+function firstImageWithSrc(src: string): HTMLImageElement | undefined {
+  return bodyImages().find((image) => image.getAttribute("src") === src);
+}
+
+/** The markup of the image for each address (also as a "file://" path), joined by ", ". */
+export function getImageContainers(urls: string): string | undefined {
+  const addresses = String(urls ?? "").split(", ");
+  const pieces = addresses.map(
+    (address) => (firstImageWithSrc(address) ?? firstImageWithSrc(`file://${address}`))?.outerHTML ?? "",
+  );
+  if (addresses.length === 1) return pieces[0] === "" ? undefined : pieces[0];
+  return pieces.join(", ");
+}
+
+/** Removes the first image with exactly that address; nothing is recorded or reported. */
+export function tryDeleteImage(url: string): boolean {
+  const image = firstImageWithSrc(String(url ?? ""));
+  if (!image) return false;
+  image.remove();
+  return true;
+}
