@@ -5,6 +5,7 @@ import { createServer, type Server } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildHostPage } from "./hostPage";
+import { BROKEN_SAMPLE, sampleImage } from "./sampleImages";
 import { type HostSetup, makeSetup } from "./setup";
 
 const ROOT = resolve(fileURLToPath(new URL(".", import.meta.url)), "../..");
@@ -28,6 +29,22 @@ export function decodeSetup(encoded: string | null): HostSetup {
   if (!encoded) return makeSetup();
   const json = Buffer.from(encoded, "base64url").toString("utf8");
   return makeSetup(JSON.parse(json));
+}
+
+/** Set by the playground's network switch: sample images then fail as a dropped connection does. */
+export const OFFLINE_COOKIE = "playground-offline=1";
+
+type Result = { status: number; type: string; body: Buffer | string };
+
+/** Sample images at /samples/<name>; `?delay=<ms>` holds the answer back, to show loading. */
+async function serveSample(name: string, url: URL): Promise<Result> {
+  const delay = Math.min(Number(url.searchParams.get("delay")) || 0, 30_000);
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+  if (name === BROKEN_SAMPLE) return { status: 500, type: "text/plain", body: "this image always fails" };
+  const png = sampleImage(name);
+  return png
+    ? { status: 200, type: TYPES[".png"], body: png }
+    : { status: 404, type: "text/plain", body: "no such sample" };
 }
 
 function filePath(base: string, relative: string): string | null {
@@ -64,6 +81,12 @@ export function startServer(port: number, host = "127.0.0.1"): Promise<Server> {
       } catch (error) {
         result = { status: 400, type: "text/plain", body: String(error) };
       }
+    } else if (path.startsWith("/samples/")) {
+      if (request.headers.cookie?.includes(OFFLINE_COOKIE)) {
+        request.socket.destroy();
+        return;
+      }
+      result = await serveSample(path.slice("/samples/".length), url);
     } else if (path.startsWith("/host/")) {
       result = await serveFile(filePath(HOST_BUILD, path.slice("/host/".length)));
     } else if (path.startsWith("/iOS/")) {

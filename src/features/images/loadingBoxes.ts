@@ -14,6 +14,7 @@ import {
   PREVIEW_BOX_SELECTOR,
   SEARCH_COPY_ID,
   THUMBNAIL_SELECTOR,
+  UI_IMAGE_CLASS,
 } from "./names";
 
 function srcOf(image: Element): string {
@@ -52,11 +53,15 @@ export function hasPlaceholder(image: Element): boolean {
   return boxAfter(image, IMAGE_PLACEHOLDER_CLASS) !== null;
 }
 
-/** The images of the memo, not those of preview boxes or the icons of loading boxes. */
+/**
+ * The images of the memo: not preview thumbnails, not the editor's own interface images
+ * (legacy preview thumbnails), not the icons of loading boxes.
+ */
 export function memoImagesIn(root: ParentNode): HTMLImageElement[] {
   return Array.from(root.querySelectorAll("img")).filter(
     (image) =>
       !image.closest(PREVIEW_BOX_SELECTOR) &&
+      !image.classList.contains(UI_IMAGE_CLASS) &&
       !image.parentElement?.closest(`.${IMAGE_PLACEHOLDER_CLASS}, .${IMAGE_ERROR_CLASS}`),
   );
 }

@@ -8,6 +8,9 @@ export const IOS_INLINE_IMAGE_CLASS = "_ybInlineImage";
 /** Both kinds of inline image, as taps and accessibility texts see them. */
 export const INLINE_IMAGE_SELECTOR = `img.${INLINE_IMAGE_CLASS}, img.${IOS_INLINE_IMAGE_CLASS}`;
 
+/** An image of the editor's own interface (legacy preview thumbnails), not of the memo. */
+export const UI_IMAGE_CLASS = "_memoUiImage";
+
 export const IMAGE_PLACEHOLDER_CLASS = "image-placeholder";
 export const IMAGE_ERROR_CLASS = "image-error";
 export const ogTagThumbnailPlaceholderClassname = THUMBNAIL_PLACEHOLDER_CLASS_NAME;
