@@ -34,6 +34,13 @@ export function decodeSetup(encoded: string | null): HostSetup {
 /** Set by the playground's network switch: sample images then fail as a dropped connection does. */
 export const OFFLINE_COOKIE = "playground-offline=1";
 
+/** A memo opened while the playground is offline starts offline, before any of its scripts run. */
+function withPlaygroundNetwork(setup: HostSetup, cookie: string | undefined): HostSetup {
+  if (!cookie?.includes(OFFLINE_COOKIE)) return setup;
+  const offline = 'Object.defineProperty(navigator, "onLine", { configurable: true, get: () => false });';
+  return { ...setup, extraStatements: `${setup.extraStatements ?? ""}\n${offline}` };
+}
+
 type Result = { status: number; type: string; body: Buffer | string };
 
 /** Sample images at /samples/<name>; `?delay=<ms>` holds the answer back, to show loading. */
@@ -76,7 +83,7 @@ export function startServer(port: number, host = "127.0.0.1"): Promise<Server> {
     if (path === "/memo.html") {
       try {
         const template = await readFile(join(DIST, "index.html"), "utf8");
-        const setup = decodeSetup(url.searchParams.get("s"));
+        const setup = withPlaygroundNetwork(decodeSetup(url.searchParams.get("s")), request.headers.cookie);
         result = { status: 200, type: TYPES[".html"], body: buildHostPage(template, setup, true) };
       } catch (error) {
         result = { status: 400, type: "text/plain", body: String(error) };
