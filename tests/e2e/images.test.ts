@@ -211,7 +211,14 @@ test.describe("the host's image commands on Android", () => {
       await page.evaluate(() => document.querySelector("#kx_editor_body > div:nth-child(2)")!.innerHTML),
     ).toBe("text");
     expect((await memo.callsNamed(["onContentModified"], mark)).length).toBe(1);
-    expect((await historyTypes(page)).at(-1)).toBe("image");
+    const entries = await history(page);
+    expect(entries.map((entry) => entry.type)).toEqual(["init", "image"]);
+    expect(entries[1].html).toBe(await memo.editorBodyHtml());
+    // Undo brings the image back with its box; redo takes it out again.
+    await page.evaluate(() => UndoUtils.undoManager.undo());
+    expect(await page.locator("#kx_editor_body .image-error").count()).toBe(3);
+    await page.evaluate(() => UndoUtils.undoManager.redo());
+    expect(await memo.editorBodyHtml()).toBe(entries[1].html);
   });
 
   test("removeImages with an empty list or no matching image", async ({ memo }) => {
@@ -382,6 +389,8 @@ test.describe("insertImage", () => {
     expect(await historyTypes(page)).toEqual(["init", "image"]);
 
     const withImage = await memo.editorBodyHtml();
+    // The entry just recorded is the body as it stands.
+    expect((await history(page)).at(-1)?.html).toBe(withImage);
     await page.evaluate(() => UndoUtils.undoManager.undo());
     expect(await memo.editorBodyHtml()).toBe("<div>before</div><div>after</div>");
     await page.evaluate(() => UndoUtils.undoManager.redo());
