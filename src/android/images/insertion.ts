@@ -11,7 +11,9 @@ import {
 } from "../../features/images/names";
 import { getEditorBody, getEditorBodyId } from "../../utils/editorBody";
 import { addFileProtocol, removeFileProtocol } from "../../utils/fileAddress";
+import { placeCaret } from "../../utils/range/selection";
 import { ANDROID_VOCABULARY } from "../env/vocabulary";
+import { recordImageChange } from "./history";
 
 export interface ImageItem {
   path: string;
@@ -63,11 +65,6 @@ function ensureCaretInBody(body: HTMLElement): void {
   selection.addRange(range);
 }
 
-function recordImageChange(): void {
-  const undo = globalThis.UndoUtils;
-  undo?.undoManager.onContentChange({ type: undo.HistoryType.IMAGE });
-}
-
 /** Resolves once the image is in place; rejects when it does not load (nothing is inserted then). */
 export async function insertImage(item: ImageItem): Promise<void> {
   await wait(INSERTION_WAIT_MS);
@@ -112,16 +109,6 @@ function emptyLine(): HTMLDivElement {
   return line;
 }
 
-function collapseAt(node: Node, offset: number): void {
-  const selection = window.getSelection();
-  if (!selection) return;
-  const range = document.createRange();
-  range.setStart(node, offset);
-  range.collapse(true);
-  selection.removeAllRanges();
-  selection.addRange(range);
-}
-
 function beginsWithImage(node: Node): boolean {
   return node.nodeName === "IMG" || node.firstChild?.nodeName === "IMG";
 }
@@ -143,11 +130,11 @@ function addClosingLine(): boolean {
     if (!next) {
       const line = emptyLine();
       before.after(line);
-      collapseAt(line, 0);
+      placeCaret(selection, line, 0);
     } else if (beginsWithImage(next)) {
       const line = emptyLine();
       before.after(line);
-      collapseAt(element, Array.prototype.indexOf.call(element.childNodes, line));
+      placeCaret(selection, element, Array.prototype.indexOf.call(element.childNodes, line));
     }
   } catch (error) {
     console.error("insertImageAndText closing line", error);

@@ -1,6 +1,7 @@
 // Removing images on the host's request, and the host's look-ups of image markup.
 import { IMAGE_ERROR_CLASS, IMAGE_PLACEHOLDER_CLASS } from "../../features/images/names";
 import { getEditorBody } from "../../utils/editorBody";
+import { recordImageChange } from "./history";
 
 export interface RemovalItem {
   /** A prefix of the image's `src`. */
@@ -35,11 +36,6 @@ function removeImage(image: HTMLImageElement): void {
   // The image's own line goes with it rather than stay as an empty element.
   if (line && line !== getEditorBody() && line.tagName === "DIV" && line.childNodes.length === 0)
     line.remove();
-}
-
-function recordImageChange(): void {
-  const undo = globalThis.UndoUtils;
-  undo?.undoManager.onContentChange({ type: undo.HistoryType.IMAGE });
 }
 
 export function removeImages(images: readonly RemovalItem[]): void {
