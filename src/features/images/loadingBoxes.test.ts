@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { whenImageSettles } from "./imageEvents";
 import { imageWidthFor } from "./imageSize";
-import { mirrorInSearchCopy, revealImage, showImagePlaceholders } from "./loadingBoxes";
+import {
+  createImageError,
+  createImagePlaceholder,
+  mirrorInSearchCopy,
+  revealImage,
+  showImagePlaceholders,
+} from "./loadingBoxes";
 
 const PNG =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
@@ -99,5 +105,21 @@ describe("image events and widths", () => {
     [1800, 2.625, "4725px"],
   ])("natural width %d at pixel ratio %d gives %s", (natural, ratio, width) => {
     expect(imageWidthFor(natural, ratio)).toBe(width);
+  });
+});
+
+describe("loading box icons", () => {
+  test.each([
+    ["light", "common/images/ic_default_image_light.svg", "common/images/ic_no_image_light.svg"],
+    ["dark", "common/images/ic_default_image_dark.svg", "common/images/ic_no_image_dark.svg"],
+    // Anything but "light" takes the dark icons.
+    ["sepia", "common/images/ic_default_image_dark.svg", "common/images/ic_no_image_dark.svg"],
+  ])("theme %s", (theme, placeholderIcon, errorIcon) => {
+    globalThis.theme = theme;
+    const boxes = [createImagePlaceholder("a.png"), createImageError("a.png")];
+    expect(boxes.map((box) => box.outerHTML)).toEqual([
+      `<div contenteditable="false" class="image-placeholder" data-src="a.png"><img src="${placeholderIcon}"></div>`,
+      `<div contenteditable="false" class="image-error" data-src="a.png"><img src="${errorIcon}"></div>`,
+    ]);
   });
 });
