@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import packageJson from "../package.json";
 import template from "../src/index.html?raw";
 import { fillTemplate } from "./fillTemplate";
 import { makeSetup } from "./setup";
@@ -28,7 +29,7 @@ describe("fillTemplate", () => {
   test("keeps the template's frame: version comment, charset, viewport, deferred main.js, empty body", () => {
     const parsed = new DOMParser().parseFromString(fillTemplate(template, makeSetup()), "text/html");
     expect(parsed.firstChild?.nodeType).toBe(Node.COMMENT_NODE);
-    expect(parsed.firstChild?.textContent?.trim()).toBe("Editor version: 1.24.4");
+    expect(parsed.firstChild?.textContent?.trim()).toBe(`Editor version: ${packageJson.version}`);
     expect(parsed.querySelector("meta[charset]")?.getAttribute("charset")).toBe("UTF-8");
     expect(parsed.querySelector("meta[name=viewport]")?.getAttribute("content")).toBe(
       "width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no",

@@ -1,13 +1,14 @@
+import { fillLegacyPage } from "./fillLegacyPage";
 import { escapeDoubleQuoted, fillTemplate } from "./fillTemplate";
 import type { HostSetup } from "./setup";
 
 /**
- * The page a simulated host loads: the filled template, and, where the host's own
+ * The page a simulated host loads: the filled template (or legacy page, for a legacy setup), and, where the host's own
  * injection is not available (the playground's frame), the recorder put first in the head,
  * which is where a native view's injected objects already are when the page starts.
  */
 export function buildHostPage(template: string, setup: HostSetup, injectRecorder: boolean): string {
-  const page = fillTemplate(template, setup);
+  const page = setup.legacyPage ? fillLegacyPage(template, setup) : fillTemplate(template, setup);
   if (!injectRecorder) return page;
   const injection =
     '<script src="/host/recorder.js"></script>' +

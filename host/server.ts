@@ -1,9 +1,11 @@
 // The host simulator's web server: the built editor, the simulator's own files, the iOS
-// stand-ins at the paths the iOS start-up requests, and the playground.
+// stand-ins at the paths the iOS start-up requests, the legacy page's device folder, and the
+// playground.
 import { readFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { LEGACY_BASE, legacyHostSheet } from "./fillLegacyPage";
 import { buildHostPage } from "./hostPage";
 import { BROKEN_SAMPLE, sampleImage } from "./sampleImages";
 import { type HostSetup, makeSetup } from "./setup";
@@ -82,8 +84,9 @@ export function startServer(port: number, host = "127.0.0.1"): Promise<Server> {
     }
     if (path === "/memo.html") {
       try {
-        const template = await readFile(join(DIST, "index.html"), "utf8");
         const setup = withPlaygroundNetwork(decodeSetup(url.searchParams.get("s")), request.headers.cookie);
+        const page = setup.legacyPage ? "android/index.html" : "index.html";
+        const template = await readFile(join(DIST, page), "utf8");
         result = { status: 200, type: TYPES[".html"], body: buildHostPage(template, setup, true) };
       } catch (error) {
         result = { status: 400, type: "text/plain", body: String(error) };
@@ -94,6 +97,14 @@ export function startServer(port: number, host = "127.0.0.1"): Promise<Server> {
         return;
       }
       result = await serveSample(path.slice("/samples/".length), url);
+    } else if (path.startsWith(LEGACY_BASE)) {
+      // The legacy page's base address: dist/, and the host's own size and theme sheets.
+      const relative = path.slice(LEGACY_BASE.length);
+      const sheet = legacyHostSheet(relative);
+      result =
+        sheet === null
+          ? await serveFile(filePath(DIST, relative))
+          : { status: 200, type: TYPES[".css"], body: sheet };
     } else if (path.startsWith("/host/")) {
       result = await serveFile(filePath(HOST_BUILD, path.slice("/host/".length)));
     } else if (path.startsWith("/iOS/")) {

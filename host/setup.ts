@@ -19,6 +19,10 @@ export interface HostSetup {
   memoApp: Record<string, unknown> | null;
   /** More statements after `os` and `MEMO_APP`. */
   extraStatements?: string;
+  /** Open the legacy Android page (android/index.html) instead of the template. */
+  legacyPage?: boolean;
+  /** The legacy page's trash flag. */
+  isDeletedMemo?: boolean;
 }
 
 export const DEFAULT_SETTINGS: PageSettings = {
@@ -42,5 +46,7 @@ export function makeSetup(
     settings: { ...DEFAULT_SETTINGS, ...overrides.settings },
     memoApp: overrides.memoApp === undefined ? DEFAULT_MEMO_APP : overrides.memoApp,
     extraStatements: overrides.extraStatements,
+    legacyPage: overrides.legacyPage,
+    isDeletedMemo: overrides.isDeletedMemo,
   };
 }

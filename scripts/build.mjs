@@ -1,13 +1,15 @@
 // Builds dist/ (what ships) and build/host/ (the host simulator and playground).
-import { cp, mkdir, readdir, rm, writeFile } from "node:fs/promises";
+import { existsSync } from "node:fs";
+import { cp, mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { basename, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
+import Handlebars from "handlebars";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 // BUILD_ROOT puts both outputs elsewhere, so that parallel work does not share one dist/.
 const outRoot = process.env.BUILD_ROOT ?? root;
-const dist = join(outRoot, "dist");
+export const dist = join(outRoot, "dist");
 const hostOut = join(outRoot, "build/host");
 const at = (...parts) => join(root, ...parts);
 
@@ -56,6 +58,23 @@ const browserScript = {
   define: { __PREVIEW_IMAGE_SERVER__: JSON.stringify(PREVIEW_IMAGE_SERVER) },
 };
 
+// The legacy Android page's element templates, precompiled for the template-engine runtime.
+const LEGACY_TEMPLATES = ["audio", "og-tag", "image"];
+
+async function buildLegacyTemplates() {
+  await mkdir(join(dist, "android/templates"), { recursive: true });
+  for (const name of LEGACY_TEMPLATES) {
+    const source = (await readFile(at("src/android/templates", `${name}.hbs`), "utf8")).trim();
+    const compiled = Handlebars.precompile(source);
+    const script =
+      "(function () {\n" +
+      "  var templates = (Handlebars.templates = Handlebars.templates || {});\n" +
+      `  templates[${JSON.stringify(name)}] = Handlebars.template(${compiled});\n` +
+      "})();\n";
+    await writeFile(join(dist, "android/templates", `${name}.js`), script);
+  }
+}
+
 async function tsEntries(folder) {
   const names = await readdir(at(folder));
   return names
@@ -75,11 +94,22 @@ export async function buildAll() {
     outdir: join(dist, "android"),
   });
   await build({ ...browserScript, entryPoints: await tsEntries("src/common"), outdir: join(dist, "common") });
+  // The legacy Android page: its own start-up with the shell's globals, its templates, the page.
+  await build({
+    ...browserScript,
+    entryPoints: [at("src/legacyPage/undoUtils.ts")],
+    outfile: join(dist, "android/undoUtils.js"),
+  });
+  await buildLegacyTemplates();
+  await cp(at("src/android/index.html"), join(dist, "android/index.html"));
   await cp(at("src/index.html"), join(dist, "index.html"));
   await cp(at("src/android/css"), join(dist, "android/css"), { recursive: true });
   await cp(at("src/common/css"), join(dist, "common/css"), { recursive: true });
   await cp(at("src/common/images"), join(dist, "common/images"), { recursive: true });
   for (const [name, source] of Object.entries(LIBRARIES)) await cp(at(source), join(dist, "lib", name));
+  // The release manifest; absent only before the first release, which writes it.
+  if (existsSync(at("src/metadata/version")))
+    await cp(at("src/metadata/version"), join(dist, "metadata/version"));
 
   // The host simulator.
   await build({

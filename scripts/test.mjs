@@ -32,19 +32,27 @@ step("build", "node", ["scripts/build.mjs"]);
 step("type-check", "npx", ["tsc", "--noEmit", "-p", "."]);
 step("lint", "npx", ["biome", "check", "."]);
 
-const vitestReport = join(reports, "vitest.json");
-step("DOM tests (Vitest, browser mode)", "npx", [
-  "vitest",
-  "run",
-  "--reporter=default",
-  "--reporter=json",
-  `--outputFile.json=${vitestReport}`,
-]);
-const vitest = readJson(vitestReport);
-if (vitest) {
-  passed += vitest.numPassedTests ?? 0;
-  failed += vitest.numFailedTests ?? 0;
-} else failed += 1;
+/** A Vitest run whose passed and failed tests count in the totals. */
+function vitestStep(label, report, args = []) {
+  const path = join(reports, report);
+  step(label, "npx", [
+    "vitest",
+    "run",
+    ...args,
+    "--reporter=default",
+    "--reporter=json",
+    `--outputFile.json=${path}`,
+  ]);
+  const results = readJson(path);
+  if (results) {
+    passed += results.numPassedTests ?? 0;
+    failed += results.numFailedTests ?? 0;
+  } else failed += 1;
+}
+
+vitestStep("DOM tests (Vitest, browser mode)", "vitest.json");
+// The Node scripts' own tests (the release).
+vitestStep("script tests (Vitest, Node)", "vitest-scripts.json", ["--config", "vitest.node.config.ts"]);
 
 const playwrightReport = join(reports, "playwright.json");
 step("end-to-end tests (Playwright)", "npx", ["playwright", "test", "--reporter=list,json"], {

@@ -3,6 +3,7 @@ import { handleClickOrTouch } from "./features/editMode/tapDispatch";
 import { addTouchEvents } from "./features/editMode/touch";
 import { getRichString } from "./features/export/richString";
 import { initFontSize } from "./features/fontSize/fontSize";
+import { installTagSelectionGuard } from "./features/hashtags/selectionUnits";
 import { initHighlighter } from "./features/highlighter/highlighter";
 import { initAccessibility } from "./features/images/accessibility";
 import { initImageRetry } from "./features/images/retry";
@@ -14,6 +15,7 @@ import { queryFormatStatus } from "./features/status/pageLinks";
 import { registerSelectionHandler } from "./features/status/selectionHandler";
 import { handleCompositionEvent } from "./features/typing/composition";
 import { undoManager } from "./features/undo/undoManager";
+import { reportStartupFailure } from "./startupFailure";
 import {
   ANDROID_SCRIPTS,
   ANDROID_STYLE_SHEETS,
@@ -127,7 +129,8 @@ function onBodyTouchEnd(event: TouchEvent): void {
 
 function initRangeLibrary(): void {
   rangy.init();
-  if (!rangy.supported || !rangy.modules.ClassApplier?.supported) {
+  // The legacy page loads no class-applier module; one that loaded and is not supported counts.
+  if (!rangy.supported || rangy.modules.ClassApplier?.supported === false) {
     console.warn("The range library is not supported in this view");
   }
 }
@@ -168,6 +171,7 @@ export function initEditor(): void {
   initFontSize();
   initHighlighter();
   handleCompositionEvent(getEditorBody());
+  installTagSelectionGuard();
   addTouchEvents(getEditorBody(), () => {});
   convertToSpan(getEditorBody());
   mutationObserverEditor(getEditorBody());
@@ -175,11 +179,6 @@ export function initEditor(): void {
   initImageRetry();
   // Last, so that on Android it runs after the Android core's own selection handler.
   registerSelectionHandler();
-}
-
-function reportStartupFailure(error: unknown): void {
-  const { name, message } = error instanceof Error ? error : { name: "Error", message: String(error) };
-  console.error(`[editor error]: ${name} ${message}`);
 }
 
 async function runStartup(): Promise<void> {

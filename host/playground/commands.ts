@@ -21,6 +21,8 @@ export interface CommandInput {
 export interface HostCommand {
   label: string;
   platforms: readonly Platform[];
+  /** Only the legacy Android page has it. */
+  legacyPageOnly?: boolean;
   inputs?: readonly CommandInput[];
   run(win: PageWindow, inputs: Readonly<Record<string, string>>): CallOutcome;
 }
@@ -153,6 +155,12 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     platforms: ["android"],
     run: (win) => callByName(win, "Memo.exportBodyHtmlAfterFinish", []),
   },
+  {
+    label: "setOnPasteEventListener()",
+    platforms: ["android"],
+    legacyPageOnly: true,
+    run: (win) => callByName(win, "setOnPasteEventListener", []),
+  },
   { label: "clearSelection()", platforms: BOTH, run: (win) => callByName(win, "clearSelection", []) },
   {
     label: "cleanUpZeroWidthSpace()",
@@ -277,6 +285,12 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     platforms: ["android"],
     inputs: [{ key: "path", label: "link path", initial: "" }],
     run: (win, inputs) => callByName(win, "Memo.linkClicked", [inputs.path ?? ""]),
+  },
+  {
+    label: "onClickHashTag(tag)",
+    platforms: BOTH,
+    inputs: [{ key: "tag", label: "tag text", initial: "#memo" }],
+    run: (win, inputs) => callByName(win, "onClickHashTag", [inputs.tag ?? ""]),
   },
   {
     label: "Memo.removeAllKxLinkClass()",

@@ -19,6 +19,8 @@ import { mountTagPicker } from "./tagPicker";
 import { mountToolbar } from "./toolbar";
 
 const OTHER = "__other";
+/** The platform choice that opens the legacy Android page. */
+const LEGACY_PAGE = "android-legacy";
 const CUSTOM_BODY = "custom";
 
 function byId<T extends HTMLElement>(id: string, type: new () => T): T {
@@ -84,6 +86,7 @@ function readForm(): PlaygroundSetup {
   const checked = platformInputs.find((input) => input.checked);
   return {
     platform: checked?.value === "iOS" ? "iOS" : "android",
+    legacyPage: checked?.value === LEGACY_PAGE,
     settings: {
       placeholder: placeholderInput.value,
       theme: theme.value,
@@ -100,7 +103,8 @@ function readForm(): PlaygroundSetup {
 }
 
 function writeForm(setup: PlaygroundSetup): void {
-  for (const input of platformInputs) input.checked = input.value === setup.platform;
+  const choice = setup.legacyPage ? LEGACY_PAGE : setup.platform;
+  for (const input of platformInputs) input.checked = input.value === choice;
   placeholderInput.value = setup.settings.placeholder;
   theme.value = setup.settings.theme;
   backgroundColorInput.value = String(setup.settings.backgroundColor);
@@ -133,7 +137,7 @@ function openMemo(separator: string): void {
   frameHolder.classList.toggle("dark", current.settings.theme === "dark");
   frameHolder.replaceChildren(iframe);
   memoFrame = iframe;
-  renderCommands(current.platform);
+  renderCommands(current);
 }
 
 function adopt(next: PlaygroundSetup): void {
@@ -149,11 +153,11 @@ function pageWindow(): PageWindow | null {
 
 const PLATFORM_NAMES: Record<Platform, string> = { android: "Android", iOS: "iOS" };
 
-function renderCommands(platform: Platform): void {
+function renderCommands({ platform, legacyPage }: PlaygroundSetup): void {
   const rows = HOST_COMMANDS.map((command) => {
     const row = document.createElement("li");
     row.className = "command";
-    const available = command.platforms.includes(platform);
+    const available = command.platforms.includes(platform) && (legacyPage || !command.legacyPageOnly);
     const fields = (command.inputs ?? []).map((input) => {
       const label = document.createElement("label");
       const field = document.createElement("input");
@@ -178,10 +182,12 @@ function renderCommands(platform: Platform): void {
       log.command(command.run(win, values), sentAt);
     });
     row.append(button, ...fields.map(({ label }) => label));
-    if (command.platforms.length < 2) {
+    if (command.platforms.length < 2 || command.legacyPageOnly) {
       const tag = document.createElement("span");
       tag.className = "platform-tag";
-      tag.textContent = `${command.platforms.map((name) => PLATFORM_NAMES[name]).join(", ")} only`;
+      tag.textContent = command.legacyPageOnly
+        ? "Android legacy page only"
+        : `${command.platforms.map((name) => PLATFORM_NAMES[name]).join(", ")} only`;
       row.append(tag);
     }
     return row;

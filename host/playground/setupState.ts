@@ -8,6 +8,8 @@ export const PLATFORMS: readonly Platform[] = ["android", "iOS"];
 
 export interface PlaygroundSetup {
   platform: Platform;
+  /** Android only: the legacy page (android/index.html) instead of the template. */
+  legacyPage: boolean;
   settings: PageSettings;
   autoGenTag: boolean;
   /** `MEMO_APP.hashtag.tagList`: the tags the host knows, with their use counts. */
@@ -41,6 +43,7 @@ export function defaultSetup(): PlaygroundSetup {
   const setup = makeSetup();
   return {
     platform: "android",
+    legacyPage: false,
     settings: setup.settings,
     autoGenTag: DEFAULT_MEMO_APP.hashtag.autoGenTag,
     tagList: { ...DEFAULT_MEMO_APP.hashtag.tagList },
@@ -66,6 +69,7 @@ export function parseTagList(value: unknown): Record<string, number> {
 export function toHostSetup(setup: PlaygroundSetup): HostSetup {
   return makeSetup({
     platform: setup.platform,
+    legacyPage: setup.legacyPage && setup.platform === "android" ? true : undefined,
     settings: setup.settings,
     memoApp: {
       ...DEFAULT_MEMO_APP,
@@ -88,8 +92,10 @@ function fromHostSetup(value: unknown): PlaygroundSetup {
     if (typeof settings[key] === typeof initial) merged[key] = settings[key];
   }
   const hashtag = isRecord(value.memoApp) && isRecord(value.memoApp.hashtag) ? value.memoApp.hashtag : {};
+  const platform = value.platform === "iOS" ? "iOS" : "android";
   return {
-    platform: value.platform === "iOS" ? "iOS" : "android",
+    platform,
+    legacyPage: platform === "android" && value.legacyPage === true,
     settings: merged as unknown as PageSettings,
     autoGenTag: typeof hashtag.autoGenTag === "boolean" ? hashtag.autoGenTag : fallback.autoGenTag,
     tagList: parseTagList(hashtag.tagList),

@@ -35,6 +35,7 @@ declare global {
   var handleDetectHyperlink: Shell["handleDetectHyperlink"];
   /** Android start-up: plain addresses and numbers in the body become link anchors. */
   var convertTextToLink: Shell["convertTextToLink"];
+  var onClickHashTag: Shell["onClickHashTag"];
   var onClickPhoneNumber: Shell["onClickPhoneNumber"];
   var onClickEmail: Shell["onClickEmail"];
   var onClickLink: Shell["onClickLink"];

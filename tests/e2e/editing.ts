@@ -4,6 +4,15 @@ import type { Page } from "@playwright/test";
 declare global {
   /** Installed by defineCaretAtMark: see placeCaretAtMark. */
   var __caretAtMark: ((editor: Element, mark: string) => void) | undefined;
+  /** Installed by defineSelectionMarks: see there. */
+  var __selectAtMarks: ((editor: Element, marks: SelectionMarks) => void) | undefined;
+}
+
+/** The marks of a fixture: the caret, or the two ends of a selection. */
+export interface SelectionMarks {
+  caret: string;
+  from: string;
+  to: string;
 }
 
 /**
@@ -54,6 +63,40 @@ export async function defineCaretAtMark(page: Page): Promise<void> {
         } else getSelection()!.collapse(node, at);
         break;
       }
+    };
+  });
+}
+
+/**
+ * Defines `__selectAtMarks(editor, marks)` in the page: the marks are taken out of the
+ * editor's text, and the caret is put where `caret` stood, or else the selection from `from`
+ * to `to`. A mark alone in its text stands for the element position it held.
+ */
+export async function defineSelectionMarks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    globalThis.__selectAtMarks = (editor, { caret, from, to }) => {
+      const take = (mark: string): [Node, number] | null => {
+        const walker = document.createTreeWalker(editor, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+          const at = node.data.indexOf(mark);
+          if (at < 0) continue;
+          node.deleteData(at, mark.length);
+          if (node.data !== "") return [node, at];
+          const parent = node.parentNode!;
+          const index = Array.prototype.indexOf.call(parent.childNodes, node);
+          node.remove();
+          return [parent, index];
+        }
+        return null;
+      };
+      const at = take(caret);
+      if (at) {
+        getSelection()!.collapse(...at);
+        return;
+      }
+      const start = take(from);
+      const end = take(to);
+      if (start && end) getSelection()!.setBaseAndExtent(...start, ...end);
     };
   });
 }

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { HostCall } from "../../host/recorder";
+import { defineSelectionMarks } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
 
 const Z = "\u200B";
@@ -18,6 +19,7 @@ async function openEditable(
 ): Promise<Page> {
   await memo.open({ body, settings, platform });
   await memo.waitForStartup();
+  await defineSelectionMarks(memo.page);
   await memo.page.evaluate(() => {
     const editor = document.getElementById(KX_EDITOR_BODY)!;
     const page = globalThis as unknown as { enableEditMode?: (at: string) => void };
@@ -26,28 +28,7 @@ async function openEditable(
       editor.contentEditable = "true";
       editor.focus();
     }
-    const take = (mark: string): [Node, number] | null => {
-      const walker = document.createTreeWalker(editor, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
-        const at = node.data.indexOf(mark);
-        if (at < 0) continue;
-        node.deleteData(at, 1);
-        if (node.data !== "") return [node, at];
-        // A mark alone stands for an element position, not for an empty text.
-        const parent = node.parentNode!;
-        const index = Array.prototype.indexOf.call(parent.childNodes, node);
-        node.remove();
-        return [parent, index];
-      }
-      return null;
-    };
-    const caret = take("|");
-    if (caret) getSelection()!.collapse(...caret);
-    else {
-      const start = take("[");
-      const end = take("]");
-      if (start && end) getSelection()!.setBaseAndExtent(...start, ...end);
-    }
+    globalThis.__selectAtMarks!(editor, { caret: "|", from: "[", to: "]" });
     // The history starts from the body as marked, as it does when a memo opens.
     UndoUtils.undoManager.init();
   });

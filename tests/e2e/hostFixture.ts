@@ -36,6 +36,8 @@ export const STATUS_AND_SCROLL = ["onContentUnFocused", "onStatusChanged", "onSc
 export class MemoPage {
   readonly consoleLines: string[] = [];
   readonly pageErrors: string[] = [];
+  /** The legacy Android page was opened; it starts up while it is parsed. */
+  legacyPage = false;
 
   constructor(readonly page: Page) {
     page.on("console", (message) => this.consoleLines.push(message.text()));
@@ -50,7 +52,11 @@ export class MemoPage {
         ...(options.body === undefined ? {} : { initialContent: options.body }),
       },
     });
-    const template = readFileSync(join(OUT, "dist/index.html"), "utf8");
+    this.legacyPage = setup.legacyPage === true;
+    const template = readFileSync(
+      join(OUT, this.legacyPage ? "dist/android/index.html" : "dist/index.html"),
+      "utf8",
+    );
     // A native view injects its bridge before any page script runs: so does the simulator here.
     await this.page.addInitScript({ path: RECORDER });
     await this.page.addInitScript((platform) => {
@@ -68,6 +74,11 @@ export class MemoPage {
 
   /** Waits until start-up has run its last step (or failed). */
   async waitForStartup(): Promise<void> {
+    // The legacy page's start-up is the document-ready listeners of its scripts.
+    if (this.legacyPage) {
+      await this.page.waitForFunction(() => document.readyState !== "loading");
+      return;
+    }
     await this.page.waitForFunction(
       () =>
         (globalThis as { __startupDone?: boolean }).__startupDone === true ||

@@ -61,12 +61,16 @@ test.describe("leaving edit mode", () => {
     expect(calls.some((call) => call.name === "onContentModified")).toBe(false);
   });
 
-  test("puts the host's linker anchors in, one span per changed text node", async ({ memo }) => {
+  test("the host's answer goes in place of the text node with no wrapper, and a view-mode export keeps it so", async ({
+    memo,
+  }) => {
     await open(memo, "<div>friday or monday at noon</div><div>plain</div>");
     await leaveEditMode(memo.page);
-    expect(await memo.editorBodyHtml()).toBe(
-      `<div><span>${LINKED("friday")} or ${LINKED("monday")} at noon</span></div><div>plain</div>`,
-    );
+    const linked = `<div>${LINKED("friday")} or ${LINKED("monday")} at noon</div><div>plain</div>`;
+    expect(await memo.editorBodyHtml()).toBe(linked);
+    // The export's sanitiser keeps only web and mail addresses: the wrapper is what matters here.
+    const exported = await memo.page.evaluate(() => Memo.exportBodyHtmlToSave() ?? "");
+    expect(exported.replace(/ href="[^"]*"/g, "")).toBe(linked.replace(/ href="[^"]*"/g, ""));
   });
 
   test("keeps the calendar and map app links", async ({ memo }) => {
@@ -90,7 +94,7 @@ test.describe("leaving edit mode", () => {
     await open(memo, "<div>see you friday</div>", "hostile");
     await leaveEditMode(memo.page);
     await memo.page.waitForTimeout(200);
-    expect(await memo.editorBodyHtml()).toBe(`<div><span>see you ${LINKED("friday")}</span></div>`);
+    expect(await memo.editorBodyHtml()).toBe(`<div>see you ${LINKED("friday")}</div>`);
     expect(await memo.page.evaluate(() => (globalThis as { __ran?: number }).__ran)).toBeUndefined();
   });
 
@@ -108,7 +112,7 @@ test.describe("leaving edit mode", () => {
         elements: Array.from(document.querySelectorAll("#kx_editor_body *"), (element) => element.tagName),
         ran: (globalThis as { __ran?: number }).__ran,
       }));
-      expect(result).toEqual({ text, elements: ["DIV", "SPAN", "A"], ran: undefined });
+      expect(result).toEqual({ text, elements: ["DIV", "A"], ran: undefined });
     });
   }
 });

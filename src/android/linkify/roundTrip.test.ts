@@ -43,10 +43,10 @@ describe("linkifyTextNodes", () => {
     expect(asked).toEqual(["one", "two ", " three"]);
   });
 
-  test("puts one span holding the linked text in place of a node the host changed", () => {
+  test("puts the linked nodes in place of a node the host changed, with no wrapper", () => {
     body.innerHTML = "<div>mail a@b.com now</div><div>plain</div>";
     linkifyTextNodes(body);
-    expect(body.innerHTML).toBe(`<div><span>mail ${MAIL} now</span></div><div>plain</div>`);
+    expect(body.innerHTML).toBe(`<div>mail ${MAIL} now</div><div>plain</div>`);
   });
 
   test("nodes put in are not asked about again", () => {
@@ -67,7 +67,7 @@ describe("linkifyTextNodes", () => {
     };
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     linkifyTextNodes(body);
-    expect(body.innerHTML).toBe(`<div>first a@b.com</div><div><span>second ${MAIL}</span></div>`);
+    expect(body.innerHTML).toBe(`<div>first a@b.com</div><div>second ${MAIL}</div>`);
     error.mockRestore();
   });
 

@@ -39,43 +39,21 @@ export function linkifyTextNodes(body: HTMLElement): void {
       if (answer === null || answer === text) continue;
       const linked = buildLinkedNodes(text, answer, sanitize);
       if (!linked) continue;
-      const span = document.createElement("span");
-      span.append(...linked);
-      node.replaceWith(span);
+      // The answer's nodes take the text node's place: no wrapper of ours enters the body.
+      node.replaceWith(...linked);
     } catch (error) {
       console.error("linkifyTextNode failed:", error);
     }
   }
 }
 
-function isPlainSpan(node: ParentNode | null): node is HTMLSpanElement {
-  return node instanceof HTMLSpanElement && node.attributes.length === 0;
-}
-
-/**
- * Unwraps every linker anchor of the page, and the bare span that linkifying put around the
- * text, so that the text is exactly as it was before; then follows the caret.
- */
+/** Unwraps every linker anchor of the page, so that the text is exactly as it was before; then follows the caret. */
 export function removeAllKxLinkClass(): void {
   const anchors = Array.from(document.getElementsByClassName(KX_LINKER));
   if (anchors.length === 0) return;
   const parents = new Set<ParentNode>();
-  const wrappers = new Set<HTMLSpanElement>();
   for (const anchor of anchors) {
     const parent = unwrapElement(anchor);
-    if (!parent) continue;
-    parents.add(parent);
-    if (isPlainSpan(parent)) wrappers.add(parent);
-  }
-  for (const wrapper of wrappers) {
-    // Only a wrapper that still holds nothing but text is linkify's own.
-    if (
-      !wrapper.isConnected ||
-      Array.from(wrapper.childNodes).some((child) => child.nodeType !== Node.TEXT_NODE)
-    ) {
-      continue;
-    }
-    const parent = unwrapElement(wrapper);
     if (parent) parents.add(parent);
   }
   mergeTextIn(parents);

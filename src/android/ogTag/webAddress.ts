@@ -6,7 +6,7 @@ import { isLinkableAddress } from "../../features/linkPreview/addressText";
 import { checkCurrentIsFirstLine } from "../../features/linkPreview/caretQueries";
 import { getEditorBody } from "../../utils/editorBody";
 import { scrollToCaretPositionWhenInsertHTML } from "../../utils/insertion/caretScroll";
-import { insertHtml, insertHtmlAtCaret, moveCaretOutOfTag } from "../../utils/insertion/markupInsertion";
+import { insertHtml, insertHtmlAtCaret, moveCaretOutOfAnchors } from "../../utils/insertion/markupInsertion";
 import { createLinkAnchorElement } from "../../utils/links/anchors";
 import { convertLinksInHTMLToAnchorTags, isMultipleLinks } from "../../utils/links/htmlLinks";
 import { URL_REGEX } from "../../utils/links/patterns";
@@ -51,6 +51,8 @@ function requestPreview(id: string): void {
  * parser refuses it): the paste then goes on as plain text, and nothing is lost.
  */
 export function pasteWebAddresses(text: string): boolean {
+  // Links never go into a tag, nor into another link.
+  moveCaretOutOfAnchors();
   const markup = plainTextToMarkup(text);
   if (isMultipleLinks(markup)) {
     insertAtCaret(convertLinksInHTMLToAnchorTags(markup, true));
@@ -92,7 +94,7 @@ export function insertWebAddressMarkup(
   if (text === null || !beginsWithWebAddress(markup) || isMultipleLinks(markup)) return false;
   const address = text.trim();
   if (!isLinkableAddress(address)) return false;
-  moveCaretOutOfTag();
+  moveCaretOutOfAnchors();
   const link = createPreviewLinkMarkup(address);
   if (insertWithCommand(link.markup)) {
     scrollToCaretPositionWhenInsertHTML();

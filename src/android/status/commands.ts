@@ -35,8 +35,27 @@ export function execBasic(command: string): void {
   afterCommand();
 }
 
+/**
+ * Runs the view's command with its value. The view reports the colour and block commands
+ * with an input event of no input type, which the input listener cannot tell from nothing:
+ * such a change is recorded here as the command's own undo step.
+ */
+function execCommandWithValue(command: string, value?: unknown): void {
+  let untypedChange = false;
+  const onInput = (event: Event) => {
+    if (!(event as InputEvent).inputType) untypedChange = true;
+  };
+  document.addEventListener("input", onInput, true);
+  try {
+    document.execCommand(command, false, value === undefined ? undefined : String(value));
+  } finally {
+    document.removeEventListener("input", onInput, true);
+  }
+  if (untypedChange) reportFormatChange("COMMAND");
+}
+
 export function execValue(command: string, value?: unknown): void {
-  document.execCommand(command, false, value === undefined ? undefined : String(value));
+  execCommandWithValue(command, value);
   afterCommand();
 }
 
@@ -44,7 +63,7 @@ export function execValue(command: string, value?: unknown): void {
 export function execValueWithStyleAttributes(command: string, value?: unknown): void {
   document.execCommand("styleWithCSS", false, "true");
   try {
-    document.execCommand(command, false, value === undefined ? undefined : String(value));
+    execCommandWithValue(command, value);
   } finally {
     document.execCommand("styleWithCSS", false, "false");
   }

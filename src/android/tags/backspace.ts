@@ -1,6 +1,7 @@
 // Backspace takes a tag away whole: from its end, from right before its "#", from its caret
 // guard, and from right after it.
 import { checkIsInSpanTag, isCaretGuardSpan, TAG_CHARACTER } from "../../features/hashtags/tagElement";
+import { getEditorBody } from "../../utils/editorBody";
 import { caretRange } from "./caretWord";
 import { isAutoGenTag, refreshPlaceholder, tagCounts } from "./pageLinks";
 
@@ -35,11 +36,36 @@ function tagRightBeforeCaret(): HTMLAnchorElement | null {
   return startOffset > 0 ? tagOrItsGuard(startContainer.childNodes[startOffset - 1]) : null;
 }
 
+const LINE_SELECTOR = "div, li, p";
+
+/** Whether anything the line shows is left once the tag is gone: text, a line break, an image or a box. */
+function lineShowsMoreThan(tag: HTMLAnchorElement): boolean {
+  const body = getEditorBody();
+  let line = tag.parentElement?.closest(LINE_SELECTOR) ?? null;
+  // The memo's first line stands in the body itself.
+  if (!line || (body && !body.contains(line))) line = body ?? tag.parentElement;
+  if (!line) return false;
+  const walker = document.createTreeWalker(line, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (tag.contains(node)) continue;
+    if (node.nodeType === Node.TEXT_NODE) {
+      if ((node.textContent ?? "").replaceAll(ZERO_WIDTH_SPACE, "") !== "") return true;
+    } else if (
+      ["BR", "IMG"].includes(node.nodeName) ||
+      (node as Element).matches('[contenteditable="false"]')
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
 /** Removes the tag on the next turn, after the view has let the deletion go. */
 function removeTagWhole(tag: HTMLAnchorElement): void {
   const parent = tag.parentNode;
-  // A line that holds only the tag keeps its line once the tag is gone.
-  if (parent && parent.firstChild === tag && parent instanceof Element && parent.childElementCount === 1) {
+  // A line that holds only the tag keeps its line once the tag is gone. Only then: a `br`
+  // beside other content (in a formatting span around the tag, say) would break the line.
+  if (parent && parent.firstChild === tag && !lineShowsMoreThan(tag)) {
     parent.appendChild(document.createElement("br"));
   }
   setTimeout(() => {

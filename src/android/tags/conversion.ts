@@ -62,6 +62,8 @@ export function changeTextToTag(lastWord: string, candidate: TagCandidate, recom
   const offset = range.startOffset;
   // The last word reaches into another node: its characters are not all in this one.
   if (offset < lastWord.length || node.nodeType !== Node.TEXT_NODE) return false;
+  // A tag is an anchor, and anchors never nest: "#word" typed in a link's text stays text.
+  if (node.parentElement?.closest("a")) return false;
   const text = node as Text;
   const start = candidateStartInNode(offset, lastWord, candidate);
   const end = offset - lastWord.length + candidate.end;

@@ -11,6 +11,7 @@ import {
 import { isNodeVisuallyEmpty } from "../../features/typing/visualEmptiness";
 
 const HIGHLIGHT_CLASS = "pen_highlight";
+const ZERO_WIDTH_SPACE = "\u200B";
 
 function caretElement(selection: Selection): Element | null {
   if (selection.rangeCount === 0) return null;
@@ -49,15 +50,76 @@ function carryHighlight(selection: Selection): void {
   if (span && !isHighlighted(span)) span.classList.add(HIGHLIGHT_CLASS);
 }
 
-/** The view copies the class of the item Enter was pressed in, `checked` included. */
-function uncheckNewItem(selection: Selection): void {
-  const item = nearestItem(selection.anchorNode);
-  if (!item?.classList.contains("checked")) return;
-  item.classList.remove("checked");
+function setChecked(item: HTMLLIElement, checked: boolean): void {
+  item.classList.toggle("checked", checked);
   if (item.classList.length === 0) item.removeAttribute("class");
+}
+
+/**
+ * The checklist item Enter is pressed in, with its state and its list's items before the
+ * break. The view copies the item's class, `checked` included, onto the item it adds, and at
+ * the start of an item the caret stays in the old item below the new one: so the state is
+ * kept by item, not read from where the caret lands.
+ */
+class ItemsBeforeEnter {
+  private constructor(
+    private readonly item: HTMLLIElement,
+    private readonly checked: boolean,
+    private readonly items: ReadonlySet<Element>,
+  ) {}
+
+  static take(selection: Selection | null): ItemsBeforeEnter | null {
+    const item = nearestItem(selection?.anchorNode ?? null);
+    const list = item?.parentElement;
+    if (!item || !list?.classList.contains("memo_todo_list")) return null;
+    return new ItemsBeforeEnter(item, item.classList.contains("checked"), new Set(list.children));
+  }
+
+  /** The old item keeps its state, every new one starts open; true when a state was put right. */
+  restore(): boolean {
+    const list = this.item.parentElement;
+    if (!this.item.isConnected || !list) return false;
+    let changed = false;
+    if (this.item.classList.contains("checked") !== this.checked) {
+      setChecked(this.item, this.checked);
+      changed = true;
+    }
+    for (const element of Array.from(list.children)) {
+      if (this.items.has(element) || element.nodeName !== "LI") continue;
+      if (element.classList.contains("checked")) {
+        setChecked(element as HTMLLIElement, false);
+        changed = true;
+      }
+    }
+    return changed;
+  }
+}
+
+/** After the break: the items' states as they were, and a checklist step for the change. */
+function restoreItemStates(before: ItemsBeforeEnter | null): void {
+  if (!before?.restore()) return;
   // The checklist step replaces the typing step that was waiting.
   cancelPendingTextSnapshot();
   reportContentChange(ChangeType.ADD_CHECKBOX);
+}
+
+/**
+ * The view takes an item holding U+200B (the highlighter's caret place) for one with text,
+ * and Enter would add an item instead of leaving the list: the invisible characters go first.
+ */
+function emptyInvisibleItem(selection: Selection): void {
+  const item = nearestItem(selection.anchorNode);
+  if (!item) return;
+  const walker = document.createTreeWalker(item, NodeFilter.SHOW_TEXT);
+  const texts: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+  if (!texts.some((text) => text.data.includes(ZERO_WIDTH_SPACE))) return;
+  for (const text of texts) {
+    text.data = text.data.replaceAll(ZERO_WIDTH_SPACE, "");
+    if (text.data === "") text.remove();
+  }
+  if (!item.querySelector("br")) item.appendChild(document.createElement("br"));
+  selection.collapse(item, 0);
 }
 
 /** Whether the caret stands highlighted in an empty checklist item, before the break. */
@@ -69,12 +131,15 @@ function isEmptyItemHighlighted(selection: Selection | null): boolean {
 
 export function handleEnterInput(): void {
   detectHashtagBeforeCaret();
-  const wasHighlighted = isEmptyItemHighlighted(window.getSelection());
+  const selection = window.getSelection();
+  const wasHighlighted = isEmptyItemHighlighted(selection);
+  const items = ItemsBeforeEnter.take(selection);
+  if (selection && isCursorInEmptyChecklistItem()) emptyInvisibleItem(selection);
   // After the view has made the new line.
   requestAnimationFrame(() => {
     const current = window.getSelection();
     if (!current) return;
     if (wasHighlighted) carryHighlight(current);
-    uncheckNewItem(current);
+    restoreItemStates(items);
   });
 }

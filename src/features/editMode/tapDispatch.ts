@@ -66,6 +66,8 @@ function dispatchAndroidFeatureTap(target: Element, event: Event): false | null 
     callIfPresent("handleClickOrTouchOgTag", event);
     return false;
   }
+  // The click that follows opens a legacy scrap box: the box's link is not reported as well.
+  if (target.closest("._scrap_box")) return false;
   return null;
 }
 

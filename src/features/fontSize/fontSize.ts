@@ -5,6 +5,7 @@ import { onContentChanged } from "../../utils/editorUtils";
 import { isIOS } from "../../utils/platform";
 import { applyStyle, applyStyleWhenCollapsed } from "../../utils/range/applyStyle";
 import { getBodyRange } from "../../utils/range/selection";
+import { checkIsInSpanTag } from "../hashtags/tagElement";
 import { queryFormatStatusWhenSettled } from "../status/pageLinks";
 import { prepareClassAppliers } from "./classAppliers";
 import { DEFAULT_SIZE_CLASS, isSizeClassName, SIZE_CLASS_NAMES, type SizeClassName } from "./levels";
@@ -39,6 +40,12 @@ function sizeClassesOf(element: Element | null): SizeClassName[] {
   return SIZE_CLASS_NAMES.filter((name) => element.classList.contains(name));
 }
 
+/** The element whose size a text or line break shows: a tag's text shows the size around the tag. */
+function sizeHolderOf(node: Node): Element | null {
+  const parent = node.parentElement;
+  return checkIsInSpanTag(parent) ? parent.parentElement : parent;
+}
+
 /** The anchor's text ends where the selection starts: the focus alone says what is selected. */
 function startNode(selection: Selection): Node {
   const { anchorNode, anchorOffset, focusNode } = selection;
@@ -64,7 +71,7 @@ export function getFontSize(): SizeClassName | null {
       const isLineBreak = node.nodeName === "BR";
       if (!isLineBreak && !range.intersectsNode(node)) continue;
       if (isLineBreak || node.nodeType === Node.TEXT_NODE) {
-        const classes = sizeClassesOf(node.parentElement);
+        const classes = sizeClassesOf(sizeHolderOf(node));
         for (const name of classes.length > 0 ? classes : [DEFAULT_SIZE_CLASS]) found.add(name);
         if (found.size >= 2) return null;
       } else {

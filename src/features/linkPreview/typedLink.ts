@@ -20,6 +20,11 @@ function placeCaretAfter(node: Node): void {
   selection?.addRange(range);
 }
 
+function isInsideAnchor(node: Node): boolean {
+  const element = node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement;
+  return element?.closest("a") != null;
+}
+
 /** Inserting into a text node splits it; the emptied pieces around the link are dropped. */
 function removeEmptyTextBeside(node: Node): void {
   for (const sibling of [node.previousSibling, node.nextSibling]) {
@@ -37,6 +42,8 @@ export function insertOGTagElement(url: string, keyTrigger: number = SPACE_KEY_C
   const selection = window.getSelection();
   if (!selection || selection.rangeCount === 0) return;
   if (isCaretInsideWord(selection.getRangeAt(0)) || checkCurrentRangeIsOgTagLink()) return;
+  // Anchors never nest: an address typed in any link's text (inside its formatting, too) stays text.
+  if (isInsideAnchor(selection.getRangeAt(0).startContainer)) return;
   const onFirstLine = checkCurrentIsFirstLine();
   deleteContent(word.length);
   const node = createLinkAnchorElement(word, onFirstLine, false);

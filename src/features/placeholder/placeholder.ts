@@ -32,8 +32,16 @@ export function shouldShowPlaceholder(): boolean {
   return body ? isBodyVisuallyEmpty(body) : false;
 }
 
+/** Set on a body that carries its placeholder text itself (the legacy page) while it shows it. */
+export const PLACEHOLDER_SHOWN_ATTRIBUTE = "data-placeholder-shown";
+
 export function togglePlaceholder(): void {
   const overlay = document.getElementById(PLACEHOLDER_OVERLAY_ID);
-  if (!overlay) return;
-  overlay.style.display = shouldShowPlaceholder() ? "block" : "none";
+  if (overlay) {
+    overlay.style.display = shouldShowPlaceholder() ? "block" : "none";
+    return;
+  }
+  const body = getEditorBody();
+  if (body?.hasAttribute("data-placeholder"))
+    body.toggleAttribute(PLACEHOLDER_SHOWN_ATTRIBUTE, shouldShowPlaceholder());
 }

@@ -1,8 +1,10 @@
 // Inserting markup at the caret (Android core). Parsing goes through a template, where
 // nothing loads or runs until the fragment is in the page.
 import { getEditorBody } from "../editorBody";
-import { isEmptyLine, isTagCaretGuard, isTagElement } from "../elementKinds";
+import { isEmptyLine } from "../elementKinds";
+import { convertLinksInHTMLToAnchorTags } from "../links/htmlLinks";
 import type { SanitizerHook } from "../markup";
+import { prepareInsertionAtSelection, widenRangeOverTags } from "../range/units";
 import { scrollToCaretPositionWhenInsertHTML } from "./caretScroll";
 
 function parseFragment(html: string): DocumentFragment {
@@ -39,8 +41,11 @@ export function insertHtmlAtCaret(
   const range = rangeInEditorBody();
   if (!range) return false;
   try {
+    const body = getEditorBody();
     const start = range.startContainer;
-    if (start !== getEditorBody() && isEmptyLine(start)) start.remove();
+    if (start !== body && isEmptyLine(start)) start.remove();
+    // A selection reaching into a tag replaces the whole tag.
+    if (body) widenRangeOverTags(range, body);
     const fragment = parseFragment(String(html));
     const lastNode = fragment.lastChild;
     range.deleteContents();
@@ -59,31 +64,14 @@ export function insertHtmlAtCaret(
   }
 }
 
-/** The element inside which the caret may not type: a tag, or null. */
-function caretTag(): Element | null {
+/**
+ * Markup inserted at a caret inside a tag would become part of the tag, and an anchor in it
+ * would nest in the anchor around the caret: the caret goes out of the tag or anchor first,
+ * and a selection reaching into a tag takes the whole tag.
+ */
+export function moveCaretOutOfAnchors(): void {
   const body = getEditorBody();
-  const anchor = window.getSelection()?.anchorNode ?? null;
-  if (!body || !anchor || !body.contains(anchor)) return null;
-  for (let node: Node | null = anchor; node && node !== body; node = node.parentNode) {
-    if (isTagElement(node)) return node;
-  }
-  return null;
-}
-
-/** Markup inserted at a caret inside a tag would become part of the tag: it goes after it. */
-export function moveCaretOutOfTag(): void {
-  // The hashtag feature owns the rule where it is loaded; the legacy page has only this copy.
-  if (typeof globalThis.hashTagUtils?.moveCaretOutsideAnchorIfInside === "function") {
-    globalThis.hashTagUtils.moveCaretOutsideAnchorIfInside();
-    return;
-  }
-  const tag = caretTag();
-  if (!tag) return;
-  const after = isTagCaretGuard(tag.nextSibling) ? tag.nextSibling : tag;
-  const range = document.createRange();
-  range.setStartAfter(after);
-  range.collapse(true);
-  replaceSelection(range);
+  if (body) prepareInsertionAtSelection(body);
 }
 
 /** The shell's undo manager, reached through its page global (absent on the legacy page). */
@@ -112,8 +100,12 @@ export function insertHtml(
   hooksAfter?: readonly SanitizerHook[] | null,
   skipUndo = false,
 ): void {
-  const markup = sanitise ? globalThis.sanitizeMarkup(String(html), hooksBefore, hooksAfter) : String(html);
-  moveCaretOutOfTag();
+  const sanitised = sanitise
+    ? globalThis.sanitizeMarkup(String(html), hooksBefore, hooksAfter)
+    : String(html);
+  // Several web addresses become plain links.
+  const markup = convertLinksInHTMLToAnchorTags(sanitised);
+  moveCaretOutOfAnchors();
   if (!insertHtmlAtCaret(markup)) {
     const target = document.getElementById(id);
     if (!target) {

@@ -1,6 +1,6 @@
 // Page globals of link patterns and link elements, published by src/index.ts. The patterns
 // themselves are published by the shared script hyperlinkPatternMatcher.
-import { reportEmailTap, reportPhoneNumberTap, reportWebLinkTap } from "../../bridge/taps";
+import { reportEmailTap, reportHashTagTap, reportPhoneNumberTap, reportWebLinkTap } from "../../bridge/taps";
 import { areURLsEqual, correctUrl, getDomainFromUrl } from "./addresses";
 import { getAnchorHTMLElement } from "./anchors";
 import { convertTextToLink } from "./convertText";
@@ -24,6 +24,7 @@ export const linkGlobals = {
   handleDetectHyperlink,
   convertTextToLink,
   // Tap senders: the tap dispatch decides what was tapped; these only tell the host.
+  onClickHashTag: reportHashTagTap,
   onClickPhoneNumber: reportPhoneNumberTap,
   onClickEmail: reportEmailTap,
   onClickLink: reportWebLinkTap,

@@ -9,8 +9,10 @@ import { createIsolatedElement } from "../node/isolated";
 import { hasPlainPlaceholder, isElementNode, isSelfClosingNode, isTextNode } from "../node/kinds";
 import { findRootChild, splitNodeAtCaret } from "../node/split";
 import { findDeepestLastChild, getNodeIndex } from "../node/walk";
+import { removeEmptiedInlines } from "./emptied";
 import { getBodyRange, placeCaret } from "./selection";
 import { isBlockLike, isLayoutWhitespace, isUneditableElement } from "./styleForms";
+import { forgetTagsOnceRemoved, positionOutsideUnits, tagsInRange, widenRangeOverTags } from "./units";
 
 type Position = [node: Node, offset: number];
 
@@ -65,16 +67,27 @@ function deleteSelection(range: Range, body: Node): Position {
   return start;
 }
 
-/** The caret for the paste; inside a non-editable unit, the place right after the unit. */
+/** The selection's content goes; a tag it reaches into goes whole, and its count follows. */
+function deleteSelectionOverTags(range: Range, body: Element): Position {
+  widenRangeOverTags(range, body);
+  forgetTagsOnceRemoved(tagsInRange(range));
+  // What held only the deleted text (a formatting span, nested ones) goes with it.
+  return removeEmptiedInlines(deleteSelection(range, body), body);
+}
+
+/**
+ * The caret for the paste: inside a non-editable unit, the place right after the unit;
+ * inside a tag or an anchor, the place outside it, so that pasted links never nest.
+ */
 function pastePosition(range: Range | null, body: Element): Position {
   if (!range) return [body, body.childNodes.length];
   let [container, offset] = range.collapsed
     ? [range.startContainer, range.startOffset]
-    : deleteSelection(range, body);
+    : deleteSelectionOverTags(range, body);
   for (let current: Node | null = container; current && current !== body; current = current.parentNode) {
     if (isUneditableElement(current)) [container, offset] = positionAfter(current);
   }
-  return [container, offset];
+  return positionOutsideUnits([container, offset], body);
 }
 
 function insertionPoint(container: Node, offset: number): [parent: Node, before: Node | null] {
@@ -97,8 +110,9 @@ function newLine(nodes: readonly Node[]): HTMLDivElement {
 /** Inline content at the caret; between two lines of the body it becomes a line of its own. */
 function insertInline(nodes: readonly Node[], container: Node, offset: number, body: Node): Position {
   let [parent, before] = insertionPoint(container, offset);
-  // An empty line's `br` only holds the line open; the content takes its place.
-  if (hasPlainPlaceholder(parent) && parent !== body) {
+  // An empty line's `br` only holds the line open, as does the `br` of an empty body: the
+  // content takes its place.
+  if (hasPlainPlaceholder(parent)) {
     parent.firstChild?.remove();
     before = null;
   }
@@ -170,7 +184,14 @@ function endOfLine(line: Node, body: Node): Position {
  * between its halves, inline content before the first pasted line joins the first half
  * and inline content after the last one joins the second half.
  */
-function insertLines(nodes: readonly Node[], container: Node, offset: number, body: Element): Position {
+function insertLines(nodes: readonly Node[], at: Node, atOffset: number, body: Element): Position {
+  let container = at;
+  let offset = atOffset;
+  // An empty memo's `br` would stay as an empty line after the pasted ones.
+  if (hasPlainPlaceholder(body)) {
+    body.firstChild?.remove();
+    [container, offset] = [body, 0];
+  }
   const firstBlock = nodes.findIndex(isBlockLike);
   let lastBlock = nodes.length - 1;
   while (!isBlockLike(nodes[lastBlock])) lastBlock--;

@@ -42,9 +42,13 @@ function shows(text: Text, styleName: string, body: Node): boolean {
       }
       return false;
     }
-    default:
-      // The size in force at a text is the class of its parent element.
-      return text.parentElement!.classList.contains(styleName);
+    default: {
+      // The size in force at a text is the class of its parent element; a tag's text shows
+      // the size around the tag.
+      const parent = text.parentElement!;
+      const holder = parent.matches("a.tag") ? parent.parentElement! : parent;
+      return holder.classList.contains(styleName);
+    }
   }
 }
 
@@ -173,10 +177,25 @@ describe("applyStyle over a selection", () => {
     ],
     [
       "a link cut by the selection keeps one anchor",
+      '<div>x[y<a href="https://a.io/">a.]io</a></div>',
+      "bold",
+      true,
+      `<div>x<span ${B}>[y</span><a href="https://a.io/"><span ${B}>a.]</span>io</a></div>`,
+    ],
+    [
+      "a selection reaching into a tag styles the whole tag, around it",
       '<div>x[y<a class="tag" href="#">#me]mo</a></div>',
       "bold",
       true,
-      `<div>x<span ${B}>[y</span><a class="tag" href="#"><span ${B}>#me]</span>mo</a></div>`,
+      `<div>x<span ${B}>[y<a class="tag" href="#">#memo]</a></span></div>`,
+      "y#memo",
+    ],
+    [
+      "a size over a line with a tag puts no span inside the tag",
+      '<div>[a<a class="tag" href="#">#memo</a>b]</div>',
+      "text_large",
+      true,
+      '<div><span class="text_large">[a<a class="tag" href="#">#memo</a>b]</span></div>',
     ],
     [
       "a whole link goes into the span",
@@ -199,14 +218,18 @@ describe("applyStyle over a selection", () => {
       true,
       '<div><span style="text-decoration: line-through;">[a</span></div>\n<div><span style="text-decoration: line-through;">b]</span></div>',
     ],
-  ])("%s", (_name, markup, styleName, enabled, expected) => {
-    const body = openBody(markup);
-    const selected = getSelection()!.toString();
-    applyStyle(styleName, enabled);
-    expect(getSelection()!.toString()).toBe(selected);
-    if (enabled) expect(styledText(body, styleName)).toContain(selected.replace(/\s/g, ""));
-    expect(markedMarkup(body)).toBe(expected);
-  });
+  ] as Array<[string, string, string, boolean, string, string?]>)(
+    "%s",
+    (_name, markup, styleName, enabled, expected, selectedAfter) => {
+      const body = openBody(markup);
+      const selected = selectedAfter ?? getSelection()!.toString();
+      applyStyle(styleName, enabled);
+      // The same text stays selected, widened only over a tag it reached into.
+      expect(getSelection()!.toString()).toBe(selected);
+      if (enabled) expect(styledText(body, styleName)).toContain(selected.replace(/\s/g, ""));
+      expect(markedMarkup(body)).toBe(expected);
+    },
+  );
 
   // A line holding every form a stored memo may carry: legacy elements, combined
   // decorations, an un-highlight inside a highlight and a legacy highlight colour.
@@ -337,18 +360,32 @@ describe("applyStyleWhenCollapsed at the caret", () => {
     ],
     ["an empty line", "<div>|<br></div>", "pen_highlight", true, `<div><span ${HL}>${Z}|</span><br></div>`],
     [
-      "bold off in a tag inside bold text: the tag stays one anchor",
+      "bold off in a tag inside bold text: the span goes after the tag, which stays whole",
       `<div><span ${B}>x<a class="tag" href="#">#me|mo</a></span></div>`,
       "bold",
       false,
-      `<div><span ${B}>x</span><a class="tag" href="#"><span ${B}>#me</span><span>${Z}|</span><span ${B}>mo</span></a></div>`,
+      `<div><span ${B}>x<a class="tag" href="#">#memo</a></span><span>${Z}|</span></div>`,
     ],
     [
-      "highlight off in a tag under an un-highlight leaves the highlight around it alone",
+      "highlight off in a tag under an un-highlight leaves the tag and the highlight around it alone",
       `<div><span ${HL}>a<span class="pen_nohighlight">b<a class="tag" href="#">#t|ag</a></span></span></div>`,
       "pen_highlight",
       false,
-      `<div><span ${HL}>a<span class="pen_nohighlight">b<a class="tag" href="#">#t<span>${Z}|</span>ag</a></span></span></div>`,
+      `<div><span ${HL}>a<span class="pen_nohighlight">b<a class="tag" href="#">#tag</a></span></span><span>${Z}|</span></div>`,
+    ],
+    [
+      "bold right before a tag's # goes before the tag",
+      `<div>x <a class="tag" href="#">|#memo</a></div>`,
+      "bold",
+      true,
+      `<div>x <span ${B}>${Z}|</span><a class="tag" href="#">#memo</a></div>`,
+    ],
+    [
+      "a size right after a tag's last character goes after the tag",
+      `<div>x <a class="tag" href="#">#memo|</a></div>`,
+      "text_large",
+      true,
+      `<div>x <a class="tag" href="#">#memo</a><span class="text_large">${Z}|</span></div>`,
     ],
     [
       "a U+200B left in typed text goes, the caret staying after the same letters",

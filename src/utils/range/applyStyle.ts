@@ -30,6 +30,7 @@ import {
   stripStyleFromTrees,
   styleNodes,
 } from "./styleForms";
+import { positionOutsideUnits, widenRangeOverTags } from "./units";
 
 interface StyleRun {
   root: Node;
@@ -96,6 +97,8 @@ export function applyStyle(styleName: string, enabled: boolean): void {
     return;
   }
   const backward = isBackward(selection);
+  // A style takes a tag whole or leaves it alone: never a part of its text.
+  widenRangeOverTags(range, body);
   const texts = cutSelectedTexts(range, body);
   if (texts.length === 0) return;
   for (const run of groupIntoRuns(texts, body, range)) styleRun(run, styleName, enabled, body);
@@ -198,8 +201,13 @@ export function applyStyleWhenCollapsed(styleName: string, enabled: boolean): vo
     applyStyle(styleName, enabled);
     return;
   }
-  const { startContainer } = range;
-  let { startOffset } = range;
+  // The span never goes into a tag, not even right before its "#" or after its last character.
+  const [startContainer, outsideOffset] = positionOutsideUnits(
+    [range.startContainer, range.startOffset],
+    body,
+    false,
+  );
+  let startOffset = outsideOffset;
   if (isContentUneditable(startContainer, body)) return;
   // U+200B left in typed text by an earlier change goes; the new span brings its own.
   if (isTextNode(startContainer) && hasVisibleText(startContainer)) {

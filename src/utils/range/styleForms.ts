@@ -1,5 +1,6 @@
 // Where a style lives on the elements of a run of text, how to take it off an element,
 // and how to put it on whole nodes, in the span forms the editor writes.
+import { closestTag } from "../../features/hashtags/tagElement";
 import { unwrapElement } from "../node/edit";
 import { isBlockNode, isElementNode, isReusableInlineNode, isTextNode } from "../node/kinds";
 import {
@@ -184,6 +185,8 @@ function giveTextParentsSize(top: Element, styleName: string): void {
     const parent = text.parentElement;
     if (!parent || parent === top || !isContent(text) || parent.closest('[contenteditable="false"]'))
       continue;
+    // A tag's text stays its one text node: the size around the tag is the tag's size.
+    if (closestTag(parent, top)) continue;
     if (isReusableInlineNode(parent)) {
       if (!parent.classList.contains(styleName)) toggleClassAndStyle(parent, styleName, true);
     } else {

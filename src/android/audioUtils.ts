@@ -1,0 +1,13 @@
+// Android core module `audioUtils` (legacy page): the page's `AudioUtils`. Where the shell's
+// voice memos run, that is the shell's own object, given whichever legacy helpers it lacks;
+// without them it holds the legacy helpers alone.
+import { legacyAudioHelpers } from "./audio/legacyHelpers";
+
+const shellAudio = globalThis.AudioUtils as Record<string, unknown> | undefined;
+if (shellAudio) {
+  for (const [name, helper] of Object.entries(legacyAudioHelpers)) {
+    if (typeof shellAudio[name] !== "function") shellAudio[name] = helper;
+  }
+} else {
+  globalThis.AudioUtils = { ...legacyAudioHelpers };
+}

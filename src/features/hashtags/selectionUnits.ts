@@ -1,0 +1,37 @@
+// A selection that reaches into a tag is widened to the whole tag before the view deletes or
+// replaces it, on both platforms: a key, a Backspace or a composition over the selection then
+// takes the tag whole, and its count follows.
+import { getEditorBody } from "../../utils/editorBody";
+import { forgetTagsOnceRemoved, widenSelectionOverTags } from "../../utils/range/units";
+
+/** Widens the selection over tags; the tags the edit then takes away leave the counts. */
+export function takeTagsWithSelection(): void {
+  const body = getEditorBody();
+  if (!body) return;
+  forgetTagsOnceRemoved(widenSelectionOverTags(body));
+}
+
+// Every input that writes over the selection; history and format inputs do not.
+const EDITING_INPUT = /^(insert|delete)/;
+
+function onBeforeInput(event: Event): void {
+  try {
+    if (EDITING_INPUT.test((event as InputEvent).inputType)) takeTagsWithSelection();
+  } catch (error) {
+    console.error("takeTagsWithSelection failed:", error);
+  }
+}
+
+function onCompositionStart(): void {
+  try {
+    takeTagsWithSelection();
+  } catch (error) {
+    console.error("takeTagsWithSelection failed:", error);
+  }
+}
+
+/** Capturing on the document: the widening comes before every handler of the body. */
+export function installTagSelectionGuard(): void {
+  document.addEventListener("beforeinput", onBeforeInput, true);
+  document.addEventListener("compositionstart", onCompositionStart, true);
+}

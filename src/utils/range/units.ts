@@ -1,0 +1,127 @@
+// Tags and anchors are units of the memo body: a selection takes a tag whole or not at all,
+// and nothing is inserted inside a tag, nor an anchor inside another anchor.
+import { checkIsInSpanTag, closestTag, isCaretGuardSpan } from "../../features/hashtags/tagElement";
+import { isTextNode } from "../node/kinds";
+import { getNodeIndex } from "../node/walk";
+
+type Position = [node: Node, offset: number];
+
+const ZERO_WIDTH_SPACES = /\u200B/g;
+
+/** The outermost anchor (a tag, a link, a linker anchor) at or above the node, below `body`. */
+export function outermostAnchor(node: Node | null | undefined, body: Node | null): Element | null {
+  let found: Element | null = null;
+  for (let current = node ?? null; current && current !== body; current = current.parentNode) {
+    if (current.nodeType === Node.ELEMENT_NODE && (current as Element).tagName === "A") {
+      found = current as Element;
+    }
+  }
+  return found;
+}
+
+/**
+ * Widens the range so that a tag it reaches into is covered whole; true when it changed.
+ * A collapsed range is left alone: the caret rules keep it out of tags.
+ */
+export function widenRangeOverTags(range: Range, body: Node): boolean {
+  if (range.collapsed) return false;
+  let changed = false;
+  const startTag = closestTag(range.startContainer, body);
+  if (startTag) {
+    range.setStartBefore(startTag);
+    changed = true;
+  }
+  const endTag = closestTag(range.endContainer, body);
+  if (endTag) {
+    range.setEndAfter(isCaretGuardSpan(endTag.nextSibling) ? endTag.nextSibling : endTag);
+    changed = true;
+  }
+  return changed;
+}
+
+/** The tags a range covers, in document order. */
+export function tagsInRange(range: Range): HTMLAnchorElement[] {
+  if (range.collapsed) return [];
+  const root = range.commonAncestorContainer;
+  const candidates: Element[] = checkIsInSpanTag(root) ? [root] : [];
+  if (root.nodeType === Node.ELEMENT_NODE) candidates.push(...(root as Element).querySelectorAll("a.tag"));
+  return candidates.filter((tag): tag is HTMLAnchorElement => range.intersectsNode(tag));
+}
+
+/**
+ * Widens the selection over the tags it reaches into and gives back the tags it then covers,
+ * which the edit about to happen takes away.
+ */
+export function widenSelectionOverTags(body: Node): HTMLAnchorElement[] {
+  const selection = window.getSelection();
+  if (!selection || selection.rangeCount === 0 || selection.isCollapsed) return [];
+  const range = selection.getRangeAt(0);
+  if (!body.contains(range.commonAncestorContainer)) return [];
+  const widened = range.cloneRange();
+  if (widenRangeOverTags(widened, body)) {
+    selection.removeAllRanges();
+    selection.addRange(widened);
+  }
+  return tagsInRange(widened);
+}
+
+/** Whether nothing visible stands between the start of `element` and the position. */
+function isAtStartOf(element: Element, [node, offset]: Position): boolean {
+  const before = document.createRange();
+  before.setStart(element, 0);
+  before.setEnd(node, offset);
+  return before.toString().replace(ZERO_WIDTH_SPACES, "") === "";
+}
+
+function positionBefore(node: Node): Position {
+  return [node.parentNode as Node, getNodeIndex(node)];
+}
+
+function positionAfter(node: Node): Position {
+  return [node.parentNode as Node, getNodeIndex(node) + 1];
+}
+
+/**
+ * Where an insertion at the position goes: a position inside a tag or an anchor moves out
+ * of it, before it when the position is at its start, else after it (and after a tag's
+ * caret guard). `anchors` false moves out of tags only.
+ */
+export function positionOutsideUnits(position: Position, body: Node, anchors = true): Position {
+  const [node] = position;
+  const unit = anchors ? outermostAnchor(node, body) : closestTag(node, body);
+  if (!unit || (isTextNode(node) && !unit.contains(node))) return position;
+  if (isAtStartOf(unit, position)) return positionBefore(unit);
+  return positionAfter(
+    checkIsInSpanTag(unit) && isCaretGuardSpan(unit.nextSibling) ? unit.nextSibling : unit,
+  );
+}
+
+/** Moves a collapsed caret inside a tag or an anchor out of it (see positionOutsideUnits). */
+export function moveCaretOutOfUnits(body: Node, anchors = true): void {
+  const selection = window.getSelection();
+  if (!selection || selection.rangeCount === 0) return;
+  const range = selection.getRangeAt(0);
+  if (!range.collapsed || !body.contains(range.startContainer)) return;
+  const [node, offset] = positionOutsideUnits([range.startContainer, range.startOffset], body, anchors);
+  if (node !== range.startContainer || offset !== range.startOffset) selection.collapse(node, offset);
+}
+
+/** The tags an edit was about to take leave the counts once the edit has taken them. */
+export function forgetTagsOnceRemoved(tags: readonly HTMLAnchorElement[]): void {
+  if (tags.length === 0) return;
+  // After the edit: a cancelled one leaves the tags, and their counts, in place.
+  setTimeout(() => {
+    for (const tag of tags) {
+      if (!tag.isConnected) globalThis.hashTagUtils?.removeTag(tag.textContent ?? "");
+    }
+  }, 0);
+}
+
+/**
+ * Before an insertion at the selection: a selection reaching into a tag takes the whole tag
+ * (its count follows), and a caret inside a tag or an anchor moves out of it.
+ */
+export function prepareInsertionAtSelection(body: Node): void {
+  forgetTagsOnceRemoved(widenSelectionOverTags(body));
+  moveCaretOutOfUnits(body);
+}
