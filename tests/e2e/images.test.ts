@@ -285,8 +285,7 @@ test.describe("the host's image commands on Android", () => {
       imageLine(SMALL) + imageLine(BROKEN) + storedPreview(`${BROKEN}?thumbnail`),
     );
     await expect.poll(() => allLoadedCount(memo)).toBe(1);
-    const exports = await page.evaluate(() => [getRichString(), Memo.exportBodyHtmlToSave()]);
-    for (const exported of exports) {
+    for (const exported of [await page.evaluate(() => getRichString())]) {
       expect(exported).not.toMatch(/image-placeholder|image-error|ogtag-thumbnail|hidden|style=/);
       expect(exported).toContain(
         `<div><img class="_memoInlineImage" src="${SMALL}" alt="첨부된 사진" title="첨부된 사진"></div>`,

@@ -1,7 +1,6 @@
 // Page globals of the Android core module `utils` for this area: the Android exports.
 import { sendBodyHtmlExported, sendBodyHtmlExportedAfterFinish } from "../../bridge/export";
 import { takeContentChanged } from "../../features/export/changeFlag";
-import { resetImageLoading, resetImageSizes } from "../../features/export/exportResets";
 import type { SanitizerHook } from "../../utils/markup";
 
 export type ExportPreprocessor = () => unknown;
@@ -19,24 +18,7 @@ function exportMarkup(
   // An empty export would overwrite the saved memo: a missing element is a failure.
   if (!element) throw new Error(`No element ${id} to export`);
   const markup = element.innerHTML;
-  return withoutImageLoadingState(
-    sanitise ? globalThis.sanitizeMarkup(markup, hooksBefore, hooksAfter) : markup,
-  );
-}
-
-const IMAGE_STATE = /_memoInlineImage|image-placeholder|image-error|ogtag-thumbnail-|hidden/;
-
-/**
- * Loading boxes, hidden images and display widths live only while the page shows the memo:
- * saved, they would come back as stale boxes beside images that load.
- */
-function withoutImageLoadingState(markup: string): string {
-  if (!IMAGE_STATE.test(markup)) return markup;
-  const copy = document.createElement("template");
-  copy.innerHTML = markup;
-  resetImageSizes(copy.content);
-  resetImageLoading(copy.content);
-  return copy.innerHTML;
+  return sanitise ? globalThis.sanitizeMarkup(markup, hooksBefore, hooksAfter) : markup;
 }
 
 /** The export to save; the host also gets it as onBodyHtmlExported. */

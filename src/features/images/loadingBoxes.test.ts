@@ -64,6 +64,17 @@ describe("showImagePlaceholders", () => {
     expect(shapes(".line")).toEqual(expected);
   });
 
+  test("a body saved with its loading state gets fresh boxes, one per image", () => {
+    body.innerHTML =
+      '<div class="line"><img class="_memoInlineImage hidden" src="a.png"><div class="image-error" data-src="a.png"><img src="x.svg"></div></div>' +
+      '<div class="line"><img class="_memoInlineImage hidden" src="b.png"><div class="image-placeholder" data-src="b.png"><img src="y.svg"></div></div>';
+    showImagePlaceholders();
+    expect(shapes(".line")).toEqual([
+      ["img._memoInlineImage.hidden", "div.image-placeholder"],
+      ["img._memoInlineImage.hidden", "div.image-placeholder"],
+    ]);
+  });
+
   test("a loaded image shows, here and in the search copy, at its width", () => {
     body.innerHTML = `<div><img class="_memoInlineImage" src="${PNG}"></div>`;
     showImagePlaceholders();

@@ -73,12 +73,17 @@ export function thumbnailsIn(root: ParentNode): HTMLImageElement[] {
   );
 }
 
-/** Hides the image behind a placeholder, or behind an error box when it has no address. */
+/**
+ * Hides the image behind a placeholder, or behind an error box when it has no address. A box
+ * already there (a second call, or a body saved with its loading state) is not doubled; a
+ * stored error box gives way to a placeholder, since the image is tried again now.
+ */
 function hideBehindBox(image: HTMLImageElement): void {
   image.classList.add(HIDDEN_CLASS);
-  // Shown once already (by the host's call, say): no second box.
-  if (hasPlaceholder(image) || boxAfter(image, IMAGE_ERROR_CLASS)) return;
   const src = srcOf(image);
+  const error = boxAfter(image, IMAGE_ERROR_CLASS);
+  if (hasPlaceholder(image) || (error && src === "")) return;
+  error?.remove();
   image.after(src === "" ? createImageError(src) : createImagePlaceholder(src));
 }
 
