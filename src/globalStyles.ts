@@ -4,6 +4,8 @@ import { buildSizeClassRules } from "./features/fontSize/sizeRules";
 import { buildHighlightRules } from "./features/highlighter/highlightRules";
 import { buildImageRules } from "./features/images/imageRules";
 import { buildPreviewRules } from "./features/linkPreview/previewRules";
+import { buildSearchRules } from "./features/search/searchRules";
+import { buildVoiceMemoRules } from "./features/voiceMemo/voiceMemoRules";
 import { clearInjectedStyles, injectGlobalStyles } from "./styleInjector";
 import { DARK_COLORS, LIGHT_COLORS, type ThemeColors } from "./themeColors";
 import { inLightMode, isIOS } from "./utils/platform";
@@ -42,6 +44,8 @@ export function buildGlobalRules(): string {
     buildChecklistRules(),
     buildPreviewRules(),
     buildImageRules(),
+    buildVoiceMemoRules(),
+    buildSearchRules(),
   ].join("\n");
 }
 

@@ -1,4 +1,5 @@
 // The shell's entry: publishes the page globals, then starts the editor.
+import { listenToVoiceMemos } from "./features/voiceMemo/wiring";
 import { setGlobalStyles } from "./globalStyles";
 import { renderHtml } from "./renderHtml";
 import { shellGlobals } from "./shellGlobals";
@@ -6,4 +7,6 @@ import { shellGlobals } from "./shellGlobals";
 Object.assign(globalThis, shellGlobals);
 
 setGlobalStyles();
+// Before any body markup exists, so that no load error of a voice memo goes unnoticed.
+listenToVoiceMemos();
 renderHtml();

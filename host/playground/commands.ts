@@ -67,6 +67,25 @@ export function evaluateIn(win: Window, code: string): CallOutcome {
 
 const BOTH: readonly Platform[] = ["android", "iOS"];
 
+/** A JSON list from a field; anything else is passed as the text itself, as a host might. */
+function parseList(text: string | undefined): unknown {
+  try {
+    return JSON.parse(text ?? "");
+  } catch {
+    return text ?? "";
+  }
+}
+
+/** A search command that takes the list of terms. */
+function termsCommand(name: string): HostCommand {
+  return {
+    label: `${name}(terms)`,
+    platforms: BOTH,
+    inputs: [{ key: "terms", label: "terms (JSON list)", initial: '["memo"]' }],
+    run: (win, inputs) => callByName(win, name, [parseList(inputs.terms)]),
+  };
+}
+
 export const HOST_COMMANDS: readonly HostCommand[] = [
   {
     label: "togglePlaceholder()",
@@ -298,9 +317,32 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     run: (win) => callByName(win, "Memo.removeAllKxLinkClass", []),
   },
   {
+    label: "Memo.highlightMark(keyword)",
+    platforms: ["android"],
+    inputs: [{ key: "keyword", label: "keyword", initial: "memo" }],
+    run: (win, inputs) => callByName(win, "Memo.highlightMark", [inputs.keyword ?? ""]),
+  },
+  {
     label: "Memo.removeAllSearchKeyword()",
     platforms: ["android"],
     run: (win) => callByName(win, "Memo.removeAllSearchKeyword", []),
+  },
+  // Search (the search bar below the commands runs the host's whole sequence).
+  { label: "initSearch()", platforms: BOTH, run: (win) => callByName(win, "initSearch", []) },
+  { label: "onEnterSearchMode()", platforms: BOTH, run: (win) => callByName(win, "onEnterSearchMode", []) },
+  termsCommand("onSearch"),
+  {
+    label: "setSearchFocusResult(index)",
+    platforms: BOTH,
+    inputs: [{ key: "index", label: "index", initial: "0" }],
+    run: (win, inputs) => callByName(win, "setSearchFocusResult", [Number(inputs.index)]),
+  },
+  { label: "onExitSearchMode()", platforms: BOTH, run: (win) => callByName(win, "onExitSearchMode", []) },
+  termsCommand("highlightAllKeywords"),
+  {
+    label: "unHighlightAllKeywords()",
+    platforms: BOTH,
+    run: (win) => callByName(win, "unHighlightAllKeywords", []),
   },
   {
     label: "Memo.linkifyTextNodes()",
@@ -423,5 +465,60 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     ],
     run: (win, inputs) =>
       callByName(win, "updateTempOgTag", [inputs.image ?? "null", inputs.title ?? "", inputs.url ?? ""]),
+  },
+  // Voice memos (the recording itself: the "Voice recording" panel).
+  {
+    label: "insertAudio(text, path, id, duration)",
+    platforms: BOTH,
+    inputs: [
+      { key: "text", label: "recognised", initial: "회의 메모" },
+      { key: "path", label: "path", initial: "/audio/65.wav" },
+      { key: "id", label: "id", initial: "audio-1" },
+      { key: "duration", label: "MM:SS", initial: "01:05" },
+    ],
+    run: (win, inputs) =>
+      callByName(win, "insertAudio", [
+        inputs.text ?? "",
+        inputs.path ?? "",
+        inputs.id ?? "",
+        inputs.duration ?? "",
+      ]),
+  },
+  {
+    label: "Memo.startRecording(), as a member of Memo",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.startRecording", []),
+  },
+  {
+    label: "memo_richeditor_audio.removeAudio(audioId)",
+    platforms: ["android"],
+    inputs: [{ key: "id", label: "audio id", initial: "audio-1" }],
+    run: (win, inputs) => callByName(win, "memo_richeditor_audio.removeAudio", [inputs.id ?? ""]),
+  },
+  {
+    label: "memo_richeditor_audio.deleteAudio(audioId)",
+    platforms: ["android"],
+    inputs: [{ key: "id", label: "audio id", initial: "audio-1" }],
+    run: (win, inputs) => callByName(win, "memo_richeditor_audio.deleteAudio", [inputs.id ?? ""]),
+  },
+  {
+    label: "pauseAudios(): stop every playing voice memo",
+    platforms: BOTH,
+    run: (win) => callByName(win, "pauseAudios", []),
+  },
+  {
+    label: "Memo.removeAudioPlayClass()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.removeAudioPlayClass", []),
+  },
+  {
+    label: "Memo.initAudioProgress()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.initAudioProgress", []),
+  },
+  {
+    label: "AudioUtils.isRecording()",
+    platforms: BOTH,
+    run: (win) => callByName(win, "AudioUtils.isRecording", []),
   },
 ];

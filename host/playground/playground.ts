@@ -5,6 +5,8 @@ import { evaluateIn, HOST_COMMANDS, type PageWindow } from "./commands";
 import { mountImageHost } from "./imageHost";
 import { LogView } from "./log";
 import { mountPreviewHost } from "./previewHost";
+import { mountRecordingHost } from "./recordingHost";
+import { mountSearchHost } from "./searchHost";
 import {
   encodeSetup,
   hashOf,
@@ -254,4 +256,6 @@ mountToolbar(byId("toolbar", HTMLElement), pageWindow, log);
 mountTagPicker(byId("tag-picker", HTMLElement), pageWindow, log);
 mountPreviewHost(byId("preview-host", HTMLElement), pageWindow, log);
 mountImageHost(byId("image-host", HTMLElement), pageWindow, log);
+mountRecordingHost(byId("recording-host", HTMLElement), pageWindow, log);
+mountSearchHost(byId("search-host", HTMLElement), pageWindow, log);
 openMemo("memo opened");

@@ -1,6 +1,7 @@
 import { sendContentModified } from "../../bridge/host";
 import { addFileProtocol, removeFileProtocol } from "../../utils/fileAddress";
 import { ignoreTypingWhenComposing } from "../typing/parking";
+import { audioCommands } from "./audioCommands";
 import { caretCommands } from "./caretCommands";
 import { checklistCommands } from "./checklistCommands";
 import { editModeCommands } from "./editModeCommands";
@@ -35,6 +36,7 @@ export function createMemoCommands() {
     ...tagCommands,
     ...previewCommands,
     ...imageCommands,
+    ...audioCommands,
     /** The key-down hook of edit mode. */
     notifyContentChanged(event?: Event): void {
       if (isComposingKey(event) && globalThis.currentCaretInsideHashtag()) {

@@ -2,6 +2,7 @@
 // failed. An image and its box are linked by position (the box is the image's next sibling)
 // and by the box's `data-src`, which equals the image's `src` attribute.
 import { getEditorBody } from "../../utils/editorBody";
+import { getSearchCopy } from "../search/searchCopy";
 import { scaleImage } from "./imageSize";
 import {
   defaultImageIcon,
@@ -12,7 +13,6 @@ import {
   ogTagThumbnailErrorClassname,
   ogTagThumbnailPlaceholderClassname,
   PREVIEW_BOX_SELECTOR,
-  SEARCH_COPY_ID,
   THUMBNAIL_SELECTOR,
   UI_IMAGE_CLASS,
 } from "./names";
@@ -140,7 +140,7 @@ export function showThumbnailError(image: HTMLImageElement): void {
  * under way shows what the body shows.
  */
 export function mirrorInSearchCopy(image: HTMLImageElement, change: (copy: HTMLImageElement) => void): void {
-  const copy = document.getElementById(SEARCH_COPY_ID);
+  const copy = getSearchCopy();
   if (!copy) return;
   const src = srcOf(image);
   for (const copied of memoImagesIn(copy)) {

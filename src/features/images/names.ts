@@ -21,9 +21,6 @@ export const PREVIEW_BOX_SELECTOR = `.${OG_TAG_PREVIEW_CLASS_NAME}`;
 /** Thumbnail images of preview boxes. */
 export const THUMBNAIL_SELECTOR = `${PREVIEW_BOX_SELECTOR} .thmb img`;
 
-/** The search copy of the body, laid over it while the host searches. */
-export const SEARCH_COPY_ID = "cloned-editor";
-
 /** `alt` and `title` of inline images. */
 export const IMAGE_ACCESSIBILITY_TEXT = "첨부된 사진";
 

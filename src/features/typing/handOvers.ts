@@ -33,6 +33,7 @@ interface PageHandOvers {
   editorUtils?: { debouncedHandleEditLink?(): void };
   mustMoveCaretToUnderOGTagPreview?: boolean;
   touchingOnSeekBar?: boolean;
+  AudioUtils?: { stopAudioIn?(node: Node): void };
 }
 
 function page(): PageHandOvers {
@@ -137,4 +138,10 @@ export function clearMoveCaretUnderPreview(): void {
 
 export function isDraggingSeekBar(): boolean {
   return page().touchingOnSeekBar === true;
+}
+
+/** A voice memo about to be removed stops playing first, and the host hears of it. */
+export function stopVoiceMemosIn(node: Node): void {
+  const audio = page().AudioUtils;
+  if (typeof audio?.stopAudioIn === "function") audio.stopAudioIn(node);
 }

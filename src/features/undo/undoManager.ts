@@ -9,6 +9,7 @@ import { catchForHost } from "../../utils/hostEntry";
 import { isAndroid, isIOS } from "../../utils/platform";
 import { replaceEditorContent } from "../export/content";
 import { togglePlaceholder } from "../placeholder/placeholder";
+import { initAudio } from "../voiceMemo/wiring";
 import { planChange } from "./changePlan";
 import { type ContentChange, HistoryType, type Snapshot } from "./historyType";
 import { rewriteImageSource } from "./imageSources";
@@ -139,6 +140,7 @@ export class UndoManager {
     if (!this.hasUndo()) return;
     this.currentIndex -= 1;
     this.updateUIWithCurrentIndex();
+    initAudio();
     globalThis.editorUtils?.debouncedNotifyCursorPosition();
   });
 
@@ -147,6 +149,7 @@ export class UndoManager {
     if (!this.hasRedo()) return;
     this.currentIndex += 1;
     this.updateUIWithCurrentIndex();
+    initAudio();
     globalThis.editorUtils?.debouncedNotifyCursorPosition();
   });
 

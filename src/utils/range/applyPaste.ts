@@ -3,6 +3,7 @@
 
 import { HistoryType } from "../../features/undo/historyType";
 import { undoManager } from "../../features/undo/undoManager";
+import { initAudio } from "../../features/voiceMemo/wiring";
 import { getEditorBody } from "../editorBody";
 import { sanitizeWithFileAddresses } from "../markup";
 import { createIsolatedElement } from "../node/isolated";
@@ -273,8 +274,7 @@ export function applyPaste(markup: string, after?: () => void): void {
   if (body && selection) undoManager.onContentChange({ type: HistoryType.PASTE });
 }
 
-/**
- * Hands pasted voice memos to the voice-memo feature for wiring. Voice memos are not
- * wired by this editor yet, so there is nothing to do.
- */
-export function reInitAudioAfterPaste(): void {}
+/** Pasted voice memos become working components, not editable and at rest. */
+export function reInitAudioAfterPaste(): void {
+  initAudio();
+}
