@@ -478,13 +478,9 @@ test("the search copy shows a loaded image as the body does", async ({ memo }) =
   const held = await holdFirstRequest(memo.page, `**${PHOTO}`);
   const page = await openAndroid(memo, imageLine(PHOTO) + imageLine(`${BROKEN}?late`));
   await held.arrival;
-  // A copy as search mode lays it over the body.
-  await page.evaluate(() => {
-    const body = document.getElementById("kx_editor_body")!;
-    const copy = body.cloneNode(true) as HTMLElement;
-    copy.id = "cloned-editor";
-    body.after(copy);
-  });
+  // Search mode lays its copy of the body over the body.
+  await page.evaluate(() => onEnterSearchMode());
+  expect(await page.locator("#cloned-editor .image-placeholder").count()).toBe(1);
   await held.release("serve");
   const bothStates = () => Promise.all([imageStates(page, "#cloned-editor"), imageStates(page)]);
   await expect.poll(async () => (await bothStates())[1][0].hidden).toBe(false);
