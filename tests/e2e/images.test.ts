@@ -464,6 +464,24 @@ test.describe("insertImageAndText", () => {
       "before insert images: N N",
       "after insert images: N N",
     ]);
+    // Each piece is one undo step, and the last one holds the empty lines after it.
+    const after = await memo.editorBodyHtml();
+    const entries = await history(page);
+    expect(entries.map((entry) => entry.type)).toEqual(["init", "paste", "image", "image"]);
+    expect(entries.at(-1)?.html).toBe(after);
+    const bodies = await page.evaluate(() => {
+      const seen: string[] = [];
+      const body = () => document.getElementById("kx_editor_body")!.innerHTML;
+      while (UndoUtils.undoManager.hasUndo()) {
+        UndoUtils.undoManager.undo();
+        seen.push(body());
+      }
+      while (UndoUtils.undoManager.hasRedo()) UndoUtils.undoManager.redo();
+      seen.push(body());
+      return seen;
+    });
+    expect(bodies[bodies.length - 2]).toBe(entries[0].html);
+    expect(bodies.at(-1)).toBe(after);
     // The caret waits in the closing empty line.
     expect(
       await page.evaluate(() => {

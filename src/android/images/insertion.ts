@@ -13,7 +13,7 @@ import { getEditorBody, getEditorBodyId } from "../../utils/editorBody";
 import { addFileProtocol, removeFileProtocol } from "../../utils/fileAddress";
 import { placeCaret } from "../../utils/range/selection";
 import { ANDROID_VOCABULARY } from "../env/vocabulary";
-import { recordImageChange } from "./history";
+import { amendCurrentImageEntry, recordImageChange } from "./history";
 
 export interface ImageItem {
   path: string;
@@ -162,6 +162,8 @@ export async function insertImageAndText(data: readonly ImageItem[]): Promise<vo
     const inserted = await insertWithRetries(item);
     if (inserted && index < data.length - 1) globalThis.insertHtmlAtCaret(emptyLine().outerHTML);
   }
-  if (!addClosingLine()) return;
+  const closed = addClosingLine();
+  amendCurrentImageEntry();
+  if (!closed) return;
   globalThis.editorUtils.lorvLog(`after insert images: ${bodyLengths()}`);
 }
