@@ -536,3 +536,22 @@ test("loading boxes: aspect ratio 1.3 with the icon centred; two image lines one
   expect(layout.iconCentre.map(Math.round)).toEqual([0, 0]);
   expect(layout.gap).toBeCloseTo(layout.fontSize, 0);
 });
+
+test("showImage hands a downloaded thumbnail to its preview box", async ({ memo }) => {
+  const remote = "https://thumbnails.example.invalid/og.png";
+  // The download never finishes by itself: the host delivers a local copy instead.
+  await memo.page.route(remote, () => {});
+  const page = await openAndroid(memo, storedPreview(remote));
+  const thumbnail = () =>
+    page.evaluate(() => {
+      const image = document.querySelector(".memo_og_tag .thmb img")!;
+      return {
+        src: image.getAttribute("src"),
+        hidden: image.classList.contains("hidden"),
+        boxes: image.parentElement!.children.length,
+      };
+    });
+  expect(await thumbnail()).toEqual({ src: remote, hidden: true, boxes: 2 });
+  await page.evaluate(([url, local]) => showImage(url, local), [remote, SMALL]);
+  expect(await thumbnail()).toEqual({ src: SMALL, hidden: false, boxes: 1 });
+});
