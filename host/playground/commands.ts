@@ -86,6 +86,39 @@ function termsCommand(name: string): HostCommand {
   };
 }
 
+/** Sets the simulated host's linkifier: one the page's host script defines, or none (text unchanged). */
+function setHostLinkifier(win: PageWindow, name: string | null): CallOutcome {
+  const expression = `__hostAnswers.linkify = ${name ?? "(text) => text"}`;
+  const answers = win.__hostAnswers as { linkify?: (text: string) => string } | undefined;
+  const linkifier = name === null ? (text: string) => text : win[name];
+  if (!answers || typeof linkifier !== "function") {
+    return { kind: "missing", expression, reason: "the page has no simulated host" };
+  }
+  answers.linkify = linkifier as (text: string) => string;
+  return { kind: "returned", expression, value: undefined };
+}
+
+function editorBodyOf(win: PageWindow): Element | null {
+  return win.document.getElementById("kx_editor_body");
+}
+
+/** Calls a page function that takes one text node on every text node of the body; the changed count. */
+function callOnEachBodyText(win: PageWindow, name: string): CallOutcome {
+  const expression = `${name}(each text node of the body)`;
+  const body = editorBodyOf(win);
+  const run = win[name];
+  if (!body || typeof run !== "function")
+    return { kind: "missing", expression, reason: `${name} is not on this page` };
+  const walker = win.document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+  const texts: Node[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node);
+  try {
+    return { kind: "returned", expression, value: texts.filter((text) => run(text) === true).length };
+  } catch (error) {
+    return { kind: "threw", expression, error };
+  }
+}
+
 export const HOST_COMMANDS: readonly HostCommand[] = [
   {
     label: "togglePlaceholder()",
@@ -350,25 +383,39 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     run: (win) => callByName(win, "Memo.linkifyTextNodes", []),
   },
   {
-    label: "host: linkifyTextNode links e-mail addresses",
+    label: "host: linkifyTextNode links every kind (mail, web, phone, time, known addresses)",
     platforms: ["android"],
-    run: (win) => {
-      const expression = "__hostAnswers.linkify = e-mail linker";
-      const answers = win.__hostAnswers as { linkify?: (text: string) => string } | undefined;
-      if (!answers) return { kind: "missing", expression, reason: "the page has no simulated host" };
-      // The simulated host's linkifier, as a careful host writes it: text escaped, addresses as linker anchors.
-      answers.linkify = (text) =>
-        text
-          .replace(/&/g, "&amp;")
-          .replace(/</g, "&lt;")
-          .replace(/>/g, "&gt;")
-          .replace(
-            /[\w.+-]+@[\w-]+(\.[\w-]+)+/g,
-            (address) =>
-              `<a class="kx_linker" href="mailto:${address.toLowerCase()}" kx_origin_data="${address}">${address}</a>`,
-          );
-      return { kind: "returned", expression, value: undefined };
-    },
+    run: (win) => setHostLinkifier(win, "__hostLinkifier"),
+  },
+  {
+    label: "host: linkifyTextNode links nothing",
+    platforms: ["android"],
+    run: (win) => setHostLinkifier(win, null),
+  },
+  // The page-side linkifier of view mode.
+  {
+    label: "findContentForLinkAndReplace(editor body)",
+    platforms: ["android"],
+    run: (win) => callByName(win, "findContentForLinkAndReplace", [editorBodyOf(win)]),
+  },
+  {
+    label: "updateKxLinkerElements()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "updateKxLinkerElements", []),
+  },
+  ...(["findScheduleFormatAndReplace", "findAddressAndReplace", "findUrlFormatAndAppend"] as const).map(
+    (name): HostCommand => ({
+      label: `${name}(each text node of the body)`,
+      platforms: ["android"],
+      run: (win) => callOnEachBodyText(win, name),
+    }),
+  ),
+  { label: "initMap()", platforms: ["android"], run: (win) => callByName(win, "initMap", []) },
+  {
+    label: "getGeocode(address)",
+    platforms: ["android"],
+    inputs: [{ key: "address", label: "address", initial: "가나시 다라구 사아로 15" }],
+    run: (win, inputs) => callByName(win, "getGeocode", [inputs.address ?? ""]),
   },
   // Inline images (the image panel has the insertions, removals and the iOS flow).
   {

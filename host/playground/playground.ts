@@ -72,6 +72,7 @@ const fontFamily = new Choice(
 const widgetModeInput = byId("widget-mode", HTMLInputElement);
 const contentEditableInput = byId("content-editable", HTMLInputElement);
 const autoGenTagInput = byId("auto-gen-tag", HTMLInputElement);
+const mapScriptInput = byId("map-script", HTMLInputElement);
 const tagListInput = byId("tag-list", HTMLTextAreaElement);
 const sampleSelect = byId("sample", HTMLSelectElement);
 const bodyInput = byId("initial-content", HTMLTextAreaElement);
@@ -101,6 +102,7 @@ function readForm(): PlaygroundSetup {
     },
     autoGenTag: autoGenTagInput.checked,
     tagList: parseTagList(tagListInput.value),
+    mapScript: mapScriptInput.checked,
   };
 }
 
@@ -115,6 +117,7 @@ function writeForm(setup: PlaygroundSetup): void {
   widgetModeInput.checked = setup.settings.isWidgetMode;
   contentEditableInput.checked = setup.settings.isContentEditable;
   autoGenTagInput.checked = setup.autoGenTag;
+  mapScriptInput.checked = setup.mapScript;
   tagListInput.value = JSON.stringify(setup.tagList);
   bodyInput.value = setup.settings.initialContent;
   syncSample();
@@ -203,7 +206,11 @@ function isHostCallMessage(data: unknown): data is { type: "host-call"; call: Ho
   if (type !== "host-call" || typeof call !== "object" || call === null) return false;
   const { channel, name, args, time } = call as Record<string, unknown>;
   return (
-    (channel === "bridge" || channel === "message" || channel === "object" || channel === "console") &&
+    (channel === "bridge" ||
+      channel === "message" ||
+      channel === "object" ||
+      channel === "console" ||
+      channel === "navigation") &&
     typeof name === "string" &&
     Array.isArray(args) &&
     typeof time === "number"

@@ -14,6 +14,8 @@ export interface PlaygroundSetup {
   autoGenTag: boolean;
   /** `MEMO_APP.hashtag.tagList`: the tags the host knows, with their use counts. */
   tagList: Record<string, number>;
+  /** The host loads the map script, whose geocoder opens tapped street addresses in the map app. */
+  mapScript: boolean;
 }
 
 export const SAMPLE_BODIES: readonly { label: string; html: string }[] = [
@@ -50,6 +52,12 @@ export const SAMPLE_BODIES: readonly { label: string; html: string }[] = [
       '<div><div class="btn_task_wrap"><button type="button" class="btn_more" aria-label="음성 메모 더보기"></button></div></div>' +
       "</div><div>What was said, as recognised</div>",
   },
+  {
+    label: "links of view mode",
+    html:
+      "<div>call 010-1234-5678, mail Kim@Example.com</div><div>www.Example.com, 7월 5일 오후 3시</div>" +
+      "<div>가나시 다라구 사아로 15 (마바동 12-3)</div><div>not on the map: 바사시 아자구 차카로 9</div>",
+  },
 ];
 
 export function defaultSetup(): PlaygroundSetup {
@@ -60,6 +68,7 @@ export function defaultSetup(): PlaygroundSetup {
     settings: setup.settings,
     autoGenTag: DEFAULT_MEMO_APP.hashtag.autoGenTag,
     tagList: { ...DEFAULT_MEMO_APP.hashtag.tagList },
+    mapScript: true,
   };
 }
 
@@ -88,6 +97,7 @@ export function toHostSetup(setup: PlaygroundSetup): HostSetup {
       ...DEFAULT_MEMO_APP,
       hashtag: { ...DEFAULT_MEMO_APP.hashtag, autoGenTag: setup.autoGenTag, tagList: setup.tagList },
     },
+    mapScript: setup.mapScript,
   });
 }
 
@@ -112,6 +122,7 @@ function fromHostSetup(value: unknown): PlaygroundSetup {
     settings: merged as unknown as PageSettings,
     autoGenTag: typeof hashtag.autoGenTag === "boolean" ? hashtag.autoGenTag : fallback.autoGenTag,
     tagList: parseTagList(hashtag.tagList),
+    mapScript: typeof value.mapScript === "boolean" ? value.mapScript : fallback.mapScript,
   };
 }
 

@@ -8,6 +8,7 @@ import { editModeCommands } from "./editModeCommands";
 import { exportCommands } from "./exportCommands";
 import { formatCommands } from "./formatCommands";
 import { imageCommands } from "./imageCommands";
+import { linkerCommands } from "./linkerCommands";
 import { previewCommands } from "./previewCommands";
 import { tagCommands } from "./tagCommands";
 import { typingCommands } from "./typingCommands";
@@ -37,6 +38,7 @@ export function createMemoCommands() {
     ...previewCommands,
     ...imageCommands,
     ...audioCommands,
+    ...linkerCommands,
     /** The key-down hook of edit mode. */
     notifyContentChanged(event?: Event): void {
       if (isComposingKey(event) && globalThis.currentCaretInsideHashtag()) {
