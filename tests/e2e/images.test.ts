@@ -239,6 +239,7 @@ test.describe("the host's image commands on Android", () => {
     memo,
   }) => {
     const page = await openAndroid(memo, imageLine("file:///data/b.png") + imageLine(`${BROKEN}?x`));
+    await expect.poll(() => allLoadedCount(memo)).toBe(1);
     const image = await page.evaluate(
       () => document.querySelector('img[src="file:///data/b.png"]')!.outerHTML,
     );
@@ -351,7 +352,7 @@ test.describe("taps on images", () => {
 });
 
 test.describe("insertImage", () => {
-  test("a large image on a phone: its width is the natural width times the pixel ratio, capped at the body; the caret after its line; undo and redo", async ({
+  test("a large image on a phone: its width is the natural width times the pixel ratio, capped at the body; the caret at the start of the line after it; undo and redo", async ({
     memo,
   }) => {
     const page = await openAndroid(memo, "<div>before</div><div>after</div>");
@@ -371,10 +372,11 @@ test.describe("insertImage", () => {
         outer: line.outerHTML,
         shownWidth: image.getBoundingClientRect().width,
         available: body.clientWidth - padding,
+        // At the start of the line after the image's, in its text.
         caretAfterLine:
           selection.isCollapsed &&
-          selection.anchorNode === line.parentNode &&
-          line.parentNode!.childNodes[selection.anchorOffset - 1] === line,
+          selection.anchorNode === body.lastChild!.firstChild &&
+          selection.anchorOffset === 0,
       };
     });
     expect(inserted.outer).toBe(
@@ -464,6 +466,13 @@ test.describe("insertImageAndText", () => {
       "before insert images: N N",
       "after insert images: N N",
     ]);
+    // The caret waits in the closing empty line.
+    expect(
+      await page.evaluate(() => {
+        const body = document.getElementById("kx_editor_body")!;
+        return getSelection()!.anchorNode === body.lastChild;
+      }),
+    ).toBe(true);
     // Each piece is one undo step, and the last one holds the empty lines after it.
     const after = await memo.editorBodyHtml();
     const entries = await history(page);
@@ -482,13 +491,6 @@ test.describe("insertImageAndText", () => {
     });
     expect(bodies[bodies.length - 2]).toBe(entries[0].html);
     expect(bodies.at(-1)).toBe(after);
-    // The caret waits in the closing empty line.
-    expect(
-      await page.evaluate(() => {
-        const body = document.getElementById("kx_editor_body")!;
-        return getSelection()!.anchorNode === body.lastChild;
-      }),
-    ).toBe(true);
   });
 });
 

@@ -9,11 +9,12 @@ import {
   INLINE_IMAGE_CLASS,
   RETRY_COUNT,
 } from "../../features/images/names";
+import { HistoryType } from "../../features/undo/historyType";
+import { setCaret } from "../../utils/caret/caretPoint";
 import { getEditorBody, getEditorBodyId } from "../../utils/editorBody";
 import { addFileProtocol, removeFileProtocol } from "../../utils/fileAddress";
-import { placeCaret } from "../../utils/range/selection";
+import { runAsUndoStep, runInCurrentUndoEntry } from "../../utils/undoSteps";
 import { ANDROID_VOCABULARY } from "../env/vocabulary";
-import { amendCurrentImageEntry, recordImageChange } from "./history";
 
 export interface ImageItem {
   path: string;
@@ -65,8 +66,34 @@ function ensureCaretInBody(body: HTMLElement): void {
   selection.addRange(range);
 }
 
-/** Resolves once the image is in place; rejects when it does not load (nothing is inserted then). */
-export async function insertImage(item: ImageItem): Promise<void> {
+/** The image's line: the line holding the one image the insertion added. */
+function addedLine(body: HTMLElement, before: ReadonlySet<HTMLImageElement>): HTMLElement | null {
+  const image = Array.from(body.querySelectorAll("img")).find((candidate) => !before.has(candidate));
+  return image?.parentElement ?? null;
+}
+
+/** The index of the node among its parent's children. */
+function indexOf(node: Node): number {
+  return Array.prototype.indexOf.call(node.parentNode?.childNodes ?? [], node);
+}
+
+/**
+ * The caret goes to the start of what follows the image's line, in that content's text (a
+ * caret at a line boundary of the body misleads input methods); with nothing after it, it
+ * stays at the end of the line.
+ */
+function placeCaretAfterLine(body: HTMLElement, line: HTMLElement): void {
+  // Splitting a text at its end leaves an empty text behind the line, which holds no caret.
+  const next = line.nextSibling;
+  if (next?.nodeType === Node.TEXT_NODE && (next as Text).data === "") next.remove();
+  let node: Node = line;
+  while (node !== body && !node.nextSibling && node.parentNode) node = node.parentNode;
+  if (node === body || !node.parentNode) return;
+  setCaret(node.parentNode, indexOf(node) + 1, "forward");
+}
+
+/** Inserts the image's line at the caret as one undo step; resolves with the line. */
+async function insertImageLine(item: ImageItem): Promise<HTMLElement | null> {
   await wait(INSERTION_WAIT_MS);
   const path = String(item?.path ?? "");
   const loaded = await probeImage(path);
@@ -75,12 +102,23 @@ export async function insertImage(item: ImageItem): Promise<void> {
   if (!body) throw new Error("There is no editor body");
   const markup = imageLineMarkup(path, item?.draw === true, imageWidthFor(loaded.naturalWidth));
   ensureCaretInBody(body);
-  if (!globalThis.insertHtmlAtCaret(markup)) throw new Error("The image could not be inserted");
-  globalThis.onContentChanged();
-  setTimeout(() => globalThis.scrollToCaretPosition(), SCROLL_WAIT_MS);
-  sendImageAttached();
-  recordImageChange();
+  const before = new Set(body.querySelectorAll("img"));
+  let line: HTMLElement | null = null;
+  runAsUndoStep(HistoryType.IMAGE, () => {
+    if (!globalThis.insertHtmlAtCaret(markup)) throw new Error("The image could not be inserted");
+    line = addedLine(body, before);
+    if (line) placeCaretAfterLine(body, line);
+    globalThis.onContentChanged();
+    setTimeout(() => globalThis.scrollToCaretPosition(), SCROLL_WAIT_MS);
+    sendImageAttached();
+  });
   globalThis.queryStatus?.();
+  return line;
+}
+
+/** Resolves once the image is in place; rejects when it does not load (nothing is inserted then). */
+export async function insertImage(item: ImageItem): Promise<void> {
+  await insertImageLine(item);
 }
 
 function bodyLengths(): string {
@@ -91,16 +129,23 @@ function isBodyOnlyBreak(body: HTMLElement): boolean {
   return body.childNodes.length === 1 && body.firstChild?.nodeName === "BR";
 }
 
-async function insertWithRetries(item: ImageItem): Promise<boolean> {
+async function insertWithRetries(item: ImageItem): Promise<HTMLElement | null> {
   for (let attempt = 0; attempt < RETRY_COUNT; attempt += 1) {
     try {
-      await insertImage(item);
-      return true;
+      return await insertImageLine(item);
     } catch {
       // The next attempt begins with its own wait.
     }
   }
-  return false;
+  return null;
+}
+
+/**
+ * Within the batch each piece goes right after the one before, so the caret waits right after
+ * the image's line (or the empty line that follows it) until the next piece comes.
+ */
+function collapseAfter(node: Node): void {
+  if (node.parentNode) window.getSelection()?.collapse(node.parentNode, indexOf(node) + 1);
 }
 
 function emptyLine(): HTMLDivElement {
@@ -127,14 +172,13 @@ function addClosingLine(): boolean {
   if (!element || !before) return false;
   try {
     const next = before.nextSibling;
-    if (!next) {
+    if (!next || beginsWithImage(next)) {
       const line = emptyLine();
       before.after(line);
-      placeCaret(selection, line, 0);
-    } else if (beginsWithImage(next)) {
-      const line = emptyLine();
-      before.after(line);
-      placeCaret(selection, element, Array.prototype.indexOf.call(element.childNodes, line));
+      // Inside the new line either way: before it would be a line boundary of the body.
+      setCaret(line, 0);
+    } else {
+      setCaret(element, selection.focusOffset, "forward");
     }
   } catch (error) {
     console.error("insertImageAndText closing line", error);
@@ -159,11 +203,19 @@ export async function insertImageAndText(data: readonly ImageItem[]): Promise<vo
       continue;
     }
     // An image that fails every attempt is left out; the host is not told.
-    const inserted = await insertWithRetries(item);
-    if (inserted && index < data.length - 1) globalThis.insertHtmlAtCaret(emptyLine().outerHTML);
+    const line = await insertWithRetries(item);
+    if (!line) continue;
+    collapseAfter(line);
+    if (index === data.length - 1) continue;
+    const gap = emptyLine();
+    // The empty line belongs to the image's step: undo takes both out, redo brings both back.
+    runInCurrentUndoEntry(() => line.after(gap));
+    collapseAfter(gap);
   }
-  const closed = addClosingLine();
-  amendCurrentImageEntry();
+  let closed = false;
+  runInCurrentUndoEntry(() => {
+    closed = addClosingLine();
+  });
   if (!closed) return;
   globalThis.editorUtils.lorvLog(`after insert images: ${bodyLengths()}`);
 }

@@ -1,7 +1,8 @@
 // Removing images on the host's request, and the host's look-ups of image markup.
 import { IMAGE_ERROR_CLASS, IMAGE_PLACEHOLDER_CLASS } from "../../features/images/names";
+import { HistoryType } from "../../features/undo/historyType";
 import { getEditorBody } from "../../utils/editorBody";
-import { recordImageChange } from "./history";
+import { runAsUndoStep } from "../../utils/undoSteps";
 
 export interface RemovalItem {
   /** A prefix of the image's `src`. */
@@ -40,21 +41,24 @@ function removeImage(image: HTMLImageElement): void {
 
 export function removeImages(images: readonly RemovalItem[]): void {
   if (!Array.isArray(images) || images.length === 0) return;
-  try {
-    for (const item of images) {
-      const url = String(item?.url ?? "");
-      const nth = Number(item?.nth ?? 0) || 0;
-      const image = bodyImages().filter((candidate) => (candidate.getAttribute("src") ?? "").startsWith(url))[
-        nth
-      ];
-      if (image) removeImage(image);
+  let failed = false;
+  // One undo step for the whole request; typing that waited for its snapshot is recorded first.
+  runAsUndoStep(HistoryType.IMAGE, () => {
+    try {
+      for (const item of images) {
+        const url = String(item?.url ?? "");
+        const nth = Number(item?.nth ?? 0) || 0;
+        const matching = bodyImages().filter((candidate) =>
+          (candidate.getAttribute("src") ?? "").startsWith(url),
+        );
+        if (matching[nth]) removeImage(matching[nth]);
+      }
+    } catch (error) {
+      console.error("Memo removeImages", error);
+      failed = true;
     }
-  } catch (error) {
-    console.error("Memo removeImages", error);
-    return;
-  }
-  recordImageChange();
-  globalThis.onContentChanged();
+  });
+  if (!failed) globalThis.onContentChanged();
 }
 
 function firstImageWithSrc(src: string): HTMLImageElement | undefined {

@@ -76,7 +76,6 @@ export function replaceImageUrl(from: string, to: string): void {
   if (!body) return;
   for (const image of body.querySelectorAll("img")) {
     if (image.getAttribute("src") !== String(from)) continue;
-    image.setAttribute("src", String(to));
-    undoManager.onContentChange({ type: HistoryType.IMAGE });
+    undoManager.runAsStep({ type: HistoryType.IMAGE }, () => image.setAttribute("src", String(to)));
   }
 }
