@@ -1,5 +1,13 @@
 import type { Page, Route } from "@playwright/test";
-import { enterEditMode, history, historyTypes, putCaret, settle } from "./editing";
+import {
+  enterEditMode,
+  history,
+  historyTypes,
+  putCaret,
+  settle,
+  settledHistory,
+  walkHistory,
+} from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
 
 const SMALL = "/samples/small.png";
@@ -492,6 +500,69 @@ test.describe("insertImageAndText", () => {
     expect(bodies[bodies.length - 2]).toBe(entries[0].html);
     expect(bodies.at(-1)).toBe(after);
   });
+});
+
+test.describe("undo all then redo all after image commands", () => {
+  // Each command comes right after typing, inside the typing's quiet period: the typing is
+  // recorded as its own step first, and the command's step holds the body it leaves.
+  const COMMANDS: ReadonlyArray<{ name: string; body: string; run: (page: Page) => Promise<unknown> }> = [
+    {
+      name: "insertImage",
+      body: "<div>Hello</div><div>after</div>",
+      run: (page) => page.evaluate((path) => Memo.insertImage({ path, draw: false }), SMALL),
+    },
+    {
+      name: "insertImageAndText, the caret inside a word",
+      body: "<div>Hello</div><div>after</div>",
+      run: async (page) => {
+        await putCaret(page, "#kx_editor_body > div", 2);
+        await page.evaluate(
+          ([small, square]) =>
+            Memo.insertImageAndText([
+              { path: small, draw: false },
+              { path: "text:see https://example.com/ here" },
+              { path: square, draw: true },
+            ]),
+          [SMALL, "/samples/square.png"],
+        );
+      },
+    },
+    {
+      name: "removeImages",
+      body: `<div>Hello</div>${imageLine(SMALL)}<div>after</div>`,
+      run: (page) => page.evaluate((url) => Memo.removeImages([{ url }]), SMALL),
+    },
+    {
+      name: "replaceImageUrl",
+      body: `<div>Hello</div>${imageLine(SMALL)}<div>after</div>`,
+      run: (page) =>
+        page.evaluate(([from, to]) => replaceImageUrl(from, to), [SMALL, "/samples/drawing.png"]),
+    },
+  ];
+
+  for (const { name, body, run } of COMMANDS) {
+    test(`typing, then ${name}: every body comes back`, async ({ memo }) => {
+      const page = await openAndroid(memo, body);
+      await expect.poll(() => historyTypes(page)).toEqual(["init"]);
+      const opening = await memo.editorBodyHtml();
+      await enterEditMode(page);
+      await putCaret(page, "#kx_editor_body > div", "Hello".length);
+      await page.keyboard.type(" world");
+      const typed = await memo.editorBodyHtml();
+      await run(page);
+      const { body: final, current } = await settledHistory(page);
+      expect(current).toBe(final);
+      expect(final).not.toBe(typed);
+
+      const walk = await walkHistory(page);
+      expect(walk.undone[0]).toBe(final);
+      expect(walk.undone.at(-1)).toBe(opening);
+      // The typing stays a step of its own, before the command's.
+      expect(walk.undone).toContain(typed);
+      expect(walk.redone).toEqual(walk.undone.slice(0, -1).reverse());
+      expect(walk.stuckAt).toEqual({ undo: false, redo: false });
+    });
+  }
 });
 
 test("the search copy shows a loaded image as the body does", async ({ memo }) => {

@@ -191,9 +191,12 @@ export async function insertImageAndText(data: readonly ImageItem[]): Promise<vo
   globalThis.editorUtils.lorvLog(`before insert images: ${bodyLengths()}`);
   if (!Array.isArray(data)) return;
   const body = getEditorBody();
-  if (body && isBodyOnlyBreak(body)) body.firstChild?.remove();
+  // A lone break is the empty memo's filler, not a line the user sees.
+  if (body && isBodyOnlyBreak(body)) runInCurrentUndoEntry(() => body.firstChild?.remove());
   await wait(INSERTION_WAIT_MS);
-  globalThis.triggerLineBreak();
+  // The break is a step of its own, so typing that waits for its snapshot is recorded before
+  // it instead of taking it in.
+  runAsUndoStep(HistoryType.IMAGE, () => globalThis.triggerLineBreak());
   const prefix = ANDROID_VOCABULARY.EXTRACTED_TEXT_PREFIX;
   for (const [index, item] of data.entries()) {
     const path = String(item?.path ?? "");
