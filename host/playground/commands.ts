@@ -456,6 +456,16 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     run: (win, inputs) => callByName(win, "replaceImageUrl", [inputs.from ?? "", inputs.to ?? ""]),
   },
   {
+    label: "scaleImages()",
+    platforms: BOTH,
+    run: (win) => callByName(win, "scaleImages", []),
+  },
+  {
+    label: "initAccessibility()",
+    platforms: BOTH,
+    run: (win) => callByName(win, "initAccessibility", []),
+  },
+  {
     label: "scaleImage(the first inline image)",
     platforms: BOTH,
     run: (win) =>
