@@ -265,8 +265,14 @@ test.describe("the host's image commands on Android", () => {
         BROKEN,
       ),
     ).toEqual([false, true]);
-    expect(await page.locator(`img[src="${BROKEN}?x"]`).count()).toBe(0);
-    expect(await memo.callsSince(mark)).toEqual([]);
+    // The image's error box goes with it.
+    expect(await imageStates(page)).toEqual([
+      { src: "file:///data/b.png", hidden: true, width: "", box: "image-error" },
+    ]);
+    expect(await page.locator("#kx_editor_body .image-error").count()).toBe(1);
+    expect(await memo.callsNamed(["onContentModified"], mark)).toEqual([]);
+    // Not reported, but the history follows the body.
+    expect((await history(page)).at(-1)?.html).toBe(await memo.editorBodyHtml());
   });
 
   test("replaceImageUrl swaps every image with the address, each swap one undo step", async ({ memo }) => {
@@ -531,6 +537,11 @@ test.describe("undo all then redo all after image commands", () => {
       name: "removeImages",
       body: `<div>Hello</div>${imageLine(SMALL)}<div>after</div>`,
       run: (page) => page.evaluate((url) => Memo.removeImages([{ url }]), SMALL),
+    },
+    {
+      name: "tryDeleteImage",
+      body: `<div>Hello</div>${imageLine(SMALL)}<div>after</div>`,
+      run: (page) => page.evaluate((url) => Memo.tryDeleteImage(url), SMALL),
     },
     {
       name: "replaceImageUrl",

@@ -27,13 +27,18 @@ function isLoadingBoxOf(node: ChildNode | null, image: HTMLImageElement): node i
   return node.dataset.src === image.getAttribute("src");
 }
 
+/** The image with its loading box, which is no part of the memo and would stay visible. */
+function removeWithLoadingBox(image: HTMLImageElement): void {
+  const next = image.nextSibling;
+  if (isLoadingBoxOf(next, image)) next.remove();
+  image.remove();
+}
+
 function removeImage(image: HTMLImageElement): void {
   removeIfBreak(image.previousSibling);
   removeIfBreak(image.nextSibling);
-  const next = image.nextSibling;
-  if (isLoadingBoxOf(next, image)) next.remove();
   const line = image.parentElement;
-  image.remove();
+  removeWithLoadingBox(image);
   // The image's own line goes with it rather than stay as an empty element.
   if (line && line !== getEditorBody() && line.tagName === "DIV" && line.childNodes.length === 0)
     line.remove();
@@ -75,10 +80,13 @@ export function getImageContainers(urls: string): string | undefined {
   return pieces.join(", ");
 }
 
-/** Removes the first image with exactly that address; nothing is recorded or reported. */
+/**
+ * Removes the first image with exactly that address. The host is not told; the removal is an
+ * undo step all the same, so that the history goes on holding the body.
+ */
 export function tryDeleteImage(url: string): boolean {
   const image = firstImageWithSrc(String(url ?? ""));
   if (!image) return false;
-  image.remove();
+  runAsUndoStep(HistoryType.IMAGE, () => removeWithLoadingBox(image));
   return true;
 }
