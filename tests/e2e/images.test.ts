@@ -229,6 +229,33 @@ test.describe("the host's image commands on Android", () => {
     expect(await memo.editorBodyHtml()).toBe(entries[1].html);
   });
 
+  for (const command of ["removeImages", "tryDeleteImage"] as const) {
+    test(`${command}: a caret in the image's line goes to the start of the text after it, one elsewhere stays`, async ({
+      memo,
+    }) => {
+      const url = `${BROKEN}?a`;
+      const page = await openAndroid(memo, `<div>Hello</div>${imageLine(url)}<div>after</div>`);
+      await expect.poll(() => historyTypes(page)).toEqual(["init"]);
+      await enterEditMode(page);
+      const caretAfterRemoval = (where: "image line" | "other line") =>
+        page.evaluate(
+          ([command, where, url]) => {
+            const body = document.getElementById("kx_editor_body")!;
+            if (!body.querySelector("img")) UndoUtils.undoManager.undo();
+            if (where === "image line") getSelection()!.collapse(body.children[1], 1);
+            else getSelection()!.collapse(body.firstChild!.firstChild, 2);
+            if (command === "removeImages") Memo.removeImages([{ url }]);
+            else Memo.tryDeleteImage(url);
+            const selection = getSelection()!;
+            return [selection.anchorNode!.textContent, selection.anchorOffset];
+          },
+          [command, where, url] as const,
+        );
+      expect(await caretAfterRemoval("image line")).toEqual(["after", 0]);
+      expect(await caretAfterRemoval("other line")).toEqual(["Hello", 2]);
+    });
+  }
+
   test("removeImages with an empty list or no matching image", async ({ memo }) => {
     const page = await openAndroid(memo, imageLine(`${BROKEN}?a`));
     await expect.poll(() => allLoadedCount(memo)).toBe(1);

@@ -1,6 +1,7 @@
 // Removing images on the host's request, and the host's look-ups of image markup.
 import { IMAGE_ERROR_CLASS, IMAGE_PLACEHOLDER_CLASS } from "../../features/images/names";
 import { HistoryType } from "../../features/undo/historyType";
+import { normaliseSelectedCaret } from "../../utils/caret/caretPoint";
 import { getEditorBody } from "../../utils/editorBody";
 import { runAsUndoStep } from "../../utils/undoSteps";
 
@@ -27,21 +28,31 @@ function isLoadingBoxOf(node: ChildNode | null, image: HTMLImageElement): node i
   return node.dataset.src === image.getAttribute("src");
 }
 
-/** The image with its loading box, which is no part of the memo and would stay visible. */
+/**
+ * A caret in a removed line is left by the view between the body's lines, a boundary input
+ * methods misread: it goes into the text beside it.
+ */
+function keepCaretInText(): void {
+  normaliseSelectedCaret(getEditorBody());
+}
+
+/**
+ * The image with its loading box, which is no part of the memo and would stay visible; the
+ * image's own line goes too rather than stay as an empty element that holds no caret.
+ */
 function removeWithLoadingBox(image: HTMLImageElement): void {
   const next = image.nextSibling;
   if (isLoadingBoxOf(next, image)) next.remove();
+  const line = image.parentElement;
   image.remove();
+  if (line && line !== getEditorBody() && line.tagName === "DIV" && line.childNodes.length === 0)
+    line.remove();
 }
 
 function removeImage(image: HTMLImageElement): void {
   removeIfBreak(image.previousSibling);
   removeIfBreak(image.nextSibling);
-  const line = image.parentElement;
   removeWithLoadingBox(image);
-  // The image's own line goes with it rather than stay as an empty element.
-  if (line && line !== getEditorBody() && line.tagName === "DIV" && line.childNodes.length === 0)
-    line.remove();
 }
 
 export function removeImages(images: readonly RemovalItem[]): void {
@@ -58,6 +69,7 @@ export function removeImages(images: readonly RemovalItem[]): void {
         );
         if (matching[nth]) removeImage(matching[nth]);
       }
+      keepCaretInText();
     } catch (error) {
       console.error("Memo removeImages", error);
       failed = true;
@@ -87,6 +99,9 @@ export function getImageContainers(urls: string): string | undefined {
 export function tryDeleteImage(url: string): boolean {
   const image = firstImageWithSrc(String(url ?? ""));
   if (!image) return false;
-  runAsUndoStep(HistoryType.IMAGE, () => removeWithLoadingBox(image));
+  runAsUndoStep(HistoryType.IMAGE, () => {
+    removeWithLoadingBox(image);
+    keepCaretInText();
+  });
   return true;
 }
