@@ -463,6 +463,34 @@ test.describe("insertImage", () => {
   });
 });
 
+test.describe("an image inserted with the caret inside a tag or a link leaves it whole", () => {
+  const UNITS = [
+    { unit: "a link", line: '<div>see <a href="https://example.com/">example.com</a> now</div>' },
+    { unit: "a tag", line: '<div>see <a class="tag" href="#">#memo</a><span>\u200B</span> now</div>' },
+  ];
+  for (const { unit, line } of UNITS) {
+    for (const command of ["insertImage", "insertImageAndText"] as const) {
+      test(`${command} in ${unit}`, async ({ memo }) => {
+        const page = await openAndroid(memo, line);
+        await enterEditMode(page);
+        const anchor = () => page.evaluate(() => document.querySelector("#kx_editor_body a")!.outerHTML);
+        const whole = await anchor();
+        await putCaret(page, "#kx_editor_body a", 3);
+        await page.evaluate(
+          ([command, path]) =>
+            command === "insertImage"
+              ? Memo.insertImage({ path, draw: false })
+              : Memo.insertImageAndText([{ path, draw: false }, { path: "text:hi" }]),
+          [command, SMALL] as const,
+        );
+        expect(await page.locator("#kx_editor_body img").count()).toBe(1);
+        expect(await page.locator("#kx_editor_body a").count()).toBe(1);
+        expect(await anchor()).toBe(whole);
+      });
+    }
+  }
+});
+
 test.describe("insertImageAndText", () => {
   test("text and images in order, an empty line between images, a failing image tried ten times and left out, a closing empty line", async ({
     memo,

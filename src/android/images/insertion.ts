@@ -13,6 +13,7 @@ import { HistoryType } from "../../features/undo/historyType";
 import { setCaret } from "../../utils/caret/caretPoint";
 import { getEditorBody, getEditorBodyId } from "../../utils/editorBody";
 import { addFileProtocol, removeFileProtocol } from "../../utils/fileAddress";
+import { moveCaretOutOfAnchors } from "../../utils/insertion/markupInsertion";
 import { runAsUndoStep, runInCurrentUndoEntry } from "../../utils/undoSteps";
 import { ANDROID_VOCABULARY } from "../env/vocabulary";
 
@@ -102,6 +103,8 @@ async function insertImageLine(item: ImageItem): Promise<HTMLElement | null> {
   if (!body) throw new Error("There is no editor body");
   const markup = imageLineMarkup(path, item?.draw === true, imageWidthFor(loaded.naturalWidth));
   ensureCaretInBody(body);
+  // An image line never goes inside a tag or a link: it would split it.
+  moveCaretOutOfAnchors();
   const before = new Set(body.querySelectorAll("img"));
   let line: HTMLElement | null = null;
   runAsUndoStep(HistoryType.IMAGE, () => {
@@ -186,6 +189,18 @@ function addClosingLine(): boolean {
   return true;
 }
 
+/**
+ * Out of a tag or a link the caret stands between elements, where the view's line break
+ * would slip back into the unit (or a tag's caret guard): it goes into the text that follows.
+ */
+function caretIntoFollowingText(): void {
+  const selection = window.getSelection();
+  const node = selection?.anchorNode;
+  if (!selection?.isCollapsed || !node || node.nodeType === Node.TEXT_NODE) return;
+  const after = node.childNodes[selection.anchorOffset];
+  if (after?.nodeType === Node.TEXT_NODE) selection.collapse(after, 0);
+}
+
 /** Images and extracted text, in order, each image tried up to RETRY_COUNT times. */
 export async function insertImageAndText(data: readonly ImageItem[]): Promise<void> {
   globalThis.editorUtils.lorvLog(`before insert images: ${bodyLengths()}`);
@@ -196,7 +211,11 @@ export async function insertImageAndText(data: readonly ImageItem[]): Promise<vo
   await wait(INSERTION_WAIT_MS);
   // The break is a step of its own, so typing that waits for its snapshot is recorded before
   // it instead of taking it in.
-  runAsUndoStep(HistoryType.IMAGE, () => globalThis.triggerLineBreak());
+  runAsUndoStep(HistoryType.IMAGE, () => {
+    moveCaretOutOfAnchors();
+    caretIntoFollowingText();
+    globalThis.triggerLineBreak();
+  });
   const prefix = ANDROID_VOCABULARY.EXTRACTED_TEXT_PREFIX;
   for (const [index, item] of data.entries()) {
     const path = String(item?.path ?? "");
