@@ -19,6 +19,7 @@ function applyTo(win: PageWindow): void {
 
 export function setNetworkOnline(win: PageWindow | null, value: boolean): void {
   online = value;
+  // biome-ignore lint/suspicious/noDocumentCookie: the simulator reads this cookie on each sample-image request, and the write must land before the next one
   document.cookie = value ? `${COOKIE}=; path=/; max-age=0` : `${COOKIE}=1; path=/`;
   if (!win) return;
   applyTo(win);
