@@ -59,8 +59,11 @@ export const STYLE_SAMPLE_BODY = [
     `<span class="thmb"><img class="_memoUiImage" src="${PICTURE}" alt="썸네일"></span>` +
     '<a href="https://example.com/old" target="_blank" title="링크 바로가기"><span class="wrap_cont _wrap_cont"><strong>예전 스크랩 상자</strong><span class="link_url">https://example.com/old</span></span></a>' +
     '<button class="btn_remove_og _btn_remove_og _memoHideElement"><i class="blind">OG태그 삭제하기 </i></button></div>',
-  `<div><img class="_memoInlineImage" src="${PICTURE}"></div>`,
-  '<div><img class="_memoInlineImage" src="/sample/missing-image.png"></div>',
+  // Images in each loading state: loaded, still waiting (the simulator holds the answer back
+  // for half a minute), and failed.
+  '<div><img class="_memoInlineImage" src="/samples/photo.png"></div>',
+  '<div><img class="_memoInlineImage" src="/samples/square.png?delay=30000"></div>',
+  '<div><img class="_memoInlineImage" src="/samples/broken.png"></div>',
   sampleVoiceMemo("sample-idle", "01:05", "1분 05초"),
   sampleVoiceMemo(SAMPLE_PLAYING_AUDIO, "00:40", "40초"),
   sampleVoiceMemo(SAMPLE_DISABLED_AUDIO, "00:12", "12초"),

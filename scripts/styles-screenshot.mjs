@@ -24,7 +24,8 @@ await new Promise((resolve) => server.stdout.once("data", resolve));
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage({ viewport: { width: 880, height: 900 } });
-  await page.goto(`http://127.0.0.1:${port}/playground/styles.html`);
+  // An image of the page answers only after half a minute, to show its waiting box.
+  await page.goto(`http://127.0.0.1:${port}/playground/styles.html`, { waitUntil: "domcontentloaded" });
   await page.waitForFunction(
     () =>
       Array.from(document.querySelectorAll(".memo-frame")).every((frame) => frame.dataset.ready === "true"),

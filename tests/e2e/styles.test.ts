@@ -432,7 +432,8 @@ test.describe("voice memo box", () => {
 });
 
 test("the style sheet page shows every element kind in both themes", async ({ page }) => {
-  await page.goto("/playground/styles.html");
+  // The page holds an image that answers only after half a minute: no waiting for its load.
+  await page.goto("/playground/styles.html", { waitUntil: "domcontentloaded" });
   await expect(page.locator(".memo-frame[data-ready=true]")).toHaveCount(2, { timeout: 20_000 });
   const KINDS = [
     "span.text_largest",
@@ -448,6 +449,8 @@ test("the style sheet page shows every element kind in both themes", async ({ pa
     ".memo_og_tag",
     "._scrap_box",
     "img._memoInlineImage",
+    ".image-placeholder",
+    ".image-error",
     ".memo_audio._memo_audio.audio_play",
     ".memo_audio._memo_audio.disabled",
     ".audio-draft-container .memo_audio.draft",
