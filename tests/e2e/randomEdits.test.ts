@@ -1,7 +1,7 @@
 // A seeded run of what a phone user and the host do to a memo, through the real input paths:
 // typing and Korean compositions, Enter and Backspace, taps and selections, every toolbar
-// command, checklists, tags, links and their previews, pastes, voice memos, search, undo, redo
-// and exports. After every step nothing failed, the body is well formed, typed text stands
+// command, checklists, tags, links and their previews, pastes, images and voice memos from the
+// host, search, undo, redo and exports. After every step nothing failed, the body is well formed, typed text stands
 // where a simple model puts it and the undo history holds; at the end undo-all gives the
 // opening body and redo-all the body before the undos.
 // SEED=<number> replays one run, SEED=random draws one; RANDOM_STEPS=<number> runs longer.
@@ -407,6 +407,34 @@ const EDIT_ACTIONS: ActionTable<EditRun> = [
   [
     2,
     async (run) => {
+      const path = pick(run, ["/samples/small.png", "/samples/photo.png"]);
+      // The command waits 300 ms on the page clock, then loads the image over the network.
+      await run.page.evaluate((address) => {
+        (globalThis as unknown as { __imageInserted: Promise<unknown> }).__imageInserted = Memo.insertImage({
+          path: address,
+          draw: false,
+        });
+      }, path);
+      await run.page.clock.runFor(300);
+      await run.page.evaluate(
+        () => (globalThis as unknown as { __imageInserted: Promise<unknown> }).__imageInserted,
+      );
+      return `host inserts image ${path}`;
+    },
+  ],
+  [
+    1,
+    async (run) => {
+      const removed = await run.page.evaluate(() => {
+        const image = document.querySelector(`#${KX_EDITOR_BODY} img._memoInlineImage`);
+        return image ? Memo.tryDeleteImage(image.getAttribute("src") ?? "") : false;
+      });
+      return removed ? "host removes an image" : "no image to remove";
+    },
+  ],
+  [
+    2,
+    async (run) => {
       await run.page.evaluate(() => startRecording(), null);
       run.mode = "recording";
       return "start recording";
@@ -538,7 +566,10 @@ async function brokenBody(run: EditRun, label: string): Promise<string | null> {
   const problems = await page.evaluate((recording) => {
     const body = document.getElementById(KX_EDITOR_BODY)!;
     const found: string[] = [];
-    if (body.querySelector("a a")) found.push("an anchor inside an anchor");
+    if (body.querySelector("a a"))
+      found.push(
+        `an anchor inside an anchor: ${body.querySelector("a a")!.parentElement!.closest("a")!.parentElement!.outerHTML.slice(0, 1500)}`,
+      );
     for (const tag of Array.from(body.querySelectorAll("a.tag"))) {
       if ((tag.textContent ?? "").replace(/\u200B/g, "") === "") found.push(`an empty tag ${tag.outerHTML}`);
     }
