@@ -1,6 +1,8 @@
 // The toolbar commands the status records run.
 import { reportFormatChange, undoManager } from "../../features/status/pageLinks";
 import { inputFilteredTypes } from "../../features/typing/handOvers";
+import { getEditorBody } from "../../utils/editorBody";
+import { unwrapAnchorsAroundLists } from "../../utils/range/units";
 import { queryStatus } from "./queryStatus";
 
 // Styles the editor writes as its own spans, so that the format query, undo and export see them.
@@ -35,6 +37,8 @@ export function execBasic(command: string): void {
   afterCommand();
 }
 
+const LIST_COMMANDS = ["insertOrderedList", "insertUnorderedList"];
+
 /**
  * Runs the view's command and makes sure its change is an undo step. The view's input event
  * reports most commands to the undo manager, but not the colour and block commands (their
@@ -52,6 +56,8 @@ function runRecordedCommand(command: string, value?: unknown): void {
   document.addEventListener("input", onInput, true);
   try {
     document.execCommand(command, false, value === undefined ? undefined : String(value));
+    const body = getEditorBody();
+    if (body && LIST_COMMANDS.includes(command)) unwrapAnchorsAroundLists(body);
   } finally {
     document.removeEventListener("input", onInput, true);
   }

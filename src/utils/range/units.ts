@@ -155,3 +155,15 @@ export function prepareInsertionAtSelection(body: Node): void {
   forgetTagsOnceRemoved(widenSelectionOverTags(body));
   moveCaretOutOfUnits(body);
 }
+
+/**
+ * The view's list commands, run on a line that begins with an anchor after a nested block,
+ * wrap the new list in a copy of that anchor (a Chromium quirk): the copy goes, its children
+ * stay where they are.
+ */
+export function unwrapAnchorsAroundLists(body: Element): void {
+  for (const list of Array.from(body.querySelectorAll("a ol, a ul"))) {
+    const anchor = list.parentElement?.closest("a");
+    if (anchor && body.contains(anchor)) anchor.replaceWith(...Array.from(anchor.childNodes));
+  }
+}
