@@ -10,6 +10,7 @@ import { mutationObserverEditor } from "./features/mutationCleanup/observer";
 import { togglePlaceholder } from "./features/placeholder/placeholder";
 import { queryFormatStatus } from "./features/status/pageLinks";
 import { registerSelectionHandler } from "./features/status/selectionHandler";
+import { tracking } from "./features/tracking/contentTracker";
 import { handleCompositionEvent } from "./features/typing/composition";
 import { undoManager } from "./features/undo/undoManager";
 import { reportStartupFailure } from "./startupFailure";
@@ -182,6 +183,7 @@ async function runStartup(): Promise<void> {
   initEditor();
   document.dispatchEvent(new Event("DOMContentLoaded", { bubbles: true, cancelable: true }));
   if (isIOS()) sendDomContentReady();
+  tracking();
 }
 
 /** The start-up sequence; returns at once and finishes asynchronously. */
