@@ -37,7 +37,8 @@ export const WATCHED_OPERATIONS: readonly WatchedOperation[] = [
   { path: ["AudioUtils", "handleBackSpace"], label: "AudioUtils.handleBackSpace", platform: "both" },
 ];
 
-type AnyFunction = (this: unknown, ...args: unknown[]) => unknown;
+// Any function at all: the wrapper hands `this` and the arguments on untouched.
+type AnyFunction = (this: never, ...args: never[]) => unknown;
 
 /** What the wrapper tells the tracker: `before` is measured ahead of the call, `after` runs once it is done. */
 export interface OperationWatch {
