@@ -39,7 +39,8 @@ export function makeLongBody(lines = 5000) {
   return parts.join("");
 }
 
-export async function openMemo({ platform = "android", body = "" } = {}) {
+/** `initScript`, when given, runs in the page after the simulated host is in place and before the editor. */
+export async function openMemo({ platform = "android", body = "", initScript } = {}) {
   const { buildHostPage, makeSetup } = await loadSimulator();
   const template = readFileSync(join(out, "dist/index.html"), "utf8");
   const setup = makeSetup({ platform, settings: { initialContent: body } });
@@ -52,6 +53,7 @@ export async function openMemo({ platform = "android", body = "" } = {}) {
       if (!event.isTrusted) globalThis.__startupDone = true;
     });
   }, platform);
+  if (initScript) await page.addInitScript(initScript);
   // Files are served straight from the build output.
   await page.route("http://memo.test/**", async (route) => {
     const path = new URL(route.request().url()).pathname;
