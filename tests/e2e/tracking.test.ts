@@ -80,6 +80,27 @@ test.describe("installation", () => {
   }
 });
 
+test("a failure while installing leaves tracking off, and the watched paths work as before", async ({
+  memo,
+}) => {
+  await memo.page.addInitScript(() => {
+    document.addEventListener("DOMContentLoaded", (event) => {
+      if (event.isTrusted) return;
+      // An operation that cannot be replaced: wrapping it fails.
+      Object.defineProperty(UndoUtils.undoManager, "redo", { writable: false });
+    });
+  });
+  await open(memo, lineOf(1000));
+  expect(memo.consoleLines.some((line) => line.startsWith("[ContentTracker] Fatal: "))).toBe(true);
+  await memo.page.evaluate(() => {
+    document.getElementById("kx_editor_body")!.innerHTML = "<div>b</div>";
+    updateEditorContent(undefined, "<div>c</div>", false);
+  });
+  expect(await memo.editorBodyHtml()).toBe("<div>c</div>");
+  expect(await losses(memo)).toEqual([]);
+  expect(memo.pageErrors).toEqual([]);
+});
+
 test.describe("the loss test", () => {
   const cases = [
     { name: "1,000 to 99 characters is a loss", from: 1000, to: 99, loss: true },

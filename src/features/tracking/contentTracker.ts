@@ -58,7 +58,7 @@ export class ContentTracker {
       this.active = true;
       this.trackMarkupReplacement(element, markup);
       wrapWatchedOperations({
-        before: () => this.measure(),
+        before: () => (this.active ? this.measure() : -1),
         after: (label, before) => this.afterOperation(label, before),
       });
       this.trackInput(element);
