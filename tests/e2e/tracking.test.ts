@@ -1,9 +1,14 @@
 import type { Page } from "@playwright/test";
 import { tapCharacter } from "./editing";
-import { expect, type MemoPage, test } from "./hostFixture";
+import { expect, type MemoPage, test, trackerRecord } from "./hostFixture";
 
-/** A record the tracker sent through the remote log, parsed. */
-type TrackerRecord = Record<string, unknown> & { event: string };
+type TrackerRecord = NonNullable<ReturnType<typeof trackerRecord>>;
+
+/** The tracker's records in the remote log, parsed, in the order they were sent. */
+async function trackerRecords(memo: MemoPage, event?: string): Promise<TrackerRecord[]> {
+  const records = (await memo.calls()).map(trackerRecord).filter((record) => record !== null);
+  return event === undefined ? records : records.filter((record) => record.event === event);
+}
 
 const LOSS_MEMBERS = [
   "event",
@@ -15,21 +20,6 @@ const LOSS_MEMBERS = [
   "stack",
   "timestamp",
 ];
-
-/** The remote-log lines that are JSON records, in the order they were sent. */
-async function trackerRecords(memo: MemoPage, event?: string): Promise<TrackerRecord[]> {
-  const records: TrackerRecord[] = [];
-  for (const call of await memo.calls()) {
-    if (call.name !== "lorvLog") continue;
-    try {
-      const record = JSON.parse(String(call.args[0]));
-      if (record && typeof record.event === "string") records.push(record);
-    } catch {
-      // A plain log line (start-up lengths).
-    }
-  }
-  return event === undefined ? records : records.filter((record) => record.event === event);
-}
 
 const losses = (memo: MemoPage) => trackerRecords(memo, "CONTENT_LOSS_SUSPECT");
 
