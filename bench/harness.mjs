@@ -75,6 +75,26 @@ export async function openMemo({ platform = "android", body = "", initScript } =
   return { page, close: () => browser.close() };
 }
 
+/**
+ * Edit mode's effect on the body (editable, focused), with the caret in the text of the tenth
+ * line from the bottom; returns the body's size.
+ */
+export function editNearTheEnd(page) {
+  return page.evaluate(() => {
+    const editor = document.getElementById("kx_editor_body");
+    editor.setAttribute("contenteditable", "true");
+    globalThis.editorContentEditable = true;
+    editor.focus();
+    const line = editor.children[editor.children.length - 10];
+    getSelection().collapse(line.firstChild, 3);
+    return {
+      markup: editor.innerHTML.length,
+      lines: editor.children.length,
+      text: editor.textContent.length,
+    };
+  });
+}
+
 /** Runs `fn` in the page `runs` times and returns the median and max in milliseconds. */
 export async function measure(page, fn, runs = 20) {
   const times = await page.evaluate(

@@ -1,7 +1,7 @@
 // The keystroke round trip on a 6,000-line memo with content-loss tracking and without it,
 // and the one pass over the body that tracking adds at each end of an input. Prints figures.
 //   node scripts/build.mjs && node bench/tracking.mjs   (BUILD_ROOT picks another build output)
-import { makeLongBody, openMemo } from "./harness.mjs";
+import { editNearTheEnd, makeLongBody, openMemo } from "./harness.mjs";
 
 const LINES = 6000;
 const KEYS = 150;
@@ -21,29 +21,19 @@ function withoutTracker() {
   });
 }
 
-/** Edit mode's effect on the body, with the caret inside the tenth line from the bottom. */
-function prepare(page) {
-  return page.evaluate(() => {
-    const editor = document.getElementById("kx_editor_body");
-    editor.setAttribute("contenteditable", "true");
-    globalThis.editorContentEditable = true;
-    editor.focus();
-    const line = editor.children[editor.children.length - 10];
-    getSelection().collapse(line.firstChild, 3);
-    // The page's own share of a key: from its key press to the end of its input event, every
-    // handler included (the tracker's among them), layout and drawing not.
+/** Editing near the end, and the page's own share of each key recorded. */
+async function prepare(page) {
+  const size = await editNearTheEnd(page);
+  // From the key press to the end of its input event, every handler included (the tracker's
+  // among them), layout and drawing not.
+  await page.evaluate(() => {
     const handling = [];
     let pressedAt = 0;
     window.addEventListener("keydown", () => (pressedAt = performance.now()), true);
     window.addEventListener("input", () => handling.push(performance.now() - pressedAt));
     globalThis.__keyHandling = handling;
-    return {
-      lines: editor.children.length,
-      markupKB: editor.innerHTML.length / 1024,
-      textLength: editor.textContent.length,
-      tracked: __contentTracker.getLastKnownLength(),
-    };
   });
+  return { ...size, tracked: await page.evaluate(() => __contentTracker.getLastKnownLength()) };
 }
 
 /** From the key's dispatch until the page has handled it and drawn the next frame. */
@@ -73,11 +63,11 @@ const untracked = await openMemo({ body, initScript: withoutTracker });
 try {
   const shape = await prepare(tracked.page);
   const untrackedShape = await prepare(untracked.page);
-  if (shape.tracked !== shape.textLength || untrackedShape.tracked !== 0) {
+  if (shape.tracked !== shape.text || untrackedShape.tracked !== 0) {
     throw new Error("The pages are not one tracked and one untracked memo");
   }
   console.log(
-    `body: ${shape.lines} lines, ${shape.markupKB.toFixed(0)} KB of markup, ${shape.textLength} characters of text`,
+    `body: ${shape.lines} lines, ${(shape.markup / 1024).toFixed(0)} KB of markup, ${shape.text} characters of text`,
   );
   // Script time as the browser counts it, per page: less shaken by other work on the machine.
   const metrics = async (page) => {

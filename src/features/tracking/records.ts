@@ -53,15 +53,7 @@ export function isSuspectedLoss(before: number, after: number): boolean {
   return before > MIN_CONTENT_LENGTH_FOR_TRACKING && after < before * CONTENT_LOSS_THRESHOLD;
 }
 
-export interface LossDetails {
-  source: LossSource;
-  oldLength: number;
-  newLength: number;
-  functionName?: string;
-  inputType?: string;
-  stack?: string;
-  timestamp: number;
-}
+export type LossDetails = Omit<LossRecord, "event">;
 
 /** The loss record with its optional members only where they have a value. */
 export function lossRecord(details: LossDetails): LossRecord {
