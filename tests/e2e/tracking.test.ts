@@ -271,24 +271,37 @@ test.describe("large selections", () => {
     expect(await trackerRecords(memo, "LARGE_SELECTION_DETECTED")).toHaveLength(2);
   });
 
-  test("a selection short of nine tenths, or in a body under 100 characters, is not large", async ({
-    memo,
-    page,
-  }) => {
-    for (const [body, select] of [
-      [lineOf(500), 449],
-      [lineOf(99), 99],
-    ] as const) {
-      await open(memo, body);
+  const sizeCases = [
+    { name: "449 of 500 characters is not large", length: 500, selected: 449, large: false },
+    { name: "450 of 500 characters is", length: 500, selected: 450, large: true },
+    { name: "all of a 99-character body is not", length: 99, selected: 99, large: false },
+    { name: "90 of 100 characters is", length: 100, selected: 90, large: true },
+  ];
+  for (const { name, length, selected, large } of sizeCases) {
+    test(`a selection of ${name}`, async ({ memo, page }) => {
+      await open(memo, lineOf(length));
       await memo.withSelectionChange(() =>
         page.evaluate((end) => {
           const text = document.querySelector("#kx_editor_body div")!.firstChild!;
           getSelection()!.setBaseAndExtent(text, 0, text, end);
-        }, select),
+        }, selected),
       );
+      // The tracker's frame was asked for first: it has run once this one comes.
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-      expect(await trackerRecords(memo, "LARGE_SELECTION_DETECTED")).toEqual([]);
-    }
+      const records = await trackerRecords(memo, "LARGE_SELECTION_DETECTED");
+      expect(records).toEqual(
+        large ? [expect.objectContaining({ selectedLength: selected, totalTextLength: length })] : [],
+      );
+    });
+  }
+
+  test("a selection of the whole page, anchored outside the body, is not watched", async ({ memo, page }) => {
+    await open(memo, lineOf(500));
+    await memo.withSelectionChange(() =>
+      page.evaluate(() => getSelection()!.selectAllChildren(document.body)),
+    );
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 400))));
+    expect(await trackerRecords(memo)).toEqual([]);
   });
 
   test('a select-all less than 3,000 ms after a touch is "user", later "js"', async ({ memo, page }) => {
