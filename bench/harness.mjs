@@ -119,3 +119,30 @@ export function printFigure(label, { median, max }) {
     `${label.padEnd(48)} median ${median.toFixed(2).padStart(8)} ms   max ${max.toFixed(2).padStart(8)} ms`,
   );
 }
+
+/**
+ * Like `measure`, with an untimed `setup(i)` before each run and two animation frames after
+ * it, so that the layout and paint the set-up caused are not counted in the run.
+ */
+export async function measureAfter(page, setup, fn, runs = 20) {
+  const times = await page.evaluate(
+    async ({ setupSource, source, count }) => {
+      const prepare = new Function(`return (${setupSource})`)();
+      const run = new Function(`return (${source})`)();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+      const result = [];
+      for (let i = 0; i < count; i += 1) {
+        await prepare(i);
+        await frame();
+        await frame();
+        const start = performance.now();
+        await run(i);
+        result.push(performance.now() - start);
+      }
+      return result;
+    },
+    { setupSource: setup.toString(), source: fn.toString(), count: runs },
+  );
+  const sorted = [...times].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
+}

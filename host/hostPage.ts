@@ -12,6 +12,7 @@ export function buildHostPage(template: string, setup: HostSetup, injectRecorder
   if (!injectRecorder) return page;
   const injection =
     '<script src="/host/recorder.js"></script>' +
-    `<script>__installHost("${escapeDoubleQuoted(setup.platform)}")</script>`;
+    `<script>__installHost("${escapeDoubleQuoted(setup.platform)}")</script>` +
+    (setup.mapScript ? "<script>__loadMapScriptAfterStartup()</script>" : "");
   return page.replace(/<head>/i, (head) => head + injection);
 }

@@ -1,8 +1,9 @@
 // The simulated native host inside the page: the Android bridge object or the iOS message
 // handlers, recording every call in order and answering as a host does.
+import { linkifyLikeHost } from "./linkifier";
 
 export interface HostCall {
-  channel: "bridge" | "message" | "object" | "console";
+  channel: "bridge" | "message" | "object" | "console" | "navigation";
   name: string;
   args: unknown[];
   time: number;
@@ -18,7 +19,14 @@ declare global {
   var __hostCalls: HostCall[];
   var __hostAnswers: HostAnswers;
   var __hostRecord: (channel: HostCall["channel"], name: string, args: unknown[]) => void;
-  var __installHost: (platform: string) => void;
+  /** Installs the simulated host; `keepPage` false lets the page follow its navigations, as a browser does. */
+  var __installHost: (platform: string, keepPage?: boolean) => void;
+  /** The simulated host's own linkifier: linker anchors of every kind. */
+  var __hostLinkifier: (text: string) => string;
+  /** Loads the stand-in map script, whose geocoder the page's initMap takes up. */
+  var __loadMapScript: () => void;
+  /** Loads the map script once start-up has ended, as a host does when the page is ready. */
+  var __loadMapScriptAfterStartup: () => void;
 }
 
 export const ANDROID_METHODS = [
@@ -112,6 +120,46 @@ function installIOS(): void {
   Object.defineProperty(globalThis, "webkit", { value: { messageHandlers }, configurable: true });
 }
 
+interface NavigateEventLike extends Event {
+  navigationType: string;
+  hashChange: boolean;
+  destination: { url: string };
+}
+
+/**
+ * A host app opens links into other apps (calendar, map, mail, phone, web) by intercepting the
+ * page's navigations. The simulator records each one the page attempts to leave by and, with
+ * `keepPage`, keeps the page. A jump within the page (a fragment) leaves nothing.
+ */
+function interceptNavigations(keepPage: boolean): void {
+  const navigation = (globalThis as { navigation?: EventTarget }).navigation;
+  navigation?.addEventListener("navigate", (event) => {
+    const navigate = event as NavigateEventLike;
+    if (navigate.hashChange || (navigate.navigationType !== "push" && navigate.navigationType !== "replace"))
+      return;
+    record("navigation", "navigate", [navigate.destination.url]);
+    if (keepPage && navigate.cancelable) navigate.preventDefault();
+  });
+}
+
+const MAP_SCRIPT = "/host/mapScript.js?callback=initMap";
+
+function loadMapScript(): void {
+  const script = document.createElement("script");
+  script.src = MAP_SCRIPT;
+  document.head.append(script);
+}
+
+function loadMapScriptAfterStartup(): void {
+  let loaded = false;
+  // Start-up ends with a synthetic ready event; the browser's own one is trusted.
+  document.addEventListener("DOMContentLoaded", (event) => {
+    if (event.isTrusted || loaded) return;
+    loaded = true;
+    loadMapScript();
+  });
+}
+
 /** Console errors and warnings of the page show in the host's log too: start-up failures live there. */
 function relayConsole(): void {
   for (const level of ["error", "warn"] as const) {
@@ -131,8 +179,12 @@ globalThis.__hostAnswers = {
   linkify: (text) => text,
 };
 globalThis.__hostRecord = record;
-globalThis.__installHost = (platform: string) => {
+globalThis.__hostLinkifier = linkifyLikeHost;
+globalThis.__loadMapScript = loadMapScript;
+globalThis.__loadMapScriptAfterStartup = loadMapScriptAfterStartup;
+globalThis.__installHost = (platform: string, keepPage = true) => {
   relayConsole();
+  interceptNavigations(keepPage);
   if (platform === "iOS") installIOS();
   else if (platform === "android") installAndroid();
 };

@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { LEGACY_BASE, legacyHostSheet } from "./fillLegacyPage";
 import { buildHostPage } from "./hostPage";
 import { type HostSetup, makeSetup } from "./setup";
+import { recordingSeconds, requestedRange, silentWav } from "./wav";
 
 const ROOT = resolve(fileURLToPath(new URL(".", import.meta.url)), "../..");
 const DIST = join(ROOT, "dist");
@@ -56,6 +57,26 @@ export function startServer(port: number, host = "127.0.0.1"): Promise<Server> {
     let result: { status: number; type: string; body: Buffer | string };
     if (path === "/") {
       response.writeHead(302, { location: "/playground/" }).end();
+      return;
+    }
+    const seconds = recordingSeconds(path);
+    if (seconds !== null) {
+      // The host's recordings, with byte ranges so that the page can seek in them.
+      const wav = silentWav(seconds);
+      const range = requestedRange(request.headers.range, wav.length);
+      const headers = { "content-type": "audio/wav", "accept-ranges": "bytes", "cache-control": "no-store" };
+      if (!range) {
+        response.writeHead(200, { ...headers, "content-length": wav.length }).end(wav);
+      } else {
+        const [start, end] = range;
+        response
+          .writeHead(206, {
+            ...headers,
+            "content-range": `bytes ${start}-${end}/${wav.length}`,
+            "content-length": end - start + 1,
+          })
+          .end(wav.subarray(start, end + 1));
+      }
       return;
     }
     if (path === "/memo.html") {

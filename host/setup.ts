@@ -23,6 +23,8 @@ export interface HostSetup {
   legacyPage?: boolean;
   /** The legacy page's trash flag. */
   isDeletedMemo?: boolean;
+  /** The host loads the map script (the geocoder of street addresses) once the page is ready. */
+  mapScript?: boolean;
 }
 
 export const DEFAULT_SETTINGS: PageSettings = {
@@ -48,5 +50,6 @@ export function makeSetup(
     extraStatements: overrides.extraStatements,
     legacyPage: overrides.legacyPage,
     isDeletedMemo: overrides.isDeletedMemo,
+    mapScript: overrides.mapScript,
   };
 }

@@ -117,6 +117,11 @@ export async function buildAll() {
     entryPoints: [at("host/recorder.ts")],
     outfile: join(hostOut, "recorder.js"),
   });
+  await build({
+    ...browserScript,
+    entryPoints: [at("host/mapScript.ts")],
+    outfile: join(hostOut, "mapScript.js"),
+  });
   const standIns = new Set((await tsEntries("host/ios")).map((path) => basename(path, ".ts")));
   await mkdir(join(hostOut, "iOS/js"), { recursive: true });
   await mkdir(join(hostOut, "iOS/css"), { recursive: true });

@@ -3,6 +3,8 @@ import { getBaseFontSize, getBaseLineHeight, getOGTagThumbnailSize } from "./fea
 import { buildSizeClassRules } from "./features/fontSize/sizeRules";
 import { buildHighlightRules } from "./features/highlighter/highlightRules";
 import { buildPreviewRules } from "./features/linkPreview/previewRules";
+import { buildSearchRules } from "./features/search/searchRules";
+import { buildVoiceMemoRules } from "./features/voiceMemo/voiceMemoRules";
 import { clearInjectedStyles, injectGlobalStyles } from "./styleInjector";
 import { DARK_COLORS, LIGHT_COLORS, type ThemeColors } from "./themeColors";
 import { inLightMode, isIOS } from "./utils/platform";
@@ -40,6 +42,8 @@ export function buildGlobalRules(): string {
     buildHighlightRules(),
     buildChecklistRules(),
     buildPreviewRules(),
+    buildVoiceMemoRules(),
+    buildSearchRules(),
   ].join("\n");
 }
 

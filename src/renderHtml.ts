@@ -8,11 +8,14 @@ import { initHighlighter } from "./features/highlighter/highlighter";
 import { initLinkPreviews } from "./features/linkPreview/normalise";
 import { mutationObserverEditor } from "./features/mutationCleanup/observer";
 import { togglePlaceholder } from "./features/placeholder/placeholder";
+import { initSearch } from "./features/search/search";
 import { queryFormatStatus } from "./features/status/pageLinks";
 import { registerSelectionHandler } from "./features/status/selectionHandler";
 import { tracking } from "./features/tracking/contentTracker";
 import { handleCompositionEvent } from "./features/typing/composition";
 import { undoManager } from "./features/undo/undoManager";
+import { initVoiceMemos } from "./features/voiceMemo/globals";
+import { AUDIO_STATUS_TEXTS } from "./features/voiceMemo/statusTexts";
 import { reportStartupFailure } from "./startupFailure";
 import {
   ANDROID_SCRIPTS,
@@ -50,10 +53,7 @@ const IOS_BODY_MARKUP =
   '<div class="bottom-tag-wrapper"></div>' +
   `<div id="placeholderOverlay">${PLACEHOLDER_MARKER}</div>`;
 
-export const AUDIO_STATUS_TEXTS = {
-  audioPausingStatusText: "일시정지됨",
-  audioRecordingStatusText: "음성 녹음 진행 중\u2026",
-} as const;
+export { AUDIO_STATUS_TEXTS };
 
 /** Replaces MEMO_APP by a copy whose `audio` member holds the voice-memo status texts. */
 export function setUpConfig(): void {
@@ -154,15 +154,22 @@ export function initEditor(): void {
     undoManager.init();
     for (const install of globalThis.listenerList) install();
     queryFormatStatus();
+    initSearch();
+    initVoiceMemos("wire");
     // Stored preview boxes take their live form.
     initLinkPreviews();
     togglePlaceholder();
+    initVoiceMemos("stop");
     // The tag bar, shown unless the memo is shown in a home-screen widget.
     globalThis.TagUtils?.updateBottomTagVisible(globalThis.isWidgetMode !== true);
+    initVoiceMemos("reset");
     document.body.addEventListener("touchend", onBodyTouchEnd);
   }
   if (isIOS()) {
     window.addEventListener("error", onPageError);
+    // The host cannot tell when the page is ready for it, so search is set up here on iOS too.
+    initSearch();
+    initVoiceMemos("wire");
   }
   // Both platforms, in this order.
   initFontSize();

@@ -7,9 +7,11 @@ import { getBaseFontSize, getBaseLineHeight, getOGTagThumbnailSize } from "./fea
 import { hashtagGlobals } from "./features/hashtags/globals";
 import { previewGlobals } from "./features/linkPreview/globals";
 import { shouldShowPlaceholder, togglePlaceholder } from "./features/placeholder/placeholder";
+import { searchGlobals } from "./features/search/globals";
 import { formatGlobals } from "./features/status/globals";
 import { typingGlobals } from "./features/typing/globals";
 import { undoGlobals } from "./features/undo/globals";
+import { voiceMemoGlobals } from "./features/voiceMemo/globals";
 import { setGlobalStyles } from "./globalStyles";
 import { initEditor, renderHtml, setUpConfig } from "./renderHtml";
 import { caretGlobals } from "./utils/caret/globals";
@@ -69,4 +71,6 @@ export const shellGlobals = {
   ...editModeGlobals,
   ...hashtagGlobals,
   ...previewGlobals,
+  ...voiceMemoGlobals,
+  ...searchGlobals,
 };

@@ -67,6 +67,58 @@ export function evaluateIn(win: Window, code: string): CallOutcome {
 
 const BOTH: readonly Platform[] = ["android", "iOS"];
 
+/** A JSON list from a field; anything else is passed as the text itself, as a host might. */
+function parseList(text: string | undefined): unknown {
+  try {
+    return JSON.parse(text ?? "");
+  } catch {
+    return text ?? "";
+  }
+}
+
+/** A search command that takes the list of terms. */
+function termsCommand(name: string): HostCommand {
+  return {
+    label: `${name}(terms)`,
+    platforms: BOTH,
+    inputs: [{ key: "terms", label: "terms (JSON list)", initial: '["memo"]' }],
+    run: (win, inputs) => callByName(win, name, [parseList(inputs.terms)]),
+  };
+}
+
+/** Sets the simulated host's linkifier: one the page's host script defines, or none (text unchanged). */
+function setHostLinkifier(win: PageWindow, name: string | null): CallOutcome {
+  const expression = `__hostAnswers.linkify = ${name ?? "(text) => text"}`;
+  const answers = win.__hostAnswers as { linkify?: (text: string) => string } | undefined;
+  const linkifier = name === null ? (text: string) => text : win[name];
+  if (!answers || typeof linkifier !== "function") {
+    return { kind: "missing", expression, reason: "the page has no simulated host" };
+  }
+  answers.linkify = linkifier as (text: string) => string;
+  return { kind: "returned", expression, value: undefined };
+}
+
+function editorBodyOf(win: PageWindow): Element | null {
+  return win.document.getElementById("kx_editor_body");
+}
+
+/** Calls a page function that takes one text node on every text node of the body; the changed count. */
+function callOnEachBodyText(win: PageWindow, name: string): CallOutcome {
+  const expression = `${name}(each text node of the body)`;
+  const body = editorBodyOf(win);
+  const run = win[name];
+  if (!body || typeof run !== "function")
+    return { kind: "missing", expression, reason: `${name} is not on this page` };
+  const walker = win.document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+  const texts: Node[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node);
+  try {
+    return { kind: "returned", expression, value: texts.filter((text) => run(text) === true).length };
+  } catch (error) {
+    return { kind: "threw", expression, error };
+  }
+}
+
 export const HOST_COMMANDS: readonly HostCommand[] = [
   {
     label: "togglePlaceholder()",
@@ -304,9 +356,32 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     run: (win) => callByName(win, "Memo.removeAllKxLinkClass", []),
   },
   {
+    label: "Memo.highlightMark(keyword)",
+    platforms: ["android"],
+    inputs: [{ key: "keyword", label: "keyword", initial: "memo" }],
+    run: (win, inputs) => callByName(win, "Memo.highlightMark", [inputs.keyword ?? ""]),
+  },
+  {
     label: "Memo.removeAllSearchKeyword()",
     platforms: ["android"],
     run: (win) => callByName(win, "Memo.removeAllSearchKeyword", []),
+  },
+  // Search (the search bar below the commands runs the host's whole sequence).
+  { label: "initSearch()", platforms: BOTH, run: (win) => callByName(win, "initSearch", []) },
+  { label: "onEnterSearchMode()", platforms: BOTH, run: (win) => callByName(win, "onEnterSearchMode", []) },
+  termsCommand("onSearch"),
+  {
+    label: "setSearchFocusResult(index)",
+    platforms: BOTH,
+    inputs: [{ key: "index", label: "index", initial: "0" }],
+    run: (win, inputs) => callByName(win, "setSearchFocusResult", [Number(inputs.index)]),
+  },
+  { label: "onExitSearchMode()", platforms: BOTH, run: (win) => callByName(win, "onExitSearchMode", []) },
+  termsCommand("highlightAllKeywords"),
+  {
+    label: "unHighlightAllKeywords()",
+    platforms: BOTH,
+    run: (win) => callByName(win, "unHighlightAllKeywords", []),
   },
   {
     label: "Memo.linkifyTextNodes()",
@@ -314,25 +389,39 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     run: (win) => callByName(win, "Memo.linkifyTextNodes", []),
   },
   {
-    label: "host: linkifyTextNode links e-mail addresses",
+    label: "host: linkifyTextNode links every kind (mail, web, phone, time, known addresses)",
     platforms: ["android"],
-    run: (win) => {
-      const expression = "__hostAnswers.linkify = e-mail linker";
-      const answers = win.__hostAnswers as { linkify?: (text: string) => string } | undefined;
-      if (!answers) return { kind: "missing", expression, reason: "the page has no simulated host" };
-      // The simulated host's linkifier, as a careful host writes it: text escaped, addresses as linker anchors.
-      answers.linkify = (text) =>
-        text
-          .replace(/&/g, "&amp;")
-          .replace(/</g, "&lt;")
-          .replace(/>/g, "&gt;")
-          .replace(
-            /[\w.+-]+@[\w-]+(\.[\w-]+)+/g,
-            (address) =>
-              `<a class="kx_linker" href="mailto:${address.toLowerCase()}" kx_origin_data="${address}">${address}</a>`,
-          );
-      return { kind: "returned", expression, value: undefined };
-    },
+    run: (win) => setHostLinkifier(win, "__hostLinkifier"),
+  },
+  {
+    label: "host: linkifyTextNode links nothing",
+    platforms: ["android"],
+    run: (win) => setHostLinkifier(win, null),
+  },
+  // The page-side linkifier of view mode.
+  {
+    label: "findContentForLinkAndReplace(editor body)",
+    platforms: ["android"],
+    run: (win) => callByName(win, "findContentForLinkAndReplace", [editorBodyOf(win)]),
+  },
+  {
+    label: "updateKxLinkerElements()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "updateKxLinkerElements", []),
+  },
+  ...(["findScheduleFormatAndReplace", "findAddressAndReplace", "findUrlFormatAndAppend"] as const).map(
+    (name): HostCommand => ({
+      label: `${name}(each text node of the body)`,
+      platforms: ["android"],
+      run: (win) => callOnEachBodyText(win, name),
+    }),
+  ),
+  { label: "initMap()", platforms: ["android"], run: (win) => callByName(win, "initMap", []) },
+  {
+    label: "getGeocode(address)",
+    platforms: ["android"],
+    inputs: [{ key: "address", label: "address", initial: "가나시 다라구 사아로 15" }],
+    run: (win, inputs) => callByName(win, "getGeocode", [inputs.address ?? ""]),
   },
   // Link previews.
   {
@@ -385,5 +474,60 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     ],
     run: (win, inputs) =>
       callByName(win, "updateTempOgTag", [inputs.image ?? "null", inputs.title ?? "", inputs.url ?? ""]),
+  },
+  // Voice memos (the recording itself: the "Voice recording" panel).
+  {
+    label: "insertAudio(text, path, id, duration)",
+    platforms: BOTH,
+    inputs: [
+      { key: "text", label: "recognised", initial: "회의 메모" },
+      { key: "path", label: "path", initial: "/audio/65.wav" },
+      { key: "id", label: "id", initial: "audio-1" },
+      { key: "duration", label: "MM:SS", initial: "01:05" },
+    ],
+    run: (win, inputs) =>
+      callByName(win, "insertAudio", [
+        inputs.text ?? "",
+        inputs.path ?? "",
+        inputs.id ?? "",
+        inputs.duration ?? "",
+      ]),
+  },
+  {
+    label: "Memo.startRecording(), as a member of Memo",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.startRecording", []),
+  },
+  {
+    label: "memo_richeditor_audio.removeAudio(audioId)",
+    platforms: ["android"],
+    inputs: [{ key: "id", label: "audio id", initial: "audio-1" }],
+    run: (win, inputs) => callByName(win, "memo_richeditor_audio.removeAudio", [inputs.id ?? ""]),
+  },
+  {
+    label: "memo_richeditor_audio.deleteAudio(audioId)",
+    platforms: ["android"],
+    inputs: [{ key: "id", label: "audio id", initial: "audio-1" }],
+    run: (win, inputs) => callByName(win, "memo_richeditor_audio.deleteAudio", [inputs.id ?? ""]),
+  },
+  {
+    label: "pauseAudios(): stop every playing voice memo",
+    platforms: BOTH,
+    run: (win) => callByName(win, "pauseAudios", []),
+  },
+  {
+    label: "Memo.removeAudioPlayClass()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.removeAudioPlayClass", []),
+  },
+  {
+    label: "Memo.initAudioProgress()",
+    platforms: ["android"],
+    run: (win) => callByName(win, "Memo.initAudioProgress", []),
+  },
+  {
+    label: "AudioUtils.isRecording()",
+    platforms: BOTH,
+    run: (win) => callByName(win, "AudioUtils.isRecording", []),
   },
 ];

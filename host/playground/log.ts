@@ -7,6 +7,7 @@ const CHANNEL_LABELS: Record<HostCall["channel"], string> = {
   message: "message",
   object: "host object",
   console: "console",
+  navigation: "navigation",
 };
 
 /** A readable form of any value, including values of the memo's realm (no `instanceof`). */

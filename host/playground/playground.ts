@@ -4,6 +4,8 @@ import type { HostCall } from "../recorder";
 import { evaluateIn, HOST_COMMANDS, type PageWindow } from "./commands";
 import { LogView } from "./log";
 import { mountPreviewHost } from "./previewHost";
+import { mountRecordingHost } from "./recordingHost";
+import { mountSearchHost } from "./searchHost";
 import {
   encodeSetup,
   hashOf,
@@ -69,6 +71,7 @@ const fontFamily = new Choice(
 const widgetModeInput = byId("widget-mode", HTMLInputElement);
 const contentEditableInput = byId("content-editable", HTMLInputElement);
 const autoGenTagInput = byId("auto-gen-tag", HTMLInputElement);
+const mapScriptInput = byId("map-script", HTMLInputElement);
 const tagListInput = byId("tag-list", HTMLTextAreaElement);
 const sampleSelect = byId("sample", HTMLSelectElement);
 const bodyInput = byId("initial-content", HTMLTextAreaElement);
@@ -98,6 +101,7 @@ function readForm(): PlaygroundSetup {
     },
     autoGenTag: autoGenTagInput.checked,
     tagList: parseTagList(tagListInput.value),
+    mapScript: mapScriptInput.checked,
   };
 }
 
@@ -112,6 +116,7 @@ function writeForm(setup: PlaygroundSetup): void {
   widgetModeInput.checked = setup.settings.isWidgetMode;
   contentEditableInput.checked = setup.settings.isContentEditable;
   autoGenTagInput.checked = setup.autoGenTag;
+  mapScriptInput.checked = setup.mapScript;
   tagListInput.value = JSON.stringify(setup.tagList);
   bodyInput.value = setup.settings.initialContent;
   syncSample();
@@ -200,7 +205,11 @@ function isHostCallMessage(data: unknown): data is { type: "host-call"; call: Ho
   if (type !== "host-call" || typeof call !== "object" || call === null) return false;
   const { channel, name, args, time } = call as Record<string, unknown>;
   return (
-    (channel === "bridge" || channel === "message" || channel === "object" || channel === "console") &&
+    (channel === "bridge" ||
+      channel === "message" ||
+      channel === "object" ||
+      channel === "console" ||
+      channel === "navigation") &&
     typeof name === "string" &&
     Array.isArray(args) &&
     typeof time === "number"
@@ -252,4 +261,6 @@ history.replaceState(null, "", hashOf(current));
 mountToolbar(byId("toolbar", HTMLElement), pageWindow, log);
 mountTagPicker(byId("tag-picker", HTMLElement), pageWindow, log);
 mountPreviewHost(byId("preview-host", HTMLElement), pageWindow, log);
+mountRecordingHost(byId("recording-host", HTMLElement), pageWindow, log);
+mountSearchHost(byId("search-host", HTMLElement), pageWindow, log);
 openMemo("memo opened");

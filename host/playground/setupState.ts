@@ -14,6 +14,8 @@ export interface PlaygroundSetup {
   autoGenTag: boolean;
   /** `MEMO_APP.hashtag.tagList`: the tags the host knows, with their use counts. */
   tagList: Record<string, number>;
+  /** The host loads the map script, whose geocoder opens tapped street addresses in the map app. */
+  mapScript: boolean;
 }
 
 export const SAMPLE_BODIES: readonly { label: string; html: string }[] = [
@@ -24,6 +26,25 @@ export const SAMPLE_BODIES: readonly { label: string; html: string }[] = [
   },
   { label: "checklist", html: '<ul class="memo_todo_list"><li>milk</li><li class="checked">eggs</li></ul>' },
   { label: "tag", html: '<a class="tag" href="#">#memo</a><span>\u200B</span>' },
+  {
+    label: "voice memo",
+    html:
+      "<div>Notes from the call</div>" +
+      '<div class="memo_audio _memo_audio _exclude _android" contenteditable="false" data-audio-path="/audio/65.wav" data-audio-id="sample-1" data-audio-need-upload="false" data-duration-time="01:05">' +
+      '<button type="button" class="btn_play _btn_play view_tooltip" aria-label="음성 메모 재생"></button>' +
+      '<div class="audio_progress" role="progressbar" aria-valuenow="0" aria-valuemin="0" aria-valuemax="100" aria-valuetext="0퍼센트, 음성메모 재생">' +
+      '<div class="audio_bar"><span class="time_bar _time_bar" style="width: 0%;"></span><input type="range" class="slider" value="0" min="0" max="100"></div></div>' +
+      '<p role="button" class="audio_time" aria-label="1분 05초">01:05</p>' +
+      '<audio preload="metadata"><source src="/audio/65.wav" data-memo-audioid="sample-1" data-memo-audioduration="01:05" type="audio/mpeg"></audio>' +
+      '<div><div class="btn_task_wrap"><button type="button" class="btn_more" aria-label="음성 메모 더보기"></button></div></div>' +
+      "</div><div>What was said, as recognised</div>",
+  },
+  {
+    label: "links of view mode",
+    html:
+      "<div>call 010-1234-5678, mail Kim@Example.com</div><div>www.Example.com, 7월 5일 오후 3시</div>" +
+      "<div>가나시 다라구 사아로 15 (마바동 12-3)</div><div>not on the map: 바사시 아자구 차카로 9</div>",
+  },
 ];
 
 export function defaultSetup(): PlaygroundSetup {
@@ -34,6 +55,7 @@ export function defaultSetup(): PlaygroundSetup {
     settings: setup.settings,
     autoGenTag: DEFAULT_MEMO_APP.hashtag.autoGenTag,
     tagList: { ...DEFAULT_MEMO_APP.hashtag.tagList },
+    mapScript: true,
   };
 }
 
@@ -62,6 +84,7 @@ export function toHostSetup(setup: PlaygroundSetup): HostSetup {
       ...DEFAULT_MEMO_APP,
       hashtag: { ...DEFAULT_MEMO_APP.hashtag, autoGenTag: setup.autoGenTag, tagList: setup.tagList },
     },
+    mapScript: setup.mapScript,
   });
 }
 
@@ -86,6 +109,7 @@ function fromHostSetup(value: unknown): PlaygroundSetup {
     settings: merged as unknown as PageSettings,
     autoGenTag: typeof hashtag.autoGenTag === "boolean" ? hashtag.autoGenTag : fallback.autoGenTag,
     tagList: parseTagList(hashtag.tagList),
+    mapScript: typeof value.mapScript === "boolean" ? value.mapScript : fallback.mapScript,
   };
 }
 

@@ -35,7 +35,8 @@ function suggestionsFor(win: TagPage, filter: string): string[] {
     .map(([tag]) => tag);
 }
 
-function button(label: string, title: string, onPress: () => void): HTMLButtonElement {
+/** A host button; its title names the call it makes. */
+export function button(label: string, title: string, onPress: () => void): HTMLButtonElement {
   const element = document.createElement("button");
   element.type = "button";
   element.textContent = label;

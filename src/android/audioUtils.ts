@@ -9,5 +9,6 @@ if (shellAudio) {
     if (typeof shellAudio[name] !== "function") shellAudio[name] = helper;
   }
 } else {
-  globalThis.AudioUtils = { ...legacyAudioHelpers };
+  // Only the legacy helpers: the rest of the shell's object is missing on this page.
+  (globalThis as unknown as { AudioUtils: unknown }).AudioUtils = { ...legacyAudioHelpers };
 }

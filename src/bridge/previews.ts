@@ -12,3 +12,8 @@ export function sendValidateLinks(urls: string[]): void {
 export function sendOgTagClicked(url: string): void {
   androidHost().onOgTagClicked(url);
 }
+
+/** Android: the legacy preview request; the host fills the scrap box later with updateTempOgTag. */
+export function sendGetOgTag(url: string): void {
+  androidHost().getOgTag(url);
+}

@@ -97,8 +97,8 @@ export interface MemoRichEditorTodo {
 }
 export interface MemoRichEditorAudio {
   didTapPauseBtn(button: Element, playing: false): void;
-  removeAudio(...args: unknown[]): unknown;
-  deleteAudio(...args: unknown[]): unknown;
+  removeAudio(audioId: string): unknown;
+  deleteAudio(audioId: string): unknown;
 }
 export interface IosMemoAudio {
   onClickAudioPlay(button: Element): void;

@@ -3,6 +3,7 @@
 // globals (the undo facility `UndoUtils` among them) before the core scripts that need them,
 // without the template page's start-up: the legacy page's markup is already in place.
 
+import { listenToVoiceMemos } from "../features/voiceMemo/wiring";
 import { shellGlobals } from "../shellGlobals";
 import { getEditorBodyId } from "../utils/editorBody";
 import { prepareLegacyBody } from "./body";
@@ -11,6 +12,8 @@ import { applyLegacySettings } from "./settings";
 
 applyLegacySettings();
 Object.assign(globalThis, shellGlobals);
+// Before the body is parsed, so that no load error of a voice memo goes unnoticed.
+listenToVoiceMemos();
 
 const endGuard = guardMemoWhileParsing(getEditorBodyId() ?? "kx_editor_body");
 

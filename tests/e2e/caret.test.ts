@@ -120,7 +120,7 @@ test.describe("cursor-position records", () => {
 });
 
 test.describe("keepCaretPositionAfterAction", () => {
-  test("a line turned into a checklist item gets the caret back at the same character count within 42 ms", async ({
+  test("a line turned into a checklist item gets the caret back at the same character count at once", async ({
     memo,
   }) => {
     await openEditable(memo);
@@ -146,7 +146,8 @@ test.describe("keepCaretPositionAfterAction", () => {
       return { atOnce, inTime: count() };
     });
     expect(await memo.editorBodyHtml()).toContain('<ul class="memo_todo_list"><li>second line</li></ul>');
-    expect(atOnce).toBe("first line".length);
+    // Back as soon as the action returns, and nothing moves it later.
+    expect(atOnce).toBe(before);
     expect(inTime).toBe(before);
     await memo.page.keyboard.type("X");
     expect(await memo.page.locator("li").textContent()).toBe(

@@ -12,13 +12,32 @@ async function normalised(page: Page, markup: string): Promise<string> {
   }, markup);
 }
 
+/**
+ * Voice memos as the page holds them: on Android every one is made non-editable when it is
+ * wired, and one whose audio cannot load (the fixture's files do not exist here) is marked disabled.
+ */
+function withVoiceMemosWired(page: Page, markup: string, role: "stored" | "loaded"): Promise<string> {
+  return page.evaluate(
+    ({ html, role }) => {
+      const holder = document.createElement("div");
+      holder.innerHTML = html;
+      for (const box of holder.querySelectorAll(".memo_audio._memo_audio")) {
+        if (role === "stored") box.setAttribute("contenteditable", "false");
+        else box.classList.remove("disabled");
+      }
+      return holder.innerHTML;
+    },
+    { html: markup, role },
+  );
+}
+
 test.describe("the initial body", () => {
   test("iOS: a body holding every element kind loads unchanged", async ({ memo }) => {
     await memo.open({ platform: "iOS", body: EVERY_ELEMENT_KIND });
     await memo.waitForStartup();
-    expect(await memo.editorBodyHtml("memo_editor_content")).toBe(
-      await normalised(memo.page, EVERY_ELEMENT_KIND),
-    );
+    expect(
+      await withVoiceMemosWired(memo.page, await memo.editorBodyHtml("memo_editor_content"), "loaded"),
+    ).toBe(await normalised(memo.page, EVERY_ELEMENT_KIND));
   });
 
   test("android: a body holding every element kind loads unchanged but for preview boxes, which take their live form", async ({
@@ -28,7 +47,9 @@ test.describe("the initial body", () => {
     await memo.waitForStartup();
     const stored = await previewBoxesApart(memo.page, EVERY_ELEMENT_KIND);
     const loaded = await previewBoxesApart(memo.page, await memo.editorBodyHtml());
-    expect(loaded.rest).toBe(stored.rest);
+    expect(await withVoiceMemosWired(memo.page, loaded.rest, "loaded")).toBe(
+      await withVoiceMemosWired(memo.page, stored.rest, "stored"),
+    );
     expect(loaded.boxes).toHaveLength(stored.boxes.length);
     const live = await memo.page.evaluate(() =>
       Array.from(document.querySelectorAll("#kx_editor_body .memo_og_tag"), (box) => ({

@@ -251,10 +251,15 @@ test.describe("voice-memo buttons", () => {
       // Without the voice-memo feature on the page the tap is still not a tap into the text.
       await tap(memo.page, `#kx_editor_body ${button}`);
       expect(await editState(memo.page)).toEqual(VIEW_MODE);
-      await memo.page.evaluate((name) => {
-        (globalThis.Memo as unknown as Record<string, unknown>)[name] = (element: Element) =>
-          globalThis.__hostRecord("object", `Memo.${name}`, [element]);
-      }, feature);
+      await memo.page.evaluate(
+        ({ name, state }) => {
+          (globalThis.Memo as unknown as Record<string, unknown>)[name] = (element: Element) =>
+            globalThis.__hostRecord("object", `Memo.${name}`, [element]);
+          // Start-up clears a stored playing state: the box plays from now on.
+          if (state) document.querySelector("#kx_editor_body .memo_audio")!.classList.add(state);
+        },
+        { name: feature, state },
+      );
       await tap(memo.page, `#kx_editor_body ${button}`);
       const calls = (await memo.calls()).filter((call) => call.name === `Memo.${feature}`);
       expect(calls.map((call) => call.args[0])).toEqual([expect.stringContaining(button)]);

@@ -1,5 +1,5 @@
 // Editing steps the e2e tests share: taps, caret placement, edit mode and the undo history.
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 declare global {
   /** Installed by defineCaretAtMark: see placeCaretAtMark. */
@@ -207,4 +207,70 @@ export function previewBoxesApart(page: Page, markup?: string): Promise<{ rest: 
     });
     return { rest: holder.innerHTML, boxes };
   }, markup);
+}
+
+/**
+ * A paste as the view delivers it: the host's clipboard answer is set first, then a cancelable
+ * paste event carrying the same forms goes to the editor body. Returns whether it was cancelled.
+ */
+export function pasteFromHost(page: Page, plainText: string, htmlText = ""): Promise<boolean> {
+  return page.evaluate(
+    ({ plainText, htmlText }) => {
+      (globalThis.__hostAnswers as { clipboard: unknown }).clipboard = { plainText, htmlText };
+      const data = new DataTransfer();
+      data.setData("text/plain", plainText);
+      if (htmlText) data.setData("text/html", htmlText);
+      const event = new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true });
+      document.getElementById(KX_EDITOR_BODY)!.dispatchEvent(event);
+      return event.defaultPrevented;
+    },
+    { plainText, htmlText },
+  );
+}
+
+/** The body and the markup of the undo entry at currentIndex, once nothing waits for its snapshot. */
+export async function settledHistory(page: Page): Promise<{ body: string; current: string }> {
+  await expect
+    .poll(() => page.evaluate(() => UndoUtils.undoManager.hasPendingSnapshot()), { timeout: 5000 })
+    .toBe(false);
+  return page.evaluate(() => {
+    const manager = UndoUtils.undoManager;
+    return {
+      body: document.getElementById(KX_EDITOR_BODY)!.innerHTML,
+      current: manager.htmlHistory[manager.currentIndex]?.html ?? "",
+    };
+  });
+}
+
+export interface HistoryWalk {
+  /** The body before the walk, then after each undo until nothing changed. */
+  undone: string[];
+  /** The body after each redo, until nothing changed. */
+  redone: string[];
+  /** Whether the manager still had a step to take where the body stopped changing. */
+  stuckAt: { undo: boolean; redo: boolean };
+}
+
+/**
+ * Undoes through the host's undo command until the body stops changing, then redoes until it
+ * stops again. Each body is read after its step; the walk ends early after `limit` steps.
+ */
+export function walkHistory(page: Page, limit = 1000): Promise<HistoryWalk> {
+  return page.evaluate((limit) => {
+    const body = document.getElementById(KX_EDITOR_BODY)!;
+    const walk = (step: () => void, start: string): string[] => {
+      const bodies = [start];
+      for (let n = 0; n < limit; n += 1) {
+        step();
+        if (body.innerHTML === bodies[bodies.length - 1]) break;
+        bodies.push(body.innerHTML);
+      }
+      return bodies;
+    };
+    const manager = UndoUtils.undoManager;
+    const undone = walk(() => STATUS_UNDO.set(), body.innerHTML);
+    const undo = manager.hasUndo();
+    const redone = walk(() => STATUS_REDO.set(), body.innerHTML).slice(1);
+    return { undone, redone, stuckAt: { undo, redo: manager.hasRedo() } };
+  }, limit);
 }

@@ -15,6 +15,11 @@ export interface OpenOptions extends Partial<Omit<HostSetup, "settings">> {
   settings?: Partial<PageSettings>;
   /** Shorthand for settings.initialContent. */
   body?: string;
+  /**
+   * The host keeps the page when it navigates, as an app does (the playground's host always
+   * does). Without it the page follows its navigations, as a browser does; both are recorded.
+   */
+  keepPage?: boolean;
 }
 
 function isStartupLogLine(call: HostCall): boolean {
@@ -34,7 +39,12 @@ export function trackerRecord(call: HostCall): (Record<string, unknown> & { even
 
 /** The host's traffic that tests follow: not console lines, nor the remote log's start-up lines and tracking records. */
 function isHostCall(call: HostCall): boolean {
-  return call.channel !== "console" && !isStartupLogLine(call) && trackerRecord(call) === null;
+  return (
+    call.channel !== "console" &&
+    call.channel !== "navigation" &&
+    !isStartupLogLine(call) &&
+    trackerRecord(call) === null
+  );
 }
 
 /**
@@ -69,13 +79,17 @@ export class MemoPage {
     );
     // A native view injects its bridge before any page script runs: so does the simulator here.
     await this.page.addInitScript({ path: RECORDER });
-    await this.page.addInitScript((platform) => {
-      globalThis.__installHost(platform);
-      // Start-up ends with a synthetic ready event; the browser's own one is trusted.
-      document.addEventListener("DOMContentLoaded", (event) => {
-        if (!event.isTrusted) (globalThis as { __startupDone?: boolean }).__startupDone = true;
-      });
-    }, setup.platform);
+    await this.page.addInitScript(
+      ({ platform, mapScript, keepPage }) => {
+        globalThis.__installHost(platform, keepPage);
+        if (mapScript) globalThis.__loadMapScriptAfterStartup();
+        // Start-up ends with a synthetic ready event; the browser's own one is trusted.
+        document.addEventListener("DOMContentLoaded", (event) => {
+          if (!event.isTrusted) (globalThis as { __startupDone?: boolean }).__startupDone = true;
+        });
+      },
+      { platform: setup.platform, mapScript: setup.mapScript === true, keepPage: options.keepPage === true },
+    );
     await this.page.route("**/memo.html", (route) =>
       route.fulfill({ contentType: "text/html; charset=utf-8", body: buildHostPage(template, setup, false) }),
     );
@@ -102,7 +116,14 @@ export class MemoPage {
     return this.page.evaluate(() => globalThis.__hostCalls);
   }
 
-  /** Every call into the host but console lines and the start-up's two body-length log lines. */
+  /** The addresses the page tried to leave by, in order. */
+  async navigations(): Promise<string[]> {
+    return (await this.calls())
+      .filter((call) => call.channel === "navigation")
+      .map((call) => String(call.args[0]));
+  }
+
+  /** Every call into the host but console lines, navigations and the start-up's two body-length log lines. */
   async hostCalls(): Promise<HostCall[]> {
     return (await this.calls()).filter(isHostCall);
   }

@@ -270,10 +270,11 @@ test.describe("editing on the legacy page", () => {
 test.describe("the paste defender", () => {
   /** Opens a memo of one line with the caret after "x", the defender turned on by the host. */
   // The lines after the first hold what the view's clean-up watches when lines leave and come back.
+  // A recording the simulator serves, so that no load error changes the body behind the history.
   const REST =
     '<ul class="memo_todo_list"><li class="checked"><span style="text-decoration: line-through;">done</span></li></ul>' +
     '<div><a class="tag" href="#">#tag</a> after</div>' +
-    '<div class="memo_audio _memo_audio _exclude _android" contenteditable="false"><audio src="a.m4a"></audio></div>';
+    '<div class="memo_audio _memo_audio _exclude _android" contenteditable="false"><audio src="/audio/5.wav"></audio></div>';
 
   /** The first line as given, and the body as start-up left it. */
   const FIRST = "<div>xy</div>";

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { placeCaretAtMark, settle } from "./editing";
+import { history, pasteFromHost, placeCaretAtMark, settle } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
 
 /** Where a fixture's caret stands; taken out of the body before the caret is placed. */
@@ -237,8 +237,10 @@ test.describe("the host's answer", () => {
     const page = await open(memo, `<div>${waitingLink("naver.com", NAVER)}</div>`, { edit: false });
     const before = await memo.editorBodyHtml();
     await answer(page, [{ url: NAVER, title: "NAVER" }]);
-    const steps = await page.evaluate(() => UndoUtils.undoManager.htmlHistory.map((entry) => entry.type));
-    expect(steps.slice(-2)).toEqual(["ogTagPreviewPreparing", "ogTagPreviewDone"]);
+    // The snapshot before the box is the body as the current entry already holds it: no entry of its own.
+    const steps = await history(page);
+    expect(steps.map((entry) => entry.type)).toEqual(["init", "ogTagPreviewDone"]);
+    expect(steps[0].html).toBe(before);
     await page.evaluate(() => UndoUtils.undoManager.undo());
     expect(await memo.editorBodyHtml()).toBe(before);
   });
@@ -309,17 +311,34 @@ test.describe("the host's answer", () => {
 });
 
 async function paste(page: Page, text: string): Promise<void> {
-  await page.evaluate((plainText) => {
-    (globalThis.__hostAnswers as { clipboard: unknown }).clipboard = { plainText, htmlText: "" };
-    const data = new DataTransfer();
-    data.setData("text/plain", plainText);
-    const event = new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true });
-    document.getElementById(KX_EDITOR_BODY)!.dispatchEvent(event);
-  }, text);
+  await pasteFromHost(page, text);
   await settle(page);
 }
 
 test.describe("a pasted address", () => {
+  for (const text of ["https://daum.net/", "https://a.example/1 https://b.example/2"]) {
+    test(`pasted with the caret inside a link's text goes right after that link, never into it: ${text}`, async ({
+      memo,
+    }) => {
+      const page = await open(memo, `<div>see ${waitingLink(`nav${CARET}er.com`, NAVER)} now</div>`);
+      await paste(page, text);
+      const links = await page.evaluate(() =>
+        Array.from(document.querySelectorAll("#kx_editor_body a"), (link) => ({
+          text: link.textContent,
+          nested: link.parentElement?.closest("a") !== null,
+        })),
+      );
+      expect(links[0]).toEqual({ text: "naver.com", nested: false });
+      expect(links.slice(1).map((link) => link.nested)).toEqual(links.slice(1).map(() => false));
+      expect(
+        links
+          .slice(1)
+          .map((link) => link.text)
+          .join(" "),
+      ).toContain(text.split(" ")[0]);
+    });
+  }
+
   test("with a path and more words becomes one link of the whole text, asked about at once", async ({
     memo,
   }) => {

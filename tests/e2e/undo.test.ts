@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { history, makeEditable, tapCharacter } from "./editing";
+import { history, makeEditable, pasteFromHost, tapCharacter } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
 
 const HARD_LIMIT = 700000;
@@ -75,18 +75,6 @@ async function limitNotices(memo: MemoPage): Promise<unknown[]> {
   return (await memo.hostCalls())
     .filter((call) => call.name === "notifyContentLimitExceeded")
     .map((call) => JSON.parse(String(call.args[0])));
-}
-
-/** A paste as the view delivers it, with the host's clipboard answer set first. */
-async function pastePlainText(page: Page, text: string): Promise<boolean> {
-  return page.evaluate((plainText) => {
-    (globalThis.__hostAnswers as { clipboard: unknown }).clipboard = { plainText, htmlText: "" };
-    const data = new DataTransfer();
-    data.setData("text/plain", plainText);
-    const event = new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true });
-    document.getElementById("kx_editor_body")!.dispatchEvent(event);
-    return event.defaultPrevented;
-  }, text);
 }
 
 test.describe("recording typed text", () => {
@@ -235,11 +223,11 @@ test.describe("size limits", () => {
     const body = bodyOfLength(HARD_LIMIT - 10);
     await openEditable(memo, body);
     await caretAtEnd(memo.page);
-    expect(await pastePlainText(memo.page, "twenty characters!!!")).toBe(true);
+    expect(await pasteFromHost(memo.page, "twenty characters!!!")).toBe(true);
     expect(await memo.editorBodyHtml()).toBe(body);
     expect(await limitNotices(memo)).toEqual([{ errorCode: "ERROR_HARD_LIMIT_EXCEEDED", fromPasting: true }]);
 
-    await pastePlainText(memo.page, "ten chars!");
+    await pasteFromHost(memo.page, "ten chars!");
     const pasted = await memo.editorBodyHtml();
     expect(pasted).toHaveLength(HARD_LIMIT);
     expect(pasted.endsWith("ten chars!</div>")).toBe(true);

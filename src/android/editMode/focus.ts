@@ -1,11 +1,15 @@
 // Android core focus helpers: focus the body without entering edit mode.
 import { sendFocusOnContentEditable } from "../../bridge/taps";
+import { normaliseSelectedCaret, setCaretAtEdge } from "../../utils/caret/caretPoint";
 import { scheduleScrollToCaret } from "../caret/scroll";
 
 const MISSING_CONTENT = "initFocusOnContentEditable Failed. content element is null.";
 const MISSING_CONTENT_END = "focusOnContentEditableEnd Failed. content element is null.";
 
-/** Replaces the selection by a caret at the end of the element's content. */
+/**
+ * Replaces the selection by a caret at the end of the element's content, at the element's own
+ * boundary: on a tag that is (tag, 1), the position the tag's caret guard answers to.
+ */
 export function placeCaretAtEnd(element: Node | null | undefined): void {
   const selection = window.getSelection();
   if (!element || !selection) return;
@@ -25,6 +29,8 @@ export function focusOnContentEditable(id1: string, id2: string): void {
   }
   if (document.activeElement !== element) {
     element.focus();
+    // A body focused without a caret gets one from the view at its own boundary.
+    normaliseSelectedCaret(element);
     return;
   }
   focusOnContentEditableForce(id2);
@@ -37,6 +43,7 @@ export function focusOnContentEditableForce(id: string): void {
     return;
   }
   element.focus();
+  normaliseSelectedCaret(element);
   sendFocusOnContentEditable();
   scheduleScrollToCaret();
 }
@@ -48,7 +55,8 @@ export function focusOnContentEditableEnd(id: string): void {
     return;
   }
   element.focus();
-  placeCaretAtEnd(element);
+  // Inside the last line: a caret at the body's own end makes input methods compose twice.
+  setCaretAtEdge(element, false);
   sendFocusOnContentEditable();
   scheduleScrollToCaret();
 }

@@ -9,7 +9,7 @@ import {
   focusOnContentEditableForce,
 } from "../editMode/focus";
 import { addKeyListeners, removeKeyListeners } from "../editMode/keyListeners";
-import { removeAllSearchKeyword } from "../editMode/searchMarks";
+import { highlightMark, removeAllSearchKeyword } from "../editMode/searchMarks";
 import { installSelectionListener } from "../editMode/selectionListener";
 import { installTagTouchEnd } from "../editMode/tagTouchEnd";
 import { linkifyTextNodes, removeAllKxLinkClass } from "../linkify/roundTrip";
@@ -82,6 +82,10 @@ export const editModeCommands = {
 
   removeAllKxLinkClass(): void {
     removeAllKxLinkClass();
+  },
+
+  highlightMark(keyword: string): void {
+    highlightMark(keyword);
   },
 
   removeAllSearchKeyword(): void {

@@ -1,11 +1,13 @@
 import { sendContentModified } from "../../bridge/host";
 import { addFileProtocol, removeFileProtocol } from "../../utils/fileAddress";
 import { ignoreTypingWhenComposing } from "../typing/parking";
+import { audioCommands } from "./audioCommands";
 import { caretCommands } from "./caretCommands";
 import { checklistCommands } from "./checklistCommands";
 import { editModeCommands } from "./editModeCommands";
 import { exportCommands } from "./exportCommands";
 import { formatCommands } from "./formatCommands";
+import { linkerCommands } from "./linkerCommands";
 import { previewCommands } from "./previewCommands";
 import { tagCommands } from "./tagCommands";
 import { typingCommands } from "./typingCommands";
@@ -33,6 +35,8 @@ export function createMemoCommands() {
     ...editModeCommands,
     ...tagCommands,
     ...previewCommands,
+    ...audioCommands,
+    ...linkerCommands,
     /** The key-down hook of edit mode. */
     notifyContentChanged(event?: Event): void {
       if (isComposingKey(event) && globalThis.currentCaretInsideHashtag()) {

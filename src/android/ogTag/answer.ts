@@ -1,8 +1,12 @@
 // The host's answer to a validation request: preview items, placed one after the other.
+
 import { isValidImageUrl } from "../../features/linkPreview/imageProbe";
 import { linkId } from "../../features/linkPreview/linkState";
 import { createOgTagContainer } from "../../features/linkPreview/previewBox";
+import { HistoryType } from "../../features/undo/historyType";
+import { setCaretAtEdge } from "../../utils/caret/caretPoint";
 import { areURLsEqual, correctUrl } from "../../utils/links/addresses";
+import { reportUndoChange } from "../../utils/undoSteps";
 import { previewImageAddress } from "./imageServer";
 import { reportContentChange, waitingLinks } from "./pageLinks";
 import { placePreviewBox } from "./placement";
@@ -40,18 +44,8 @@ interface PreviewUndoData {
   fromPaste: string | undefined;
 }
 
-function reportUndo(type: "ogTagPreviewPreparing" | "ogTagPreviewDone", data: PreviewUndoData): void {
-  globalThis.UndoUtils?.undoManager?.onContentChange?.({ type, data });
-}
-
 function placeCaretAtStart(line: Element): void {
-  if (!line.isConnected) return;
-  const range = document.createRange();
-  range.setStart(line, 0);
-  range.collapse(true);
-  const selection = window.getSelection();
-  selection?.removeAllRanges();
-  selection?.addRange(range);
+  if (line.isConnected) setCaretAtEdge(line, true);
 }
 
 /** Puts the box for one link under its line, then a new empty line under the box. */
@@ -75,8 +69,8 @@ export async function insertOgTagPreview(
   // Meanwhile the user may have deleted the link, or another answer may have previewed it.
   if (!link.isConnected || link.dataset.showPreview !== "false") return;
   const box = createOgTagContainer(url, imageUrl, title, description, isImgValid);
-  const data = { oriLink, fromPaste: link.dataset.fromPaste };
-  reportUndo("ogTagPreviewPreparing", data);
+  const data: PreviewUndoData = { oriLink, fromPaste: link.dataset.fromPaste };
+  reportUndoChange(HistoryType.OG_TAG_PREVIEW_PREPARING, data);
   placePreviewBox(link, box);
   reportContentChange();
   const line = globalThis.insertNewLine(box);
@@ -84,7 +78,7 @@ export async function insertOgTagPreview(
     requestAnimationFrame(() => placeCaretAtStart(line));
   }
   link.dataset.showPreview = "true";
-  reportUndo("ogTagPreviewDone", data);
+  reportUndoChange(HistoryType.OG_TAG_PREVIEW_DONE, data);
 }
 
 /**

@@ -4,6 +4,7 @@ import { sendValidateLinks } from "../../bridge/previews";
 import { plainTextToMarkup } from "../../features/export/pasteMarkup";
 import { isLinkableAddress } from "../../features/linkPreview/addressText";
 import { checkCurrentIsFirstLine } from "../../features/linkPreview/caretQueries";
+import { HistoryType } from "../../features/undo/historyType";
 import { getEditorBody } from "../../utils/editorBody";
 import { scrollToCaretPositionWhenInsertHTML } from "../../utils/insertion/caretScroll";
 import { insertHtml, insertHtmlAtCaret, moveCaretOutOfAnchors } from "../../utils/insertion/markupInsertion";
@@ -11,6 +12,7 @@ import { createLinkAnchorElement } from "../../utils/links/anchors";
 import { convertLinksInHTMLToAnchorTags, isMultipleLinks } from "../../utils/links/htmlLinks";
 import { URL_REGEX } from "../../utils/links/patterns";
 import type { SanitizerHook } from "../../utils/markup";
+import { runAsUndoStep } from "../../utils/undoSteps";
 import { reportContentChange } from "./pageLinks";
 
 /** The text begins like a web address: the paste and insertHtml branches start here. */
@@ -55,14 +57,13 @@ export function pasteWebAddresses(text: string): boolean {
   moveCaretOutOfAnchors();
   const markup = plainTextToMarkup(text);
   if (isMultipleLinks(markup)) {
-    insertAtCaret(convertLinksInHTMLToAnchorTags(markup, true));
-    globalThis.UndoUtils?.undoManager?.onContentChange?.({ type: "paste" });
+    runAsUndoStep(HistoryType.PASTE, () => insertAtCaret(convertLinksInHTMLToAnchorTags(markup, true)));
     return true;
   }
   const address = text.trim();
   if (!isLinkableAddress(address)) return false;
   const link = createPreviewLinkMarkup(address);
-  insertAtCaret(link.markup);
+  runAsUndoStep(HistoryType.PASTE, () => insertAtCaret(link.markup));
   requestPreview(link.id);
   return true;
 }
@@ -96,7 +97,9 @@ export function insertWebAddressMarkup(
   if (!isLinkableAddress(address)) return false;
   moveCaretOutOfAnchors();
   const link = createPreviewLinkMarkup(address);
-  if (insertWithCommand(link.markup)) {
+  if (caretInEditorBody()) {
+    // At the caret, like any markup insertion there: a paste step.
+    runAsUndoStep(HistoryType.PASTE, () => insertAtCaret(link.markup));
     scrollToCaretPositionWhenInsertHTML();
     reportContentChange();
   } else {

@@ -7,6 +7,7 @@ import {
   placeCaretAfter,
 } from "../../features/hashtags/tagElement";
 import { getEditorBody } from "../../utils/editorBody";
+import { runInCurrentUndoEntry } from "../../utils/undoSteps";
 
 export function addEmptySpanWhenCaretAtTheEndHashTag(): void {
   const selection = window.getSelection();
@@ -16,8 +17,9 @@ export function addEmptySpanWhenCaretAtTheEndHashTag(): void {
   if (getEditorBody()?.isContentEditable !== true) return;
   let guard = tag.nextSibling;
   if (!isCaretGuardSpan(guard)) {
-    guard = createCaretGuardSpan();
-    tag.after(guard);
+    const created = createCaretGuardSpan();
+    runInCurrentUndoEntry(() => tag.after(created));
+    guard = created;
   }
   const span = guard;
   // After the view has finished with the selection change that brought the caret here.

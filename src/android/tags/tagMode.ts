@@ -2,6 +2,7 @@
 // at every status query and every key release in edit mode; it also ends a candidate that
 // has grown too long or that a character which is no tag character has ended.
 import { checkIsInSpanTag } from "../../features/hashtags/tagElement";
+import { runInCurrentUndoEntry } from "../../utils/undoSteps";
 import { findTagCandidate, MAX_HASHTAG_CHARS } from "./candidate";
 import { caretRange, getLastWordFromCursor } from "./caretWord";
 import { candidateStartInNode, madeTags, refusedCandidate } from "./conversion";
@@ -12,8 +13,11 @@ export const TAG_FILTER_CUTOFF = 1000;
 
 /** Ends the tag as a typed space does: the before-input handler converts it at once. */
 function endTagAsIfSpaceTyped(): void {
-  document.dispatchEvent(
-    new InputEvent("beforeinput", { bubbles: true, cancelable: true, inputType: "insertText", data: " " }),
+  // No input event follows: the tag belongs to the typing step that ended it.
+  runInCurrentUndoEntry(() =>
+    document.dispatchEvent(
+      new InputEvent("beforeinput", { bubbles: true, cancelable: true, inputType: "insertText", data: " " }),
+    ),
   );
 }
 

@@ -7,6 +7,7 @@ import {
   reportContentChange,
   rollbackHashtagSetting,
   setStatusBeforeInput,
+  stopVoiceMemosIn,
 } from "../../features/typing/handOvers";
 import { isCaretAtStartOf } from "../../features/typing/visualEmptiness";
 import { getEditorBody } from "../../utils/editorBody";
@@ -84,6 +85,7 @@ export function removeElContentEditableBackspaceComposition(
     box = previousElement.closest(".memo_og_tag");
   }
   if (!box) return false;
+  stopVoiceMemosIn(box);
   box.remove();
   reportContentChange(ChangeType.RECORD);
   return true;
@@ -112,6 +114,7 @@ export function handleBackspaceInput(event: InputEvent): void {
       event.preventDefault();
       // Backspace in an image line: the caret goes back to the line before, as for any line.
       const previous = box.contains(range.startContainer) ? box.previousSibling : null;
+      stopVoiceMemosIn(box);
       box.remove();
       if (previous) placeCaretAtEndOf(previous, selection);
       reportContentChange(ChangeType.RECORD);

@@ -1,6 +1,7 @@
 // Page globals of the Android core module `utils` for this area: the Android exports.
 import { sendBodyHtmlExported, sendBodyHtmlExportedAfterFinish } from "../../bridge/export";
 import { takeContentChanged } from "../../features/export/changeFlag";
+import { withoutRecordingDrafts } from "../../features/voiceMemo/exportReset";
 import type { SanitizerHook } from "../../utils/markup";
 
 export type ExportPreprocessor = () => unknown;
@@ -17,7 +18,8 @@ function exportMarkup(
   const element = document.getElementById(id);
   // An empty export would overwrite the saved memo: a missing element is a failure.
   if (!element) throw new Error(`No element ${id} to export`);
-  const markup = element.innerHTML;
+  // A recording under way is never saved: its draft stays in the live body only.
+  const markup = withoutRecordingDrafts(element.innerHTML);
   return sanitise ? globalThis.sanitizeMarkup(markup, hooksBefore, hooksAfter) : markup;
 }
 

@@ -63,22 +63,26 @@ test.each([
 
 describe("placeCursorAtElement", () => {
   test.each([
-    [true, 0],
-    [false, 2],
-  ])("start %s puts the caret at offset %s of the element", (start, offset) => {
-    body.innerHTML = "<div>a<b>b</b></div>";
-    const line = body.firstElementChild!;
-    placeCursorAtElement(line, start);
-    const selection = getSelection()!;
-    expect(selection.isCollapsed).toBe(true);
-    expect([selection.anchorNode, selection.anchorOffset]).toEqual([line, offset]);
-  });
+    [true, "a", 0],
+    [false, "b", 1],
+  ])(
+    "start %s puts the caret in the text %s at offset %s, never at the element's own boundary",
+    (start, text, offset) => {
+      body.innerHTML = "<div>a<b>b</b></div>";
+      const line = body.firstElementChild!;
+      placeCursorAtElement(line, start);
+      const selection = getSelection()!;
+      expect(selection.isCollapsed).toBe(true);
+      expect([selection.anchorNode?.textContent, selection.anchorOffset]).toEqual([text, offset]);
+    },
+  );
 
   test("the body itself also takes the focus", () => {
     body.innerHTML = "<br>";
     placeCursorAtElement(body, false);
     expect(document.activeElement).toBe(body);
-    expect([getSelection()!.anchorNode, getSelection()!.anchorOffset]).toEqual([body, 1]);
+    // The lone `br` only takes a caret before it.
+    expect([getSelection()!.anchorNode, getSelection()!.anchorOffset]).toEqual([body, 0]);
   });
 });
 

@@ -1,4 +1,5 @@
 // Small repairs and questions about the body's shape that edit mode and taps rely on.
+import { setCaretAtEdge } from "../../utils/caret/caretPoint";
 import { getEditorBody } from "../../utils/editorBody";
 
 // Elements that can never hold content: giving them a `br` child would only hide it.
@@ -23,17 +24,14 @@ export function isSingleBreakBody(body: Element): boolean {
   return body.firstChild?.nodeName === "BR" && body.childElementCount === 1;
 }
 
-/** Focuses the element and puts a caret at the start (default) or end of its content. */
+/**
+ * Focuses the element and puts a caret at the start (default) or end of its content, inside
+ * its first or last line rather than at the element's own boundary.
+ */
 export function placeCursorAtElement(element: Element | null | undefined, start = true): void {
   if (!element) return;
   if (element instanceof HTMLElement) element.focus();
-  const selection = window.getSelection();
-  if (!selection) return;
-  const range = document.createRange();
-  range.selectNodeContents(element);
-  range.collapse(start);
-  selection.removeAllRanges();
-  selection.addRange(range);
+  setCaretAtEdge(element, start);
 }
 
 /** An empty last line collapses to no height and cannot take the caret: give it a `br`. */

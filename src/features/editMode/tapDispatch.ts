@@ -113,11 +113,12 @@ function dispatchViewModeTap(target: Element): boolean | null {
   }
   // On Android the preview's own tap handling has reported the box already.
   if (isAndroid() && target.closest(".memo_og_tag")) return false;
+  // A linker anchor's tap is its own (Memo.onClickLink, from the click that follows): it opens
+  // the anchor's app once, and an address anchor's link is inert.
+  if (target.closest(".kx_linker")) return false;
   // Formatting inside a link (a size span, say) makes the span the target, not the link.
   const link = target.closest("[href]");
   if (link) {
-    // An address linker anchor's link is inert: its own tap handling looks the address up.
-    if (link.classList.contains("kx_linker") && link.classList.contains("linkedAddress")) return false;
     if (!isEmailOrPhoneAnchor(link)) reportWebLinkTap(link.getAttribute("href") ?? "");
     else if (isPhoneNumberElement(link)) reportPhoneNumberTap(textOf(link));
     else reportEmailTap(textOf(link));

@@ -2,6 +2,8 @@
 import { getEditorBodyId } from "../../utils/editorBody";
 import { onContentChanged } from "../../utils/editorUtils";
 import { sanitizeWithFileAddresses } from "../../utils/markup";
+import { reportUndoChange } from "../../utils/undoSteps";
+import { HistoryType } from "../undo/historyType";
 
 // The caret records are the caret module's page globals (same script, published by the shell).
 interface CaretGlobals {
@@ -41,6 +43,12 @@ export function replaceEditorContent(
   return element !== null;
 }
 
+/** The host's content is an undo step: undo gives back the body from before it. */
+function recordHostContent(element: HTMLElement | null): void {
+  const body = findElement(null);
+  if (element && body?.contains(element)) reportUndoChange(HistoryType.RECORD);
+}
+
 /**
  * The host's content update. Markup from the host is outside content like the initial
  * body, so it passes the same sanitiser; the change is reported like any other.
@@ -50,5 +58,7 @@ export function updateEditorContent(id?: string | null, markup?: string | null, 
     console.error("updateEditorContent: no markup given");
     return;
   }
-  if (replaceEditorContent(id, sanitizeWithFileAddresses(markup), keepCaret)) onContentChanged();
+  if (!replaceEditorContent(id, sanitizeWithFileAddresses(markup), keepCaret)) return;
+  recordHostContent(findElement(id));
+  onContentChanged();
 }

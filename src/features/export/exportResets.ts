@@ -1,4 +1,5 @@
 // Live-only state that the shared export strips from its copy of the body.
+import { resetHTMLContent } from "../voiceMemo/exportReset";
 
 const IMAGE_LOADING_BOXES =
   ".image-placeholder, .ogtag-thumbnail-placeholder, .image-error, .ogtag-thumbnail-error";
@@ -31,6 +32,7 @@ export function resetPreviewBoxes(root: ParentNode): void {
 
 /** The resets in the order the export runs them. */
 export function resetExportCopy(root: ParentNode): void {
+  resetHTMLContent(root);
   resetImageSizes(root);
   resetImageLoading(root);
   resetPreviewBoxes(root);

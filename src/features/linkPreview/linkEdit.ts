@@ -5,6 +5,7 @@
 import { sendValidateLinks } from "../../bridge/previews";
 import { debounce } from "../../utils/debounce";
 import { areURLsEqual, correctUrl } from "../../utils/links/addresses";
+import { runInCurrentUndoEntry } from "../../utils/undoSteps";
 import { isLinkableAddress } from "./addressText";
 import { OG_TAG_LINK_CLASS_NAME } from "./classNames";
 import { linkId } from "./linkState";
@@ -100,7 +101,11 @@ export class LinkEditCheck {
   private checkTouchedLinks(): void {
     const touched = Array.from(this.touched);
     this.touched.clear();
-    for (const [link, textBefore] of touched) this.checkLink(link, textBefore);
+    if (touched.length === 0) return;
+    // A new address follows from the edit of the link's text: it belongs to that edit's step.
+    runInCurrentUndoEntry(() => {
+      for (const [link, textBefore] of touched) this.checkLink(link, textBefore);
+    });
   }
 
   private checkLink(link: HTMLAnchorElement, textBefore: string): void {

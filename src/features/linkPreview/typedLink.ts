@@ -6,7 +6,9 @@ import { deleteContent } from "../../utils/insertion/deleteContent";
 import { createLinkAnchorElement } from "../../utils/links/anchors";
 import { URL_REGEX } from "../../utils/links/patterns";
 import { isIOS } from "../../utils/platform";
+import { reportUndoChange } from "../../utils/undoSteps";
 import { ENTER_KEY_CODE, SPACE_KEY_CODE } from "../typing/predicates";
+import { HistoryType } from "../undo/historyType";
 import { setMustMoveCaretToUnderOGTagPreview } from "./caretFlag";
 import { checkCurrentIsFirstLine, checkCurrentRangeIsOgTagLink, isCaretInsideWord } from "./caretQueries";
 import { CHECKLIST_CLASS_NAME } from "./classNames";
@@ -55,6 +57,8 @@ export function insertOGTagElement(url: string, keyTrigger: number = SPACE_KEY_C
   // Inside a bare link, at the end of its text: the view puts what is typed there after the link.
   if (node.firstChild) placeCaretAfter(node.firstChild);
   const link = node instanceof HTMLAnchorElement ? node : node.querySelector("a");
+  // Part of typing the address: the space or line break that follows joins the same step.
+  reportUndoChange(HistoryType.TEXT);
   if (isIOS()) sendChangeContents();
   sendValidateLinks([link?.id ?? ""]);
 }

@@ -1,6 +1,8 @@
 // Hashtags keep their highlight through the checklist command: the view's list command
 // re-creates inline elements without the highlighted span around them.
 
+import { runInCurrentUndoEntry } from "../../utils/undoSteps";
+
 const MARK = "data-highlighted";
 
 function isHighlightedTag(tag: Element): boolean {
@@ -8,7 +10,12 @@ function isHighlightedTag(tag: Element): boolean {
 }
 
 function clearLeftOverMarks(): void {
-  for (const tag of document.querySelectorAll(`a[${MARK}]`)) tag.removeAttribute(MARK);
+  const marked = document.querySelectorAll(`a[${MARK}]`);
+  if (marked.length === 0) return;
+  // The checklist step was recorded with the marks: it keeps the body without them.
+  runInCurrentUndoEntry(() => {
+    for (const tag of marked) tag.removeAttribute(MARK);
+  });
 }
 
 /** Marks every hashtag of the document with whether it lies in a highlight. */

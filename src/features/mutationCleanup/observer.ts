@@ -28,7 +28,19 @@ export function handleCleanupRecord(record: MutationRecord, body: Node): void {
 class CleanupObserver {
   private body: Node | null = null;
 
-  private readonly observer = new MutationObserver((records) => {
+  private readonly observer = new MutationObserver((records) => this.handle(records));
+
+  watch(body: Node): void {
+    this.body = body;
+    this.observer.observe(body, { childList: true, subtree: true });
+  }
+
+  /** Cleans up after the edits so far now, instead of at the end of the task. */
+  flush(): void {
+    if (this.body) this.handle(this.observer.takeRecords());
+  }
+
+  private handle(records: MutationRecord[]): void {
     const body = this.body;
     if (!body) return;
     for (const record of records) {
@@ -39,11 +51,6 @@ class CleanupObserver {
         console.error(ERROR_LINE, error);
       }
     }
-  });
-
-  watch(body: Node): void {
-    this.body = body;
-    this.observer.observe(body, { childList: true, subtree: true });
   }
 }
 
@@ -53,4 +60,12 @@ const cleanupObserver = new CleanupObserver();
 export function mutationObserverEditor(editorBody?: Node | null): void {
   if (!editorBody) return;
   cleanupObserver.watch(editorBody);
+}
+
+/**
+ * Runs the clean-up of the edits made so far in this task at once. A snapshot of the body
+ * taken right after an edit is then the body as the page will show it.
+ */
+export function flushMutationCleanup(): void {
+  cleanupObserver.flush();
 }

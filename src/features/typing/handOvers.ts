@@ -2,6 +2,8 @@
 // format status, hashtags, links, voice memos). Each is looked up by name when it is needed
 // and may be missing: a page without it simply goes without that step.
 
+import { reportUndoChange } from "../../utils/undoSteps";
+
 /** Change types the typing handlers report to the undo manager. */
 export const ChangeType = {
   TEXT: "text",
@@ -33,6 +35,7 @@ interface PageHandOvers {
   editorUtils?: { debouncedHandleEditLink?(): void };
   mustMoveCaretToUnderOGTagPreview?: boolean;
   touchingOnSeekBar?: boolean;
+  AudioUtils?: { stopAudioIn?(node: Node): void };
 }
 
 function page(): PageHandOvers {
@@ -46,9 +49,7 @@ function undoManager(): UndoManagerView | undefined {
 // Undo manager.
 
 export function reportContentChange(type: ChangeType, data?: unknown): void {
-  const manager = undoManager();
-  if (typeof manager?.onContentChange !== "function") return;
-  manager.onContentChange(data === undefined ? { type } : { type, data });
+  reportUndoChange(type, data);
 }
 
 /** The size guard: true when the undo manager refuses an input of this length. */
@@ -137,4 +138,10 @@ export function clearMoveCaretUnderPreview(): void {
 
 export function isDraggingSeekBar(): boolean {
   return page().touchingOnSeekBar === true;
+}
+
+/** A voice memo about to be removed stops playing first, and the host hears of it. */
+export function stopVoiceMemosIn(node: Node): void {
+  const audio = page().AudioUtils;
+  if (typeof audio?.stopAudioIn === "function") audio.stopAudioIn(node);
 }

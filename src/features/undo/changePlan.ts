@@ -1,18 +1,21 @@
-// How each change type is recorded: at once, after formatting settles, merged with the
-// typing that follows, or not at all.
+// How each change type is recorded: at once, after formatting settles, or merged with the
+// typing that follows.
 import { HistoryType } from "./historyType";
 
 export interface ChangePlan {
   record: "now" | "formatting" | "mergedText" | "nothing";
-  /** Drop a pending text snapshot: before recording, or on the next turn of the event loop. */
-  cancelPendingText: "before" | "nextTurn" | "no";
+  /**
+   * What becomes of typing still waiting for its snapshot when this change is recorded: it is
+   * recorded first as a step of its own, or taken into this change's snapshot (which holds it).
+   */
+  waitingText: "recordFirst" | "takeIn";
   /** Typed text waits for its snapshot: the caret of the entry before it must not follow. */
   holdCaretForText: boolean;
   /** An image change moved the caret about: skip the next caret update of the entry. */
   holdCaretForImage: boolean;
 }
 
-// Formatting and Enter end a burst of typing: the text before them becomes its own entry.
+// Formatting and Enter end a burst of typing: the burst and the key are one step.
 const TEXT_ENDING_INPUT_TYPES: ReadonlySet<string> = new Set([
   "formatBold",
   "formatUnderline",
@@ -22,7 +25,7 @@ const TEXT_ENDING_INPUT_TYPES: ReadonlySet<string> = new Set([
 
 const NOW: ChangePlan = {
   record: "now",
-  cancelPendingText: "no",
+  waitingText: "recordFirst",
   holdCaretForText: false,
   holdCaretForImage: false,
 };
@@ -33,35 +36,34 @@ function inputTypeOf(data: unknown): string | undefined {
   return typeof inputType === "string" ? inputType : undefined;
 }
 
-/** The host's hashtag button types "#" through the view's command; the tag code records it. */
+/** The host's hashtag button types "#" through the view's command, whose input event records it. */
 function isHashtagButton(data: unknown): boolean {
   return Array.isArray(data) && data[0] === "insertText" && data[1] === "#";
 }
 
-function planText(data: unknown, lastWordHasHash: () => boolean): ChangePlan {
+function planText(data: unknown): ChangePlan {
   const inputType = inputTypeOf(data);
   if (inputType !== undefined && TEXT_ENDING_INPUT_TYPES.has(inputType)) {
-    return { ...NOW, cancelPendingText: "before" };
+    return { ...NOW, waitingText: "takeIn" };
   }
-  // While a hashtag is being typed nothing is recorded: the tag conversion records it.
-  const typingHashtag = inputType !== "deleteContentBackward" && lastWordHasHash();
-  return { ...NOW, record: typingHashtag ? "nothing" : "mergedText", holdCaretForText: true };
+  // A word holding "#" is typed like any other: a tag that is never ended must still be
+  // recorded, and a tag that is ended is recorded with the typing that ends it.
+  return { ...NOW, record: "mergedText", holdCaretForText: true };
 }
 
-/** The plan for one reported change; `lastWordHasHash` is asked only for plain typing. */
-export function planChange(type: string, data: unknown, lastWordHasHash: () => boolean): ChangePlan {
+/** The plan for one reported change. */
+export function planChange(type: string, data: unknown): ChangePlan {
   switch (type) {
     case HistoryType.TEXT:
-      return planText(data, lastWordHasHash);
+      return planText(data);
     case HistoryType.COMMAND:
       return isHashtagButton(data) ? { ...NOW, record: "nothing" } : { ...NOW, record: "formatting" };
     case HistoryType.FORMAT:
     case HistoryType.HIGHLIGHT:
       return { ...NOW, record: "formatting" };
     case HistoryType.TAG:
-      return { ...NOW, cancelPendingText: "before" };
-    case HistoryType.RECORD:
-      return { ...NOW, cancelPendingText: "nextTurn" };
+      // Backspace over a tag goes on with the typing before it.
+      return { ...NOW, waitingText: "takeIn" };
     case HistoryType.IMAGE:
       return { ...NOW, holdCaretForImage: true };
     default:

@@ -3,7 +3,7 @@ import { isIOS } from "../../utils/platform";
 import { type ContentChange, HistoryType } from "./historyType";
 
 interface ChangeRecorder {
-  onContentChange(change?: ContentChange | null): void;
+  runAsStep(change: ContentChange | null | undefined, action: () => void): void;
 }
 
 /** Android: a record of the change type, the action and the data for the change. */
@@ -18,8 +18,7 @@ export function androidMakeChangeWithHistory(recorder: ChangeRecorder): AndroidM
   return (change) => {
     const action = change?.action;
     if (typeof action !== "function") return;
-    action();
-    recorder.onContentChange({ type: change?.type, data: change?.data });
+    recorder.runAsStep({ type: change?.type, data: change?.data }, () => action());
   };
 }
 
@@ -27,8 +26,7 @@ export function androidMakeChangeWithHistory(recorder: ChangeRecorder): AndroidM
 export function iosMakeChangeWithHistory(recorder: ChangeRecorder): IosMakeChangeWithHistory {
   return (action) => {
     if (typeof action !== "function") return;
-    action();
-    recorder.onContentChange({ type: HistoryType.COMMAND });
+    recorder.runAsStep({ type: HistoryType.COMMAND }, () => action());
   };
 }
 

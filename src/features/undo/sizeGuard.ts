@@ -1,6 +1,7 @@
 // Limits on the length of the editor body's inner markup, and the notices that go with them.
 import { notifyContentLimitExceeded } from "../../bridge/host";
 import type { ContentLimitRecord } from "../../bridge/types";
+import { selectRange } from "../../utils/caret/caretPoint";
 
 export const HARD_LIMIT = 700000;
 export const SOFT_LIMIT = 0.9 * HARD_LIMIT;
@@ -57,8 +58,7 @@ export function restoreCompositionStartRange(serialized: string | undefined): vo
     const range = document.createRange();
     range.setStart(stored.startContainer, stored.startOffset);
     range.setEnd(stored.endContainer, stored.endOffset);
-    selection.removeAllRanges();
-    selection.addRange(range);
+    selectRange(range);
   } catch (error) {
     console.warn("The composition-start caret no longer fits the body", error);
   }

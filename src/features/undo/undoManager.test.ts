@@ -221,14 +221,17 @@ describe("change types", () => {
     expect(manager.htmlHistory[1].cursorPosition).toMatchObject({ start: { offset: 5 } });
   });
 
+  // The step after the typing either takes it in (the keys that end a burst, and backspace
+  // over a tag) or comes after it as a step of its own; the typing never lands after the step.
   test.each([
-    ["a paragraph cancels it", { type: "text", data: { inputType: "insertParagraph" } }, ["init", "text"]],
-    ["a tag cancels it", { type: "tag" }, ["init", "tag"]],
-    ["a record cancels it on the next turn", { type: "record" }, ["init", "record"]],
-    ["a paste does not: the text lands after it", { type: "paste" }, ["init", "paste", "text"]],
-    ["an image does not", { type: "image" }, ["init", "image", "text"]],
-    ["a checklist does not", { type: "addCheckbox" }, ["init", "addCheckbox", "text"]],
-  ])("pending typing: %s", (_name, change, expected) => {
+    ["a paragraph takes it in", { type: "text", data: { inputType: "insertParagraph" } }, ["abcd"]],
+    ["a tag takes it in", { type: "tag" }, ["abcd"]],
+    ["a record comes after it", { type: "record" }, ["abc", "abcd"]],
+    ["a paste comes after it", { type: "paste" }, ["abc", "abcd"]],
+    ["an image comes after it", { type: "image" }, ["abc", "abcd"]],
+    ["a checklist comes after it", { type: "addCheckbox" }, ["abc", "abcd"]],
+    ["a command comes after it once formatting settled", { type: "command" }, ["abc", "abcd"]],
+  ])("pending typing: %s", (_name, change, lines) => {
     openAndroid();
     const manager = new UndoManager();
     manager.init();
@@ -237,41 +240,62 @@ describe("change types", () => {
     typeInFirstLine("d");
     manager.onContentChange(change);
     vi.advanceTimersByTime(1000);
-    expect(types(manager)).toEqual(expected);
+    expect(manager.htmlHistory.map((entry) => entry.html)).toEqual(
+      ["ab", ...lines].map((line) => `<div>${line}</div>`),
+    );
+    expect(manager.htmlHistory.at(-1)?.type).toBe(change.type);
   });
 
-  test("typing reported in the same turn as a record is cancelled with it", () => {
+  test("typing reported in the same turn after a record is recorded after it", () => {
     openAndroid();
     const manager = new UndoManager();
     manager.init();
-    manager.onContentChange({ type: "record" });
     typeInFirstLine("c");
+    manager.onContentChange({ type: "record" });
+    typeInFirstLine("d");
     manager.onContentChange({ type: "text" });
     vi.advanceTimersByTime(1000);
-    expect(types(manager)).toEqual(["init", "record"]);
+    expect(types(manager)).toEqual(["init", "record", "text"]);
+    expect(manager.htmlHistory[2].html).toBe(body.innerHTML);
   });
 
-  test("while a hashtag is typed nothing is recorded, until a backward delete", () => {
-    openAndroid("<div>note #ta</div>");
+  test("a word holding # is recorded like any typing, also when it never becomes a tag", () => {
+    openAndroid("<div>note a#t</div>");
     const manager = new UndoManager();
     manager.init();
     typeInFirstLine("g");
     manager.onContentChange({ type: "text", data: { inputType: "insertText" } });
-    vi.advanceTimersByTime(1000);
-    expect(types(manager)).toEqual(["init"]);
     expect(manager.ignoreUpdateCursorPositionForCurrentHistory).toBe(true);
-    const text = caretInFirstLine();
-    text.deleteData(text.length - 1, 1);
-    manager.onContentChange({ type: "text", data: { inputType: "deleteContentBackward" } });
     vi.advanceTimersByTime(700);
-    expect(types(manager)).toEqual(["init", "text"]);
+    expect(manager.htmlHistory.map((entry) => entry.html)).toEqual([
+      "<div>note a#t</div>",
+      "<div>note a#tg</div>",
+    ]);
     expect(manager.ignoreUpdateCursorPositionForCurrentHistory).toBe(false);
+  });
+
+  test("a snapshot of the body as the current entry holds it adds no entry, keeps the redo part, takes the caret", () => {
+    openAndroid();
+    const manager = new UndoManager();
+    manager.init();
+    typeInFirstLine("c");
+    manager.onContentChange({ type: "paste" });
+    manager.undo();
+    caretInFirstLine(1);
+    manager.onContentChange({ type: "record" });
+    vi.advanceTimersByTime(150);
+    expect(types(manager)).toEqual(["init", "paste"]);
+    expect(manager.currentIndex).toBe(0);
+    expect(manager.htmlHistory[0].cursorPosition).toMatchObject({ start: { offset: 1 } });
+    manager.redo();
+    expect(body.innerHTML).toBe("<div>abc</div>");
   });
 
   test("every reported change keeps the caret as savedCursorPosition", () => {
     openAndroid();
     const manager = new UndoManager();
     manager.init();
+    typeInFirstLine("c");
     caretInFirstLine(1);
     manager.onContentChange({ type: "clickCheckbox" });
     expect(page.savedCursorPosition).toEqual(manager.htmlHistory[1].cursorPosition);
@@ -300,6 +324,7 @@ describe("recording", () => {
     delete page.queryStatus;
     const manager = new UndoManager();
     manager.init();
+    typeInFirstLine("c");
     manager.onContentChange({ type: "paste" });
     expect(types(manager)).toEqual(["init", "paste"]);
   });
@@ -434,6 +459,7 @@ describe("the caret of the current entry", () => {
     openAndroid();
     const manager = new UndoManager();
     manager.init();
+    typeInFirstLine("c");
     manager.onContentChange({ type: "image" });
     const recorded = manager.htmlHistory[1].cursorPosition;
     caretInFirstLine(0);
@@ -608,7 +634,7 @@ describe("reInitAfterInsertFromNative", () => {
       ["init", ""],
       ["record", "<div>from the host</div><div>second</div>"],
     ]);
-    expect(caretText()).toEqual({ text: "second", offset: 1 });
+    expect(caretText()).toEqual({ text: "second", offset: "second".length });
     manager.undo();
     expect(body.innerHTML).toBe("");
   });
@@ -695,5 +721,63 @@ describe("makeChangeWithHistory", () => {
     vi.advanceTimersByTime(150);
     expect(types(manager)).toEqual(["init", "command"]);
     expect(body.innerHTML).toBe("<div>abc</div>");
+  });
+});
+
+describe("steps run through the manager", () => {
+  test("runAsStep records waiting typing first, and what the action's input reported is part of the step", () => {
+    openAndroid();
+    const manager = new UndoManager();
+    manager.init();
+    typeInFirstLine("c");
+    manager.onContentChange({ type: "text" });
+    manager.runAsStep({ type: "addCheckbox" }, () => {
+      typeInFirstLine("d");
+      // The view's own command fires an input event, reported as typing.
+      manager.onContentChange({ type: "text", data: { inputType: "insertText" } });
+    });
+    vi.advanceTimersByTime(1000);
+    expect(manager.htmlHistory.map((entry) => [entry.type, entry.html])).toEqual([
+      ["init", "<div>ab</div>"],
+      ["text", "<div>abc</div>"],
+      ["addCheckbox", "<div>abcd</div>"],
+    ]);
+  });
+
+  test.each([
+    ["quiet: the current entry takes the change", false, ["<div>ab<span>​</span></div>"]],
+    [
+      "typing waits: its snapshot, taken when recorded, holds the change",
+      true,
+      ["<div>ab</div>", "<div>abc<span>​</span></div>"],
+    ],
+  ])("runInCurrentEntry, %s", (_name, typing, entries) => {
+    openAndroid();
+    const manager = new UndoManager();
+    manager.init();
+    if (typing) {
+      typeInFirstLine("c");
+      manager.onContentChange({ type: "text" });
+    }
+    const guard = document.createElement("span");
+    guard.textContent = "\u200B";
+    manager.runInCurrentEntry(() => body.querySelector("div")!.append(guard));
+    vi.advanceTimersByTime(1000);
+    expect(manager.htmlHistory.map((entry) => entry.html)).toEqual(entries);
+  });
+
+  test("an entry the parser cannot rebuild (an anchor in an anchor) becomes the body it gives when put back", () => {
+    openAndroid("<div>x</div>");
+    const manager = new UndoManager();
+    manager.init();
+    const outer = document.createElement("a");
+    outer.append("out", document.createElement("a"));
+    body.querySelector("div")!.append(outer);
+    manager.onContentChange({ type: "paste" });
+    typeInFirstLine("y");
+    manager.onContentChange({ type: "paste" });
+    manager.undo();
+    expect(manager.htmlHistory[1].html).toBe(body.innerHTML);
+    expect(body.innerHTML).not.toContain("<a><a>");
   });
 });

@@ -1,6 +1,7 @@
 // Undo and redo over snapshots of the whole editor body, and the guard on the body's size.
 // Every member is an own bound function, so that it can be handed on as a plain function.
 import { requestIosCommandState } from "../../bridge/undo";
+import { setCaretAtEdge } from "../../utils/caret/caretPoint";
 import { type CursorPositionRecord, getCurrentCursorPosition, isCaretRecord } from "../../utils/caret/record";
 import { restoreCursorPosition } from "../../utils/caret/restore";
 import { debounce } from "../../utils/debounce";
@@ -8,11 +9,12 @@ import { getEditorBody } from "../../utils/editorBody";
 import { catchForHost } from "../../utils/hostEntry";
 import { isAndroid, isIOS } from "../../utils/platform";
 import { replaceEditorContent } from "../export/content";
+import { flushMutationCleanup } from "../mutationCleanup/observer";
 import { togglePlaceholder } from "../placeholder/placeholder";
+import { initAudio } from "../voiceMemo/wiring";
 import { planChange } from "./changePlan";
 import { type ContentChange, HistoryType, type Snapshot } from "./historyType";
 import { rewriteImageSource } from "./imageSources";
-import { getLastWordFromCursor } from "./lastWord";
 import {
   type ContentLimits,
   contentLimits,
@@ -60,17 +62,9 @@ function reportRestoredBody(): void {
   else if (isIOS()) requestIosCommandState();
 }
 
-function placeCaretAtEndOf(editor: HTMLElement, last: ChildNode | undefined): boolean {
-  const selection = window.getSelection();
-  if (!selection) return false;
-  const range = document.createRange();
-  // A void element (an image, a line break) holds no caret: the caret goes after it.
-  if (last && last.nodeType === Node.ELEMENT_NODE && !last.hasChildNodes()) range.setStartAfter(last);
-  else range.selectNodeContents(last ?? editor);
-  range.collapse(false);
-  selection.removeAllRanges();
-  selection.addRange(range);
-  return true;
+/** The caret at the end of the inserted content, inside its last line. */
+function placeCaretAtEndOf(editor: HTMLElement): boolean {
+  return setCaretAtEdge(editor, false) !== null;
 }
 
 export class UndoManager {
@@ -95,17 +89,31 @@ export class UndoManager {
 
   readonly updateHistory = (snapshot: Snapshot): void => {
     this.ignoreUpdateCursorPositionForCurrentHistory = false;
-    this.htmlHistory.splice(this.currentIndex + 1);
-    this.htmlHistory.push(snapshot);
-    this.currentIndex = this.htmlHistory.length - 1;
+    const current = this.htmlHistory[this.currentIndex];
+    if (current && current.html === snapshot.html) {
+      // The body is still the current entry: a second entry would be an undo that changes
+      // nothing. The entry keeps the redo part and takes the newer caret.
+      if (isCaretRecord(snapshot.cursorPosition)) current.cursorPosition = snapshot.cursorPosition;
+    } else {
+      this.htmlHistory.splice(this.currentIndex + 1);
+      this.htmlHistory.push(snapshot);
+      this.currentIndex = this.htmlHistory.length - 1;
+    }
     refreshFormatStatus();
   };
 
-  /** Typing merges into one entry, recorded with the snapshot of its last change. */
-  readonly debouncedUpdateHistory = debounce(
-    (snapshot: Snapshot) => this.updateHistory(snapshot),
-    TEXT_QUIET_MS,
-  );
+  /**
+   * Typing merges into one entry, with the caret of its last change. Recorded when typing
+   * pauses (or before undo, redo and actions run as a step), it takes the body as it is then:
+   * changes nobody reported, such as a caret guard beside a tag, are part of it.
+   */
+  readonly debouncedUpdateHistory = debounce((snapshot: Snapshot) => {
+    const html = this.recordingAsReported || !this.editor ? snapshot.html : this.readBody(this.editor);
+    this.updateHistory({ ...snapshot, html });
+  }, TEXT_QUIET_MS);
+
+  /** Set while a change has already altered the body: the waiting typing is recorded as reported. */
+  private recordingAsReported = false;
 
   readonly resetIgnoreUpdateCursorPositionWhenFormattingDebounced = debounce(() => {
     this.ignoreUpdateCursorPositionWhenFormatting = false;
@@ -139,6 +147,7 @@ export class UndoManager {
     if (!this.hasUndo()) return;
     this.currentIndex -= 1;
     this.updateUIWithCurrentIndex();
+    initAudio();
     globalThis.editorUtils?.debouncedNotifyCursorPosition();
   });
 
@@ -147,6 +156,7 @@ export class UndoManager {
     if (!this.hasRedo()) return;
     this.currentIndex += 1;
     this.updateUIWithCurrentIndex();
+    initAudio();
     globalThis.editorUtils?.debouncedNotifyCursorPosition();
   });
 
@@ -155,6 +165,7 @@ export class UndoManager {
     if (!entry) return;
     // Snapshots are the body's own markup: they go back as they are, without sanitising.
     replaceEditorContent(undefined, entry.html, false);
+    this.keepEntryAsParsed(entry);
     restoreCursorPosition(entry.cursorPosition);
     reportRestoredBody();
     togglePlaceholder();
@@ -169,22 +180,56 @@ export class UndoManager {
       globalThis.savedCursorPosition = getCurrentCursorPosition();
       return;
     }
+    const plan = planChange(type, change?.data);
+    const recordsStep = plan.record !== "mergedText" && plan.record !== "nothing";
+    // The typing waiting for its snapshot came before this change. It is recorded first, so
+    // that what its recording sets off (the status query can end a tag) is in the body read next.
+    if (recordsStep && plan.waitingText === "recordFirst") this.recordWaitingTextAsReported();
+    flushMutationCleanup();
     const html = this.guardContentLength(editor);
     const caret = getCurrentCursorPosition();
     globalThis.savedCursorPosition = caret;
     // Rolled back: the body is the current entry again, there is nothing new to record.
     if (html === null) return;
-
-    const plan = planChange(type, change?.data, () => getLastWordFromCursor(editor)?.includes("#") === true);
-    if (plan.cancelPendingText === "before") this.debouncedUpdateHistory.cancel();
+    if (recordsStep && plan.waitingText === "takeIn") this.debouncedUpdateHistory.cancel();
     if (plan.holdCaretForText) this.ignoreUpdateCursorPositionForCurrentHistory = true;
     if (plan.holdCaretForImage) this.ignoreUpdateCursorPositionForCurrentHistoryWhenAddImage = true;
     const snapshot: Snapshot = { type, html, cursorPosition: copyRecord(caret) };
     if (plan.record === "now") this.updateHistory(snapshot);
     else if (plan.record === "mergedText") this.debouncedUpdateHistory(snapshot);
     else if (plan.record === "formatting") this.scheduleFormattingSnapshot(type);
-    if (plan.cancelPendingText === "nextTurn") setTimeout(() => this.debouncedUpdateHistory.cancel(), 0);
   };
+
+  /**
+   * Runs an action that changes the body and records it as one step: what was waiting for
+   * its snapshot is recorded before it, and the input events that the action's own editing
+   * commands fire are part of the step.
+   */
+  readonly runAsStep = (change: ContentChange | null | undefined, action: () => void): void => {
+    this.settlePendingSnapshots();
+    try {
+      action();
+    } finally {
+      this.debouncedUpdateHistory.cancel();
+      this.onContentChange(change);
+    }
+  };
+
+  /**
+   * Runs a change the user does not see (a caret guard, a passing mark) without an undo step of
+   * its own: the current entry, when it holds the body as it was, takes the body as it is after.
+   */
+  readonly runInCurrentEntry = (action: () => void): void => {
+    const editor = this.editor;
+    const before = editor ? this.readBody(editor) : undefined;
+    action();
+    const entry = this.htmlHistory[this.currentIndex];
+    if (editor && entry && entry.html === before) entry.html = this.readBody(editor);
+  };
+
+  /** Whether a change is still waiting for its snapshot; without one the body is the current entry. */
+  readonly hasPendingSnapshot = (): boolean =>
+    this.debouncedUpdateHistory.pending() || this.formattingSnapshots.size > 0;
 
   readonly updateCursorPositionForCurrentHistoryWithoutDebounce = (): void => {
     try {
@@ -217,10 +262,11 @@ export class UndoManager {
   /** Puts the current entry back, with the caret where the last composition started. */
   readonly restoreUIAndCaretAtCompositionStart = (): void => {
     // Typing that passed the guard is kept: it becomes the entry to go back to.
-    this.debouncedUpdateHistory.flush();
+    this.recordWaitingTextAsReported();
     const entry = this.htmlHistory[this.currentIndex];
     if (!entry) return;
     replaceEditorContent(undefined, entry.html, false);
+    this.keepEntryAsParsed(entry);
     restoreCompositionStartRange(globalThis.serializeRangeWhenCompositionStart);
     reportRestoredBody();
   };
@@ -259,7 +305,7 @@ export class UndoManager {
       this.init();
       this.updateCursorPositionForCurrentHistoryWithoutDebounce();
       editor.append(...copies);
-      if (!placeCaretAtEndOf(editor, copies[copies.length - 1])) return;
+      if (!placeCaretAtEndOf(editor)) return;
       this.onContentChange({ type: HistoryType.RECORD });
     },
   );
@@ -299,7 +345,38 @@ export class UndoManager {
 
   private recordNow(type: string): void {
     if (!this.editor) return;
-    this.updateHistory({ type, html: this.editor.innerHTML, cursorPosition: getCurrentCursorPosition() });
+    this.debouncedUpdateHistory.flush();
+    this.updateHistory({
+      type,
+      html: this.readBody(this.editor),
+      cursorPosition: getCurrentCursorPosition(),
+    });
+  }
+
+  /**
+   * Markup that edits built but the parser cannot (an anchor inside an anchor, say) comes back
+   * otherwise: the entry becomes what the body now holds, so that it stays the body.
+   */
+  private keepEntryAsParsed(entry: Snapshot): void {
+    if (!this.editor) return;
+    const html = this.readBody(this.editor);
+    if (html !== entry.html) entry.html = html;
+  }
+
+  /** The body's markup once the clean-up of the edits so far has run. */
+  private readBody(editor: HTMLElement): string {
+    flushMutationCleanup();
+    return editor.innerHTML;
+  }
+
+  /** The waiting typing is older than the change just made: it goes in with its own markup. */
+  private recordWaitingTextAsReported(): void {
+    this.recordingAsReported = true;
+    try {
+      this.debouncedUpdateHistory.flush();
+    } finally {
+      this.recordingAsReported = false;
+    }
   }
 
   private scheduleFormattingSnapshot(type: string): void {

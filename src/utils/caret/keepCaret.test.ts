@@ -36,28 +36,50 @@ afterEach(() => {
 });
 
 describe("keepCaretPositionAfterAction", () => {
-  test("a line turned into a checklist item gets its caret back at the same character count within 42 ms", () => {
+  test("a line turned into a checklist item gets its caret back at the same character count at once", () => {
     const body = openBody("<div>first</div><div>se<b>cond</b> line</div>");
     const line = body.children[1];
     getSelection()!.collapse(line.querySelector("b")!.firstChild!, 2);
     keepCaretPositionAfterAction(lineToItem(line));
-    const item = body.querySelector("li")!;
-    expect(caret()).toEqual([item, 0]);
-    vi.advanceTimersByTime(30);
-    expect(caret()).toEqual([item, 0]);
-    vi.advanceTimersByTime(12);
     // "first" + "se" + "co": the caret sits behind "co" again.
-    expect(caret()).toEqual([item.querySelector("b")!.firstChild, 2]);
+    expect(caret()).toEqual([body.querySelector("b")!.firstChild, 2]);
   });
 
-  test("a selection change between the action and the restore is overwritten", () => {
+  test.each([
+    [
+      "at the start of a line stays at the start of that line",
+      "<div>first</div><div>second</div>",
+      1,
+      0,
+      1,
+      0,
+    ],
+    ["at the end of a line stays at the end of that line", "<div>first</div><div>second</div>", 0, 5, 0, 5],
+    [
+      "at the start of a line after an empty line stays in its line",
+      "<div>first</div><div><br></div><div>third</div>",
+      2,
+      0,
+      2,
+      0,
+    ],
+  ])("a caret %s", (_, markup, lineIndex, offset, expectedLine, expectedOffset) => {
+    const body = openBody(markup);
+    const line = body.children[lineIndex];
+    getSelection()!.collapse(line.firstChild!, offset);
+    const texts = Array.from(body.children, (child) => child.firstChild);
+    keepCaretPositionAfterAction(lineToItem(line));
+    expect(caret()).toEqual([texts[expectedLine], expectedOffset]);
+  });
+
+  test("a caret the user moves after the command is not taken back later", () => {
     const body = openBody("<div>first</div><div>second</div>");
     const line = body.children[1];
     getSelection()!.collapse(line.firstChild!, 4);
     keepCaretPositionAfterAction(lineToItem(line));
     getSelection()!.collapse(body.querySelector("li")!.firstChild!, 1);
-    vi.advanceTimersByTime(42);
-    expect(caret()).toEqual([body.querySelector("li")!.firstChild, 4]);
+    vi.advanceTimersByTime(100);
+    expect(caret()).toEqual([body.querySelector("li")!.firstChild, 1]);
   });
 
   test.each([

@@ -1,9 +1,7 @@
 // Keeping the caret at the same character count across an action that rebuilds the lines
 // at the caret (the checklist toggle), where the view's own list command loses it.
-import { countTextBefore, findTextPosition } from "./textOffset";
-
-/** One frame at 24 fps: the view has settled its own caret after the list command by then. */
-export const CARET_RESTORE_DELAY_MS = 1000 / 24;
+import { type CaretLean, setCaret } from "./caretPoint";
+import { countTextBefore, findTextPosition, leanOfCaret } from "./textOffset";
 
 const ERROR_LINE = "keepCaretPositionAfterAction error";
 
@@ -12,24 +10,21 @@ function contextElementOf(range: Range): Element | null {
   return common.nodeType === Node.ELEMENT_NODE ? (common as Element) : common.parentElement;
 }
 
-function restoreTextOffset(root: Element, count: number): void {
+function restoreTextOffset(root: Element, count: number, lean: CaretLean): void {
   const selection = window.getSelection();
   if (!selection || selection.rangeCount === 0) return;
   const item = contextElementOf(selection.getRangeAt(0))?.closest("li");
   // Only a line that became a list item with text has a character count to return to.
   if (!item || item.textContent === "") return;
-  const position = findTextPosition(root, count);
-  if (!position) return;
-  const caret = document.createRange();
-  caret.setStart(position.node, position.offset);
-  caret.collapse(true);
-  selection.removeAllRanges();
-  selection.addRange(caret);
+  const position = findTextPosition(root, count, lean);
+  if (position) setCaret(position.node, position.offset, lean);
 }
 
 /**
  * Runs `action` and, when it started on a caret outside any checklist, puts the caret back at
- * the same character count of its editable root once the view has settled.
+ * the same character count of its editable root, on the same side of a line boundary. The view's
+ * list command has settled its caret when it returns, so the caret goes back at once: a restore
+ * that waited would land behind whatever the user typed in the meantime.
  */
 export function keepCaretPositionAfterAction(action?: unknown): void {
   let actionStarted = false;
@@ -53,14 +48,9 @@ export function keepCaretPositionAfterAction(action?: unknown): void {
       return;
     }
     const count = countTextBefore(root, range.startContainer, range.startOffset);
+    const lean = leanOfCaret(range.startContainer, range.startOffset);
     runAction();
-    setTimeout(() => {
-      try {
-        restoreTextOffset(root, count);
-      } catch (error) {
-        console.error(ERROR_LINE, error);
-      }
-    }, CARET_RESTORE_DELAY_MS);
+    restoreTextOffset(root, count, lean);
   } catch (error) {
     console.error(ERROR_LINE, error);
     // An action that failed is not run again: a second checklist toggle would undo the first.

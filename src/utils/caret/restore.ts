@@ -1,6 +1,8 @@
 // Putting a cursor-position record back. Records outlive the markup they were taken from
 // (undo entries, host copies), so an absent, empty, unreadable or stale record restores
 // nothing and never fails.
+import { getEditorBody } from "../editorBody";
+import { normaliseSelectedCaret, selectRange } from "./caretPoint";
 import { type CaretRecord, isCaretRecord, type NodePosition } from "./record";
 
 /** The node a position names, or null when its path no longer resolves. */
@@ -68,13 +70,14 @@ export function resolveCaretRecord(record: CaretRecord): Range | null {
   return range;
 }
 
-/** Makes the record's range the selection's only range; restores nothing when it does not resolve. */
+/**
+ * Makes the record's range the selection's only range; a caret is normalised into its line.
+ * A record that does not resolve restores nothing, but a caret the body's replacement left at
+ * the body's own boundary is still moved into a line.
+ */
 export function restoreCursorPosition(record?: unknown): void {
   const caretRecord = readCaretRecord(record);
-  if (!caretRecord) return;
-  const range = resolveCaretRecord(caretRecord);
-  const selection = window.getSelection();
-  if (!range || !selection) return;
-  selection.removeAllRanges();
-  selection.addRange(range);
+  const range = caretRecord ? resolveCaretRecord(caretRecord) : null;
+  if (range) selectRange(range);
+  else normaliseSelectedCaret(getEditorBody());
 }

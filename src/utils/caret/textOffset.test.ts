@@ -52,8 +52,24 @@ describe("findTextPosition", () => {
     expect(findTextPosition(root, count)).toEqual({ node, offset });
   });
 
+  test.each([
+    // [count, lean, path of the text node, offset]: between two texts the lean picks the side.
+    [2, "backward", [0, 0], 2],
+    [2, "forward", [0, 1, 0], 0],
+    [4, "backward", [0, 1, 0], 2],
+    [4, "forward", [3, 0], 0],
+    [0, "forward", [0, 0], 0],
+    [8, "forward", [3, 2], 2],
+  ] as const)("%i characters leaning %s: %j at %i", (count, lean, path, offset) => {
+    const root = makeRoot();
+    let node: Node = root;
+    for (const index of path) node = node.childNodes[index];
+    expect(findTextPosition(root, count, lean)).toEqual({ node, offset });
+  });
+
   test("a count beyond the text finds nothing", () => {
     expect(findTextPosition(makeRoot(), 9)).toBeNull();
+    expect(findTextPosition(makeRoot(), 9, "forward")).toBeNull();
   });
 
   test("every caret in text comes back to the same character count", () => {
@@ -62,8 +78,10 @@ describe("findTextPosition", () => {
     for (let text = walker.nextNode() as Text | null; text; text = walker.nextNode() as Text | null) {
       for (let offset = 0; offset <= text.length; offset += 1) {
         const count = countTextBefore(root, text, offset);
-        const found = findTextPosition(root, count)!;
-        expect(countTextBefore(root, found.node, found.offset)).toBe(count);
+        for (const lean of ["backward", "forward"] as const) {
+          const found = findTextPosition(root, count, lean)!;
+          expect(countTextBefore(root, found.node, found.offset)).toBe(count);
+        }
       }
     }
   });

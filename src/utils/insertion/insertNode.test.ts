@@ -69,10 +69,13 @@ describe("insertNodeByRange", () => {
     placeCaret(textOf("#t"), offset);
     insertNodeByRange(marker());
     expect(body.innerHTML).toBe(expected);
-    // The caret follows the inserted node, and the change is reported.
+    // The caret follows the inserted node, in the text after it, and the change is reported.
     const range = window.getSelection()!.getRangeAt(0);
+    const inserted = body.querySelector("#inserted")!;
     expect(range.collapsed).toBe(true);
-    expect(range.startContainer.childNodes[range.startOffset - 1]).toBe(body.querySelector("#inserted"));
+    expect(range.startContainer.nodeType).toBe(Node.TEXT_NODE);
+    expect(range.startOffset).toBe(0);
+    expect(range.startContainer.previousSibling).toBe(inserted);
     expect(globalThis.notifyContentChanged).toHaveBeenCalledTimes(1);
   });
 

@@ -1,4 +1,5 @@
 // Putting nodes into the body at the caret or next to an element.
+import { selectRange, setCaretAfter, setCaretAtEdge } from "../caret/caretPoint";
 import { onContentChanged } from "../editorUtils";
 import { isInlineNode } from "../node/kinds";
 
@@ -35,7 +36,8 @@ export function insertNodeByRange(node: Node): void {
   }
   range.insertNode(node);
   range.collapse(false);
-  replaceSelection(range);
+  // A fragment leaves nothing behind to stand after: the collapsed range marks its end.
+  if (!node.parentNode || !setCaretAfter(node)) selectRange(range, "backward");
   onContentChanged();
 }
 
@@ -62,15 +64,5 @@ export function insertNewLine(element: Element | null | undefined): HTMLDivEleme
  * `br`, where typing replaces the empty line's placeholder.
  */
 export function placeCursorAfterElement(element: Element | null | undefined): void {
-  if (!element) return;
-  const range = document.createRange();
-  const onlyChild = element.children.length === 1 ? element.children[0] : null;
-  if (element.tagName === "DIV" && onlyChild?.tagName === "BR") {
-    range.setStartBefore(onlyChild);
-    range.collapse(true);
-  } else {
-    range.selectNodeContents(element);
-    range.collapse(false);
-  }
-  replaceSelection(range);
+  if (element) setCaretAtEdge(element, false);
 }

@@ -47,9 +47,10 @@ describe("insertHtmlAtCaret", () => {
   });
 
   test.each([
-    ["to the right (default): after the last node", [true, false], (last: Node) => [last.parentNode, 3]],
-    ["to the left: before the last node", [false, false], (last: Node) => [last.parentNode, 2]],
-    ["inside: before the last node's first child", [true, true], (last: Node) => [last, 0]],
+    // Carets go into the text beside the boundary, never at an element's own boundary.
+    ["to the right (default): after the last node", [true, false], (last: Node) => [last.nextSibling, 0]],
+    ["to the left: before the last node", [false, false], (last: Node) => [last.firstChild, 0]],
+    ["inside: before the last node's first child", [true, true], (last: Node) => [last.firstChild, 0]],
   ] as const)("caret %s", (_name, [right, inside], expected) => {
     body.innerHTML = "<div>ab</div>";
     window.getSelection()!.collapse(body.firstChild!.firstChild!, 1);

@@ -1,22 +1,19 @@
 // Inserting markup at the caret (Android core). Parsing goes through a template, where
 // nothing loads or runs until the fragment is in the page.
+import { HistoryType } from "../../features/undo/historyType";
+import { type CaretLean, selectRange } from "../caret/caretPoint";
 import { getEditorBody } from "../editorBody";
 import { isEmptyLine } from "../elementKinds";
 import { convertLinksInHTMLToAnchorTags } from "../links/htmlLinks";
 import type { SanitizerHook } from "../markup";
 import { prepareInsertionAtSelection, widenRangeOverTags } from "../range/units";
+import { reportUndoChange } from "../undoSteps";
 import { scrollToCaretPositionWhenInsertHTML } from "./caretScroll";
 
 function parseFragment(html: string): DocumentFragment {
   const template = document.createElement("template");
   template.innerHTML = html;
   return template.content;
-}
-
-function replaceSelection(range: Range): void {
-  const selection = window.getSelection();
-  selection?.removeAllRanges();
-  selection?.addRange(range);
 }
 
 /** The selection's range when it lies in the editor body; markup never lands elsewhere. */
@@ -51,11 +48,16 @@ export function insertHtmlAtCaret(
     range.deleteContents();
     range.insertNode(fragment);
     if (lastNode) {
+      let lean: CaretLean = "forward";
       if (!putCaretToTheRight) range.setStartBefore(lastNode);
       else if (putCaretAtInside && lastNode.firstChild) range.setStartBefore(lastNode.firstChild);
-      else range.setStartAfter(lastNode);
+      else {
+        range.setStartAfter(lastNode);
+        lean = "backward";
+      }
       range.collapse(true);
-      replaceSelection(range);
+      // Markup that ends in a line would otherwise leave the caret at the body's own boundary.
+      selectRange(range, lean);
     }
     return true;
   } catch (error) {
@@ -72,14 +74,6 @@ export function insertHtmlAtCaret(
 export function moveCaretOutOfAnchors(): void {
   const body = getEditorBody();
   if (body) prepareInsertionAtSelection(body);
-}
-
-/** The shell's undo manager, reached through its page global (absent on the legacy page). */
-function recordInsertion(type: "INSERT_HTML" | "PASTE"): void {
-  const undo = globalThis.UndoUtils;
-  if (typeof undo?.undoManager?.onContentChange === "function") {
-    undo.undoManager.onContentChange({ type: undo.HistoryType[type] });
-  }
 }
 
 /** The content-changed path: the shared one where the shell runs, the Android core's otherwise. */
@@ -115,9 +109,9 @@ export function insertHtml(
     const line = document.createElement("div");
     line.append(parseFragment(markup));
     target.appendChild(line);
-    if (!skipUndo) recordInsertion("INSERT_HTML");
+    if (!skipUndo) reportUndoChange(HistoryType.INSERT_HTML);
   } else {
-    recordInsertion("PASTE");
+    reportUndoChange(HistoryType.PASTE);
   }
   scrollToCaretPositionWhenInsertHTML();
   reportContentChange();

@@ -1,6 +1,9 @@
 // Replacing the word just typed by its link anchor.
 import { SPACE_KEY_CODE } from "../../features/typing/predicates";
+import { HistoryType } from "../../features/undo/historyType";
+import { setCaretAfter } from "../caret/caretPoint";
 import { onContentChanged } from "../editorUtils";
+import { reportUndoChange } from "../undoSteps";
 import {
   createEmailElement,
   createPhoneNumberElement,
@@ -36,16 +39,6 @@ function insertAnchorInText(text: Text, index: number, anchor: Element): void {
   if (text.length === 0) text.remove();
 }
 
-function placeCaretAfter(node: Node): void {
-  const selection = window.getSelection();
-  if (!selection) return;
-  const range = document.createRange();
-  range.setStartAfter(node);
-  range.collapse(true);
-  selection.removeAllRanges();
-  selection.addRange(range);
-}
-
 /**
  * Replaces the last occurrence of the anchor's text before the caret (less `offset`
  * characters, and less trailing whitespace) by the anchor, and puts the caret after it.
@@ -66,7 +59,9 @@ export function insertHyperLink(anchor: HTMLAnchorElement, offset = 0): boolean 
   if (index < 0) return false;
   text.deleteData(index, word.length);
   insertAnchorInText(text, index, anchor);
-  placeCaretAfter(anchor);
+  setCaretAfter(anchor);
+  // Part of typing the word: the space or line break that follows joins the same step.
+  reportUndoChange(HistoryType.TEXT);
   onContentChanged();
   return true;
 }

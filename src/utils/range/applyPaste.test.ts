@@ -101,7 +101,8 @@ describe("applyPaste", () => {
     });
     applyPaste("<b>x</b>", after);
     expect(after).toHaveBeenCalledTimes(1);
-    expect(seen).toEqual(["<div>ab<b>x</b></div>", "abx@2"]);
+    // The caret ends in the pasted text itself, where typing continues it.
+    expect(seen).toEqual(["<div>ab<b>x</b></div>", "x@1"]);
   });
 
   test("markup the sanitiser empties inserts nothing and still calls `after`", () => {

@@ -3,6 +3,8 @@
 
 import { HistoryType } from "../../features/undo/historyType";
 import { undoManager } from "../../features/undo/undoManager";
+import { initAudio } from "../../features/voiceMemo/wiring";
+import { setCaret } from "../caret/caretPoint";
 import { getEditorBody } from "../editorBody";
 import { sanitizeWithFileAddresses } from "../markup";
 import { createIsolatedElement } from "../node/isolated";
@@ -10,7 +12,7 @@ import { hasPlainPlaceholder, isElementNode, isSelfClosingNode, isTextNode } fro
 import { findRootChild, splitNodeAtCaret } from "../node/split";
 import { findDeepestLastChild, getNodeIndex } from "../node/walk";
 import { removeEmptiedInlines } from "./emptied";
-import { getBodyRange, placeCaret } from "./selection";
+import { getBodyRange } from "./selection";
 import { isBlockLike, isLayoutWhitespace, isUneditableElement } from "./styleForms";
 import { forgetTagsOnceRemoved, positionOutsideUnits, tagsInRange, widenRangeOverTags } from "./units";
 
@@ -259,13 +261,14 @@ export function applyPaste(markup: string, after?: () => void): void {
       const caret = nodes.some(isBlockLike)
         ? insertLines(nodes, container, offset, body)
         : insertInline(nodes, container, offset, body);
-      placeCaret(selection, ...caret);
+      // After the pasted content, inside the text or line it ends in.
+      setCaret(...caret, "backward");
     } else {
       // Nothing survived the sanitiser: a line emptied by the deleted selection stays open.
       if (container !== body && isElementNode(container) && container.childNodes.length === 0) {
         container.appendChild(document.createElement("br"));
       }
-      placeCaret(selection, container, offset);
+      setCaret(container, offset);
     }
   }
   after?.();
@@ -273,8 +276,7 @@ export function applyPaste(markup: string, after?: () => void): void {
   if (body && selection) undoManager.onContentChange({ type: HistoryType.PASTE });
 }
 
-/**
- * Hands pasted voice memos to the voice-memo feature for wiring. Voice memos are not
- * wired by this editor yet, so there is nothing to do.
- */
-export function reInitAudioAfterPaste(): void {}
+/** Pasted voice memos become working components, not editable and at rest. */
+export function reInitAudioAfterPaste(): void {
+  initAudio();
+}

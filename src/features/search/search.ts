@@ -1,0 +1,148 @@
+// In-memo search: the host's commands over the search copy of the body.
+import { requestIosScrollToOffset, requestScrollBy } from "../../bridge/scroll";
+import { getEditorBody } from "../../utils/editorBody";
+import { isIOS } from "../../utils/platform";
+import { callIfPresent } from "../editMode/optional";
+import { addTouchEvents } from "../editMode/touch";
+import { findMatches, termsPattern, usableTerms } from "./finder";
+import { clearResultMarks, FOCUS_CLASS, markMatches, SEARCH_RESULT_CLASS } from "./resultMarks";
+import { clonedEditorId, neutraliseHighlights, removeSearchCopy, showSearchCopy } from "./searchCopy";
+import { buildTextIndex } from "./textIndex";
+import { pausePlayingVoiceMemos } from "./voiceMemos";
+
+/** Text inside a voice memo (its time, its screen-reader labels) is not memo text. */
+const EXCLUDED_FROM_MATCHES = "memo_audio";
+
+export interface SearchResult {
+  matched: number;
+}
+
+class SearchState {
+  /** null until initSearch has looked at the range library. */
+  supported: boolean | null = null;
+  /** The search copy while in search mode. */
+  searchedElement: HTMLElement | null = null;
+  /** For each match of the last search, the span of its first piece, in document order. */
+  results: HTMLElement[] = [];
+}
+
+const state = new SearchState();
+
+export function initSearch(): void {
+  const library = globalThis.rangy;
+  state.supported = Boolean(library?.supported && library.modules.ClassApplier?.supported);
+  if (!state.supported) console.warn("Search feature not supported!");
+}
+
+/** Search works once initSearch found the range library supported. */
+function isSupported(): boolean {
+  return state.supported === true;
+}
+
+/** The element searched now: the search copy in search mode, otherwise null. */
+export function getSearchedElement(): HTMLElement | null {
+  return state.searchedElement;
+}
+
+function leave(body: HTMLElement | null): void {
+  removeSearchCopy(body);
+  state.searchedElement = null;
+  // The marks went with the copy: a later focus command must not scroll to them.
+  state.results = [];
+}
+
+export function onEnterSearchMode(): void {
+  const body = getEditorBody();
+  if (!body || !isSupported()) return;
+  pausePlayingVoiceMemos(body);
+  unHighlightAllKeywords();
+  const copy = showSearchCopy(body);
+  addTouchEvents(copy, () => onExitSearchMode());
+  state.searchedElement = copy;
+  state.results = [];
+  globalThis.willTriggerEnableEditModeWVUnder140 = true;
+}
+
+/**
+ * The body's content as the search marks it: copied afresh for every search, inside one
+ * wrapping line, so that no mark of an earlier search is left and the copy shows the body
+ * as it stands (images loaded since, say). Null when the body is empty.
+ */
+function freshContent(body: HTMLElement): HTMLElement | null {
+  if (!body.firstChild) return null;
+  // One deep copy of the body is far cheaper than copying its lines one by one; the copy
+  // keeps none of the body's own attributes and becomes a plain line.
+  const wrapper = body.cloneNode(true) as HTMLElement;
+  for (const name of wrapper.getAttributeNames()) wrapper.removeAttribute(name);
+  neutraliseHighlights(wrapper);
+  // The body never holds result marks; a stored memo that does must not add to the results.
+  clearResultMarks(wrapper);
+  return wrapper;
+}
+
+/** Marks the terms in the content, out of the page where adding thousands of spans is cheap. */
+function markTerms(content: HTMLElement, terms: unknown): HTMLElement[] {
+  const pattern = termsPattern(usableTerms(terms));
+  if (!pattern) return [];
+  const index = buildTextIndex(content, EXCLUDED_FROM_MATCHES);
+  return markMatches(index, findMatches(index, pattern));
+}
+
+export function onSearch(terms: unknown): SearchResult {
+  const searched = state.searchedElement;
+  const body = getEditorBody();
+  state.results = [];
+  if (!searched || !body || !isSupported()) return { matched: 0 };
+  const content = freshContent(body);
+  state.results = content ? markTerms(content, terms) : [];
+  if (content) searched.replaceChildren(content);
+  else searched.replaceChildren();
+  return { matched: state.results.length };
+}
+
+function requestScrollTo(element: Element): void {
+  const bottom = element.getBoundingClientRect().bottom;
+  if (isIOS()) requestIosScrollToOffset(bottom);
+  else requestScrollBy(bottom, 0);
+}
+
+export function setSearchFocusResult(index: number): void {
+  const position = Number(index);
+  const target = Number.isInteger(position) && position >= 0 ? (state.results[position] ?? null) : null;
+  // Only the previous focus needs to go: the results of one search are all of one element.
+  for (const element of Array.from(state.searchedElement?.querySelectorAll(`.${FOCUS_CLASS}`) ?? [])) {
+    if (element !== target) element.classList.remove(FOCUS_CLASS);
+  }
+  if (!target) return;
+  target.classList.add(FOCUS_CLASS);
+  requestScrollTo(target);
+}
+
+export function onExitSearchMode(): void {
+  leave(getEditorBody());
+}
+
+export function unHighlightAllKeywords(): void {
+  removeSearchCopy(getEditorBody());
+}
+
+export function highlightAllKeywords(terms: unknown): void {
+  const body = getEditorBody();
+  if (!body) return;
+  const keyword = (Array.isArray(terms) ? terms : [])
+    .filter((term): term is string => typeof term === "string")
+    .join(" ");
+  // One copy at a time: a second one would stay over the body after unHighlightAllKeywords.
+  leave(body);
+  const copy = showSearchCopy(body);
+  neutraliseHighlights(copy);
+  new Mark(copy).mark(keyword, {
+    separateWordSearch: true,
+    diacritics: true,
+    element: "span",
+    className: `${SEARCH_RESULT_CLASS} ${FOCUS_CLASS}`,
+  });
+  callIfPresent("initAudioContainers", copy);
+}
+
+export { clonedEditorId };

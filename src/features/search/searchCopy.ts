@@ -1,0 +1,96 @@
+// The search copy: a deep copy of the editor body laid exactly over it while the host
+// searches, so that marks never touch the memo itself. The body stays in place, almost
+// invisible, and nothing has to be undone afterwards.
+import { highlighterClassName, noHighlighterClassName } from "../highlighter/classes";
+
+export const clonedEditorId = "cloned-editor";
+export const TRANSPARENT_CLASS = "transparent";
+
+/** Inline highlight colours of the Android and of the iOS highlighter. */
+const HIGHLIGHT_BACKGROUNDS: ReadonlySet<string> = new Set(["rgb(104, 255, 101)", "rgb(161, 255, 148)"]);
+
+// Text properties the copy takes from the body itself, in case the body's own rules set them.
+const TEXT_PROPERTIES = [
+  "padding-top",
+  "padding-right",
+  "padding-bottom",
+  "padding-left",
+  "font-family",
+  "font-size",
+  "font-weight",
+  "line-height",
+  "letter-spacing",
+  "color",
+  "text-align",
+  "white-space",
+  "word-break",
+  "overflow-wrap",
+] as const;
+
+/** The copy shown over the body, or null when there is none. */
+export function getSearchCopy(): HTMLElement | null {
+  return document.getElementById(clonedEditorId);
+}
+
+/** Where the box of an absolutely placed child of `parent` starts, measured with a probe. */
+function absoluteOrigin(parent: Node, before: Node | null): DOMRect {
+  const probe = document.createElement("div");
+  probe.style.cssText = "position: absolute; top: 0; left: 0; width: 0; height: 0; margin: 0; padding: 0;";
+  parent.insertBefore(probe, before);
+  const origin = probe.getBoundingClientRect();
+  probe.remove();
+  return origin;
+}
+
+function layOver(copy: HTMLElement, body: HTMLElement): void {
+  const parent = body.parentNode;
+  if (!parent) return;
+  const origin = absoluteOrigin(parent, body.nextSibling);
+  const box = body.getBoundingClientRect();
+  const computed = getComputedStyle(body);
+  for (const property of TEXT_PROPERTIES) {
+    copy.style.setProperty(property, computed.getPropertyValue(property));
+  }
+  copy.style.top = `${box.top - origin.top}px`;
+  copy.style.left = `${box.left - origin.left}px`;
+  copy.style.width = `${box.width}px`;
+  copy.style.height = "auto";
+  copy.style.minHeight = `${box.height}px`;
+}
+
+/**
+ * Makes the copy, hides the body behind it and inserts it right after the body. The copy
+ * is never editable.
+ */
+export function showSearchCopy(body: HTMLElement): HTMLElement {
+  const copy = body.cloneNode(true) as HTMLElement;
+  copy.id = clonedEditorId;
+  copy.setAttribute("contenteditable", "false");
+  copy.classList.remove(TRANSPARENT_CLASS);
+  layOver(copy, body);
+  body.classList.add(TRANSPARENT_CLASS);
+  body.after(copy);
+  return copy;
+}
+
+/** Removes the copy, when there is one, and shows the body again. */
+export function removeSearchCopy(body: HTMLElement | null): void {
+  body?.classList.remove(TRANSPARENT_CLASS);
+  getSearchCopy()?.remove();
+}
+
+/**
+ * Highlights show no colour while searching, so that only the result marks stand out:
+ * the highlight class becomes the un-highlight class, and the highlighters' inline colours
+ * become transparent. Done on the elements, not on the markup text, so that text reading
+ * like a colour stays as it is.
+ */
+export function neutraliseHighlights(root: ParentNode): void {
+  for (const element of Array.from(root.querySelectorAll<HTMLElement>(`.${highlighterClassName}`))) {
+    element.classList.replace(highlighterClassName, noHighlighterClassName);
+  }
+  for (const element of Array.from(root.querySelectorAll<HTMLElement>('[style*="background"]'))) {
+    if (HIGHLIGHT_BACKGROUNDS.has(element.style.backgroundColor))
+      element.style.backgroundColor = "transparent";
+  }
+}

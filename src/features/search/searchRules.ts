@@ -1,0 +1,17 @@
+// The look of search: the copy over the body, and the result marks in the theme's colours.
+import { inLightMode } from "../../utils/platform";
+import { clonedEditorId } from "./searchCopy";
+
+const FOCUS_BACKGROUND = { light: "#23F71E", dark: "#00A11B" } as const;
+const RESULT_BACKGROUND = { light: "rgba(0, 0, 0, 0.12)", dark: "rgba(255, 255, 255, 0.2)" } as const;
+
+export function buildSearchRules(): string {
+  const theme = inLightMode() ? "light" : "dark";
+  return [
+    // Placed over the body when it is made (searchCopy.ts); it takes the taps that would
+    // otherwise reach the hidden body, but never a selection or a callout.
+    `#${clonedEditorId} { position: absolute; box-sizing: border-box; margin: 0; -webkit-user-select: none; user-select: none; -webkit-touch-callout: none; }`,
+    `.searchResult { background-color: ${RESULT_BACKGROUND[theme]}; }`,
+    `.searchResult.focus { background-color: ${FOCUS_BACKGROUND[theme]} !important; }`,
+  ].join("\n");
+}

@@ -1,0 +1,137 @@
+// Regressions of the undo history: every path that changes the body is a step, typing waiting
+// for its snapshot is never recorded after a step that came later, and undo-all then redo-all
+// gives back every body.
+import type { Page } from "@playwright/test";
+import { enterEditMode, history, pasteFromHost, putCaret, settledHistory, walkHistory } from "./editing";
+import { expect, type MemoPage, test } from "./hostFixture";
+
+const HELLO = "<div>Hello</div>";
+const NAVER = "https://naver.com/";
+const WAITING_LINK =
+  `<a href="${NAVER}" class="og-tag-link" id="${NAVER}" data-id="${NAVER}" ` +
+  `data-show-preview="false" data-from-paste="false">naver.com</a>`;
+
+/**
+ * Opens an Android memo in edit mode with the caret at `offset` of the first line's text. With
+ * `holdTimers` the page clock then stands still, so that what follows happens within one typing
+ * quiet period; it is installed before the page loads, so that no page timer escapes it.
+ */
+async function openAt(
+  memo: MemoPage,
+  body: string,
+  offset: number,
+  { holdTimers = false } = {},
+): Promise<string> {
+  const page = memo.page;
+  if (holdTimers) await page.clock.install();
+  await memo.open({ body });
+  await memo.waitForStartup();
+  await enterEditMode(page);
+  await putCaret(page, "#kx_editor_body > div", offset, { settleMs: 50 });
+  if (holdTimers) {
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.clock.runFor(1000);
+  }
+  return memo.editorBodyHtml();
+}
+
+/** Lets every quiet period run out, then checks that the current entry is the body. */
+async function expectQuietHistory(page: Page): Promise<void> {
+  await page.clock.runFor(2000);
+  const { body, current } = await settledHistory(page);
+  expect(current).toBe(body);
+}
+
+/** Undo-all visits exactly `bodies` (newest first) and redo-all comes back through them. */
+async function expectWalk(page: Page, bodies: string[]): Promise<void> {
+  const walk = await walkHistory(page);
+  expect(walk.undone).toEqual(bodies);
+  expect(walk.redone).toEqual(bodies.slice(0, -1).reverse());
+  expect(walk.stuckAt).toEqual({ undo: false, redo: false });
+}
+
+test.describe("regressions", () => {
+  for (const when of ["while the typing waits for its snapshot", "after the typing was recorded"]) {
+    test(`a host content update is an undo step: type, update ${when}, type, undo gives the host's content`, async ({
+      memo,
+    }) => {
+      const opening = await openAt(memo, HELLO, 5);
+      const page = memo.page;
+      await page.keyboard.type("abc");
+      if (when.startsWith("after")) await settledHistory(page);
+      await page.evaluate(() => updateEditorContent(KX_EDITOR_BODY, "<div>From host</div>"));
+      await putCaret(page, "#kx_editor_body > div", 9);
+      await page.keyboard.type("xyz");
+      const { body, current } = await settledHistory(page);
+      expect(current).toBe(body);
+      await page.evaluate(() => STATUS_UNDO.set());
+      expect(await page.evaluate(() => getRichString())).toBe("<div>From host</div>");
+      await page.evaluate(() => STATUS_REDO.set());
+      await expectWalk(page, [
+        "<div>From hostxyz</div>",
+        "<div>From host</div>",
+        "<div>Helloabc</div>",
+        opening,
+      ]);
+    });
+  }
+
+  const STEPS: ReadonlyArray<[string, string, (page: Page) => Promise<unknown>]> = [
+    ["a paste", HELLO, (page) => pasteFromHost(page, "XYZ")],
+    ["the checklist command", HELLO, (page) => page.evaluate(() => STATUS_CHECKBOX.set())],
+    [
+      "a link-preview answer",
+      `${HELLO}<div>${WAITING_LINK}</div>`,
+      (page) => page.evaluate((url) => MemoOgTag.submitOgTagsData([{ url, title: "NAVER" }]), NAVER),
+    ],
+  ];
+  for (const [name, opening, step] of STEPS) {
+    test(`typing waiting for its snapshot is recorded before ${name} that comes within 700 ms`, async ({
+      memo,
+    }) => {
+      const page = memo.page;
+      expect(await openAt(memo, opening, 5, { holdTimers: true })).toBe(opening);
+      await page.keyboard.type("abc");
+      const typed = await memo.editorBodyHtml();
+      await step(page);
+      await expectQuietHistory(page);
+      const final = await memo.editorBodyHtml();
+      expect(final).not.toBe(typed);
+      expect((await history(page)).map((entry) => entry.html)).toEqual([opening, typed, final]);
+      await expectWalk(page, [final, typed, opening]);
+    });
+  }
+
+  for (const address of ["naver.com/news", "https://a.example/one https://b.example/two"]) {
+    test(`a pasted web address is a step of its own: "${address}"`, async ({ memo }) => {
+      const page = memo.page;
+      const opening = await openAt(memo, HELLO, 5, { holdTimers: true });
+      await page.keyboard.type("abc ");
+      const typed = await memo.editorBodyHtml();
+      await pasteFromHost(page, address);
+      const final = await memo.editorBodyHtml();
+      expect(final).toContain("<a ");
+      await expectQuietHistory(page);
+      await expectWalk(page, [final, typed, opening]);
+    });
+  }
+
+  const HASH_WORDS: ReadonlyArray<[string, string, boolean]> = [
+    ["a word with # inside, after its quiet period", " a#b", true],
+    ["a tag not yet ended when undo comes", " #ab", false],
+  ];
+  for (const [name, typedText, waitQuiet] of HASH_WORDS) {
+    test(`typing whose last word holds # is recorded: ${name}`, async ({ memo }) => {
+      const page = memo.page;
+      const opening = await openAt(memo, HELLO, 5);
+      await page.keyboard.type(typedText);
+      const typed = await memo.editorBodyHtml();
+      expect(typed).toContain(typedText.trim());
+      if (waitQuiet) {
+        const { body, current } = await settledHistory(page);
+        expect(current).toBe(body);
+      }
+      await expectWalk(page, [typed, opening]);
+    });
+  }
+});

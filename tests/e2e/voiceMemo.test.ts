@@ -1,0 +1,501 @@
+// Voice memos through the host simulator: the recording draft, the finished component, real
+// playback of recordings the simulator serves, the seek bar and more reports, and exports.
+import type { Page } from "@playwright/test";
+import { clearHostCalls, historyTypes, placeCaretAtMark } from "./editing";
+import { expect, type MemoPage, test } from "./hostFixture";
+
+const BODY = "#kx_editor_body";
+const COMPONENT = `${BODY} .memo_audio._memo_audio`;
+const RECORDING = "음성 녹음 진행 중\u2026";
+const PAUSED = "일시정지됨";
+const RECORDING_65S = "/audio/65.wav";
+
+/** A stored component as a memo holds it: a 65-second recording the simulator serves. */
+function storedComponent(path = RECORDING_65S, id = "a1", duration = "01:05"): string {
+  return (
+    `<div class="memo_audio _memo_audio _exclude _android" contenteditable="false" data-audio-path="${path}" data-audio-id="${id}" data-audio-need-upload="false" data-duration-time="${duration}">` +
+    '<button type="button" class="btn_play _btn_play view_tooltip" aria-label="음성 메모 재생"></button>' +
+    '<div class="audio_progress" role="progressbar" aria-valuenow="0" aria-valuemin="0" aria-valuemax="100" aria-valuetext="0퍼센트, 음성메모 재생">' +
+    '<div class="audio_bar"><span class="time_bar _time_bar" style="width: 0%;"></span><input type="range" class="slider" value="0" min="0" max="100"></div></div>' +
+    `<p role="button" class="audio_time" aria-label="1분 05초">${duration}</p>` +
+    `<audio preload="metadata"><source src="${path}" data-memo-audioid="${id}" data-memo-audioduration="${duration}" type="audio/mpeg"></audio>` +
+    '<div><div class="btn_task_wrap"><button type="button" class="btn_more" aria-label="음성 메모 더보기"></button></div></div>' +
+    "</div>"
+  );
+}
+
+async function openMemo(memo: MemoPage, body: string, platform = "android"): Promise<void> {
+  await memo.open({ platform, body });
+  await memo.waitForStartup();
+}
+
+async function tapElement(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The component's display: time text and label, seek-bar value, and whether it plays. */
+function display(page: Page, selector = COMPONENT) {
+  return page.evaluate((sel) => {
+    const component = document.querySelector(sel)!;
+    const slider = component.querySelector<HTMLInputElement>(".slider")!;
+    const time = component.querySelector(".audio_time")!;
+    return {
+      time: time.textContent,
+      label: time.getAttribute("aria-label"),
+      seek: slider.value,
+      playing: component.classList.contains("audio_play"),
+    };
+  }, selector);
+}
+
+function audioCall(page: Page, code: "pause" | "play", at?: number) {
+  return page.evaluate(
+    ({ code, at }) => {
+      const audio = document.querySelector<HTMLAudioElement>("#kx_editor_body audio")!;
+      if (code === "pause") audio.pause();
+      if (at !== undefined) audio.currentTime = at;
+      if (code === "play") return audio.play();
+    },
+    { code, at },
+  );
+}
+
+test.describe("playback of a real recording", () => {
+  test("the position display follows playback, and the end shows the stored duration", async ({
+    memo,
+    page,
+  }) => {
+    await openMemo(memo, `<div>before</div>${storedComponent()}<div>after</div>`);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector("audio")!.readyState))
+      .toBeGreaterThan(0);
+    await clearHostCalls(page);
+    await tapElement(page, `${COMPONENT} .btn_play`);
+    await expect.poll(() => display(page)).toMatchObject({ playing: true });
+    // Real playback moves the position on.
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector("audio")!.currentTime))
+      .toBeGreaterThan(0.3);
+    expect(await memo.callsNamed(["onAudioStatusChanged"])).toEqual([
+      expect.objectContaining({ args: [true, RECORDING_65S] }),
+    ]);
+    for (const [at, expected] of [
+      [30.4, { time: "00:30", label: "0분 30초", seek: "46" }],
+      [59.6, { time: "00:59", label: "1분 00초", seek: "91" }],
+    ] as const) {
+      await audioCall(page, "pause", at);
+      await expect.poll(() => display(page)).toMatchObject(expected);
+    }
+    await audioCall(page, "play", 64.6);
+    await expect
+      .poll(() => display(page))
+      .toEqual({ time: "01:05", label: "1분 05초", seek: "0", playing: false });
+  });
+});
+
+/** The draft as a plain record: where it stands, and what its parts show. */
+function draftState(page: Page) {
+  return page.evaluate(() => {
+    const outer = (node: Node | null) =>
+      node instanceof Element ? node.outerHTML : (node?.textContent ?? null);
+    const body = document.getElementById(KX_EDITOR_BODY)!;
+    const draft = body.querySelector(".audio-draft-container");
+    if (!draft) return null;
+    const line = draft.querySelector("._memo_recognized_text")!;
+    return {
+      before: outer(draft.previousSibling),
+      after: outer(draft.nextSibling),
+      inBody: draft.parentElement === body,
+      bodyChildren: body.childNodes.length,
+      button: draft.querySelector(".btn_action")!.className,
+      status: draft.querySelector(".status_text")!.textContent,
+      line: Array.from(line.childNodes, (node) =>
+        node instanceof Element ? node.outerHTML : node.textContent,
+      ),
+    };
+  });
+}
+
+test.describe("the recording draft", () => {
+  for (const { name, body, mark, before, after, inBody, bodyChildren } of [
+    {
+      name: "replaces the empty line the caret is on",
+      body: "<div>one</div><div><br></div><div>three</div>",
+      mark: null,
+      before: "<div>one</div>",
+      after: "<div>three</div>",
+      inBody: true,
+      bodyChildren: 3,
+    },
+    {
+      name: "goes in after the inline elements around a caret inside text",
+      body: '<div>ab<a href="https://example.com"><span style="font-weight: bold;">c|d</span></a>ef</div>',
+      mark: "|",
+      before: '<a href="https://example.com"><span style="font-weight: bold;">cd</span></a>',
+      after: "ef",
+      inBody: false,
+      bodyChildren: 1,
+    },
+    {
+      name: "is the only content of an empty memo without a selection",
+      body: "",
+      mark: "none",
+      before: null,
+      after: null,
+      inBody: true,
+      bodyChildren: 1,
+    },
+  ]) {
+    test(name, async ({ memo, page }) => {
+      await openMemo(memo, body);
+      if (mark === "|") await placeCaretAtMark(page, mark, { editMode: true });
+      else if (mark === null)
+        await page.evaluate(() => {
+          enableEditMode("end");
+          getSelection()!.collapse(document.querySelectorAll("#kx_editor_body > div")[1], 0);
+        });
+      else await page.evaluate(() => getSelection()!.removeAllRanges());
+      await clearHostCalls(page);
+      await page.evaluate(() => startRecording());
+      const state = await draftState(page);
+      expect(state).toEqual({
+        before,
+        after,
+        inBody,
+        bodyChildren,
+        button: "btn_action rec",
+        status: RECORDING,
+        line: ["\u200B", '<span id="caret"></span>'],
+      });
+      expect((await memo.callsNamed(["onContentModified"])).length).toBeGreaterThan(0);
+      expect(await page.evaluate(() => AudioUtils.isRecording())).toBe(true);
+    });
+  }
+
+  for (const { commands, button, status } of [
+    { commands: ["pause"], button: "btn_action pause", status: PAUSED },
+    { commands: ["pause", "start"], button: "btn_action rec", status: RECORDING },
+    { commands: ["pause", "start", "pause"], button: "btn_action pause", status: PAUSED },
+  ]) {
+    test(`${commands.join(" then ")} within the animation: the last command wins`, async ({ memo, page }) => {
+      await openMemo(memo, "<div>text</div>");
+      await page.evaluate(() => startRecording());
+      await clearHostCalls(page);
+      await page.evaluate((list) => {
+        for (const command of list) (command === "pause" ? pauseRecording : startRecording)();
+      }, commands);
+      // Fading out first.
+      expect((await draftState(page))?.button).toContain("disappear");
+      await expect.poll(async () => (await draftState(page))?.button, { timeout: 3000 }).toBe(button);
+      await expect.poll(async () => (await draftState(page))?.status).toBe(status);
+      await page.waitForTimeout(450);
+      expect(await draftState(page)).toMatchObject({ button, status });
+      // Pausing and resuming change nothing the host stores.
+      expect(await memo.callsNamed(["onContentModified"])).toEqual([]);
+    });
+  }
+
+  test("recognised text grows as plain text before the fake caret, and a reset empties the line", async ({
+    memo,
+    page,
+  }) => {
+    await openMemo(memo, "<div>text</div>");
+    await page.evaluate(() => startRecording());
+    await clearHostCalls(page);
+    await page.evaluate(() => {
+      insertRecognizedText("abc");
+      insertRecognizedText("");
+      insertRecognizedText("def");
+    });
+    expect((await draftState(page))?.line).toEqual(["\u200Babcdef", '<span id="caret"></span>']);
+    expect((await memo.callsNamed(["onContentModified"])).length).toBe(2);
+    await page.evaluate(() => insertRecognizedText(" <b>x</b>"));
+    expect((await draftState(page))?.line).toEqual(["\u200Babcdef <b>x</b>", '<span id="caret"></span>']);
+    await page.evaluate(() => resetRecognizedText());
+    expect((await draftState(page))?.line).toEqual([]);
+  });
+
+  test("hides the tag bar while recording, until the recording is finished", async ({ memo, page }) => {
+    await openMemo(memo, '<div>a <a class="tag" href="#">#memo</a> b</div><div>c|</div>');
+    const barHidden = () =>
+      page.evaluate(() => document.querySelector(".bottom-tag-wrapper")!.classList.contains("hidden"));
+    expect(await barHidden()).toBe(false);
+    await placeCaretAtMark(page, "|", { editMode: true });
+    await page.evaluate(() => startRecording());
+    expect(await barHidden()).toBe(true);
+    await page.evaluate(() => Memo.shouldShowBottomTag(true));
+    expect(await barHidden()).toBe(true);
+    await page.evaluate(() => {
+      insertAudio("done", "/audio/3.wav", "t1", "00:03");
+      Memo.shouldShowBottomTag(true);
+    });
+    expect(await barHidden()).toBe(false);
+  });
+});
+
+test.describe("the finished recording", () => {
+  for (const { recognized, line, caret } of [
+    { recognized: "\u200B", line: "<div><br></div>", caret: { node: "DIV", offset: 0 } },
+    { recognized: "hello <b>", line: "<div>hello &lt;b&gt;</div>", caret: { node: "#text", offset: 9 } },
+  ]) {
+    test(`recognised ${JSON.stringify(recognized)}: the component, then its line with the caret`, async ({
+      memo,
+      page,
+    }) => {
+      await openMemo(memo, "<div>one</div><div><br></div>");
+      await page.evaluate(() => {
+        enableEditMode("end");
+        getSelection()!.collapse(document.querySelectorAll("#kx_editor_body > div")[1], 0);
+        startRecording();
+        insertRecognizedText("partial");
+      });
+      await clearHostCalls(page);
+      await page.evaluate((text) => insertAudio(text, "/audio/3.wav", "r1", "00:03"), recognized);
+      const result = await page.evaluate(() => {
+        const body = document.getElementById(KX_EDITOR_BODY)!;
+        const component = body.querySelector(".memo_audio")!;
+        const selection = getSelection()!;
+        return {
+          children: Array.from(body.children, (child) => child.className || child.outerHTML),
+          line: component.nextElementSibling!.outerHTML,
+          attributes: [
+            "data-audio-path",
+            "data-audio-id",
+            "data-audio-need-upload",
+            "data-duration-time",
+          ].map((name) => component.getAttribute(name)),
+          drafts: document.querySelectorAll(".audio-draft-container").length,
+          caret: { node: selection.anchorNode!.nodeName, offset: selection.anchorOffset },
+          caretInLine: component.nextElementSibling!.contains(selection.anchorNode),
+        };
+      });
+      expect(result).toEqual({
+        children: ["<div>one</div>", "memo_audio _memo_audio _exclude _android", line],
+        line,
+        attributes: ["/audio/3.wav", "r1", "true", "00:03"],
+        drafts: 0,
+        caret,
+        caretInLine: true,
+      });
+      expect(await historyTypes(page)).toEqual(["init", "record"]);
+      expect(await memo.callsNamed(["onContentModified"])).toHaveLength(1);
+    });
+  }
+
+  test("without a draft nothing is inserted", async ({ memo, page }) => {
+    await openMemo(memo, "<div>one</div>");
+    const before = await memo.editorBodyHtml();
+    await page.evaluate(() => insertAudio("text", "/audio/3.wav", "r1", "00:03"));
+    expect(await memo.editorBodyHtml()).toBe(before);
+    expect(await historyTypes(page)).toEqual(["init"]);
+  });
+
+  test("undo and redo give back bodies whose components still play", async ({ memo, page }) => {
+    await openMemo(memo, "<div>one</div><div><br></div>");
+    await page.evaluate((path) => {
+      enableEditMode("end");
+      getSelection()!.collapse(document.querySelectorAll("#kx_editor_body > div")[1], 0);
+      startRecording();
+      insertAudio("spoken", path, "u1", "01:05");
+    }, RECORDING_65S);
+    const finished = await memo.editorBodyHtml();
+    expect(await historyTypes(page)).toEqual(["init", "record"]);
+    await page.evaluate(() => UndoUtils.undoManager.undo());
+    expect(await memo.editorBodyHtml()).toBe("<div>one</div><div><br></div>");
+    await page.evaluate(() => UndoUtils.undoManager.redo());
+    expect(await memo.editorBodyHtml()).toBe(finished);
+    await clearHostCalls(page);
+    await tapElement(page, `${COMPONENT} .btn_play`);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector("audio")!.currentTime))
+      .toBeGreaterThan(0.3);
+    expect(await display(page)).toMatchObject({ playing: true });
+    expect(await memo.callsNamed(["onAudioStatusChanged"])).toEqual([
+      expect.objectContaining({ args: [true, RECORDING_65S] }),
+    ]);
+    // Undo while it plays: the host hears that playback stopped with the component.
+    await page.evaluate(() => UndoUtils.undoManager.undo());
+    expect((await memo.callsNamed(["onAudioStatusChanged"])).map((call) => call.args)).toEqual([
+      [true, RECORDING_65S],
+      [false, RECORDING_65S],
+    ]);
+    expect(await page.evaluate(() => AudioUtils.audioIsPlaying.id)).toBe("");
+  });
+});
+
+test("a recording that cannot be loaded gives a disabled component, a log record and the paused state", async ({
+  memo,
+  page,
+}) => {
+  await openMemo(memo, "<div><br></div>");
+  await page.evaluate(() => {
+    startRecording();
+    insertAudio("\u200B", "/audio/missing.mp3", "x1", "00:10");
+  });
+  await expect.poll(() => page.locator(COMPONENT).getAttribute("class")).toContain("disabled");
+  const calls = await memo.callsNamed(["lorvLog", "onAudioStatusChanged"]);
+  const records = calls
+    .filter((call) => call.name === "lorvLog")
+    .map((call) => JSON.parse(String(call.args[0])) as Record<string, unknown>);
+  expect(records).toEqual([{ type: "audio-error", readyState: 0, networkState: 3 }]);
+  expect(calls.filter((call) => call.name === "onAudioStatusChanged").map((call) => call.args)).toEqual([
+    [false, "/audio/missing.mp3"],
+  ]);
+  expect(await display(page)).toMatchObject({ playing: false });
+  // Its play button no longer plays.
+  await clearHostCalls(page);
+  await tapElement(page, `${COMPONENT} .btn_play`);
+  expect(await memo.callsNamed(["onAudioStatusChanged"])).toEqual([]);
+});
+
+/** The page's timers stand still from now on; only runFor moves them. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
+/** A drag by touch along the seek bar, from its start to 60 % of it, in small steps. */
+async function dragSeekBar(page: Page): Promise<void> {
+  const box = await page.locator(`${COMPONENT} .slider, #memo_editor_content .slider`).first().boundingBox();
+  if (!box) throw new Error("no seek bar");
+  const y = box.y + box.height / 2;
+  const client = await page.context().newCDPSession(page);
+  await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: box.x + 2, y }] });
+  for (let step = 1; step <= 8; step += 1) {
+    const x = box.x + 2 + ((box.width * 0.6 - 2) * step) / 8;
+    await client.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await client.detach();
+}
+
+test.describe("the seek bar and the more button", () => {
+  for (const { platform, bodyId, names } of [
+    { platform: "android", bodyId: "kx_editor_body", names: ["onAudioDragging"] },
+    { platform: "iOS", bodyId: "memo_editor_content", names: ["audioSeekbarChanged"] },
+  ]) {
+    test(`${platform}: a drag by touch gives one report when it pauses and one when it ends`, async ({
+      memo,
+      page,
+    }) => {
+      await openMemo(
+        memo,
+        storedComponent().replace("_android", platform === "iOS" ? "_ios" : "_android"),
+        platform,
+      );
+      const slider = `#${bodyId} .slider`;
+      await expect
+        .poll(() => page.evaluate(() => document.querySelector("audio")!.readyState))
+        .toBeGreaterThan(0);
+      await pauseClock(page);
+      await clearHostCalls(page);
+      await dragSeekBar(page);
+      const value = Number(await page.locator(slider).inputValue());
+      expect(value).toBeGreaterThan(30);
+      expect(
+        await page.evaluate(() => [AudioUtils.audioIsPlaying.isInteractingToAudio, touchingOnSeekBar]),
+      ).toEqual([true, platform === "android"]);
+      // Playback moved with the bar.
+      expect(await page.evaluate(() => document.querySelector("audio")!.currentTime)).toBeCloseTo(
+        (65 * value) / 100,
+        1,
+      );
+      expect(await memo.callsNamed(names)).toEqual([]);
+      await page.clock.runFor(150);
+      const first = await memo.callsNamed(names);
+      await page.clock.runFor(1000);
+      const both = await memo.callsNamed(names);
+      const payloads = both.map((call) => call.args);
+      expect(first).toHaveLength(1);
+      expect(payloads).toEqual(platform === "android" ? [[true], [false]] : [[null], [null]]);
+      expect(
+        await page.evaluate(() => [AudioUtils.audioIsPlaying.isInteractingToAudio, touchingOnSeekBar]),
+      ).toEqual([false, false]);
+      // The tap on the bar neither entered edit mode nor moved the caret into the memo.
+      expect(await page.locator(`#${bodyId}`).getAttribute("contenteditable")).toBe("false");
+    });
+  }
+
+  for (const { platform, report } of [
+    { platform: "android", report: "later" },
+    { platform: "iOS", report: "at once" },
+  ]) {
+    test(`${platform}: "more" reports the component's audio ${report}`, async ({ memo, page }) => {
+      await openMemo(memo, storedComponent(), platform);
+      await pauseClock(page);
+      await clearHostCalls(page);
+      await tapElement(page, ".memo_audio .btn_more");
+      if (platform === "iOS") {
+        expect((await memo.callsNamed(["didSelectAudioMoreButton"])).map((call) => call.args)).toEqual([
+          [{ audioId: "a1", audioSrc: RECORDING_65S }],
+        ]);
+        return;
+      }
+      const names = ["onClickAudioMore", "requestCloseSearchMode"];
+      expect(await memo.callsNamed(names)).toEqual([]);
+      await page.clock.runFor(299);
+      expect(await memo.callsNamed(names)).toEqual([]);
+      await page.clock.runFor(1);
+      expect((await memo.callsNamed(names)).map((call) => [call.name, ...call.args])).toEqual([
+        ["onClickAudioMore", RECORDING_65S],
+        ["requestCloseSearchMode"],
+      ]);
+    });
+  }
+});
+
+test.describe("exports", () => {
+  test("show every component at rest and no draft, while one plays and a recording runs", async ({
+    memo,
+    page,
+  }) => {
+    await openMemo(memo, `${storedComponent()}<div>after|</div>`);
+    await placeCaretAtMark(page, "|", { editMode: true });
+    await page.evaluate(() => startRecording());
+    await tapElement(page, `${COMPONENT} .btn_play`);
+    await expect.poll(() => display(page)).toMatchObject({ playing: true });
+    await page.evaluate(() => {
+      document.querySelector("audio")!.currentTime = 20;
+    });
+    await expect.poll(async () => (await display(page)).seek).not.toBe("0");
+    const exports = await page.evaluate(() => [getRichString(), Memo.exportBodyHtmlToSave()]);
+    for (const exported of exports) {
+      expect(exported).not.toContain("audio-draft-container");
+      expect(exported).not.toContain("audio_play");
+      expect(exported).toContain('aria-valuenow="0"');
+      expect(exported).toContain('value="0"');
+      expect(exported).toContain("width: 0%");
+      expect(exported).toContain('aria-label="1분 05초">01:05</p>');
+      expect(exported).toContain("<div>after</div>");
+    }
+    // The Android export stopped the live component; the recording goes on.
+    expect(await display(page)).toMatchObject({ playing: false, time: "01:05", seek: "0" });
+    expect(await page.evaluate(() => AudioUtils.isRecording())).toBe(true);
+  });
+});
+
+test("backspace at the start of the line after a playing component removes the component as one step", async ({
+  memo,
+  page,
+}) => {
+  await openMemo(memo, `<div>one</div>${storedComponent()}<div>|two</div>`);
+  await placeCaretAtMark(page, "|", { editMode: true });
+  await tapElement(page, `${COMPONENT} .btn_play`);
+  await expect.poll(() => display(page)).toMatchObject({ playing: true });
+  // The press on play left the focus, and so the keyboard, where it was.
+  expect(await page.evaluate(() => document.activeElement?.id)).toBe("kx_editor_body");
+  await clearHostCalls(page);
+  await page.evaluate(() => {
+    const line = document.querySelector("#kx_editor_body > div:last-child")!;
+    getSelection()!.collapse(line.firstChild, 0);
+  });
+  await page.keyboard.press("Backspace");
+  expect(await memo.editorBodyHtml()).toBe("<div>one</div><div>two</div>");
+  expect((await memo.callsNamed(["onAudioStatusChanged"])).map((call) => call.args)).toEqual([
+    [false, RECORDING_65S],
+  ]);
+  expect(await page.evaluate(() => AudioUtils.audioIsPlaying.id)).toBe("");
+  expect((await historyTypes(page)).slice(-1)).toEqual(["record"]);
+});
