@@ -378,6 +378,52 @@ test.describe("selections and keys", () => {
 });
 
 test.describe("watched operations", () => {
+  // Each one, called as the host calls it, measures the body afterwards: a change made by an
+  // unwatched path before it shows in the tracker's length once the operation has run.
+  const present = [
+    { platform: "android", call: "memo_richeditor_audio.removeAudio", args: ["none"], result: false },
+    { platform: "android", call: "memo_richeditor_audio.deleteAudio", args: ["none"], result: false },
+    { platform: "android", call: "AudioUtils.handleBackSpace", args: [null], result: false },
+    { platform: "android", call: "UndoUtils.undoManager.redo", args: [], result: null },
+    {
+      platform: "android",
+      call: "UndoUtils.undoManager.reInitAfterInsertFromNative",
+      args: [],
+      result: null,
+    },
+    { platform: "iOS", call: "memo_richeditor.removeImages", args: ["a.png"], result: null },
+    { platform: "iOS", call: "memo_richeditor.deleteImage", args: ["a.png"], result: null },
+    { platform: "iOS", call: "memo_richeditor_audio.deleteAudio", args: ["none"], result: null },
+  ] as const;
+  for (const { platform, call, args, result } of present) {
+    test(`${platform}: ${call}(${args.map((arg) => JSON.stringify(arg)).join(", ")}) is watched and answers as before`, async ({
+      memo,
+      page,
+    }) => {
+      const id = platform === "iOS" ? "memo_editor_content" : "kx_editor_body";
+      await open(memo, lineOf(20), platform);
+      const outcome = await page.evaluate(
+        ({ bodyId, path, callArgs }) => {
+          document.getElementById(bodyId)!.append("y".repeat(30));
+          const before = __contentTracker.getLastKnownLength();
+          // As the host calls it: by name, on its owner.
+          const names = path.split(".");
+          const owner = names
+            .slice(0, -1)
+            .reduce<Record<string, unknown>>(
+              (object, name) => object[name] as Record<string, unknown>,
+              globalThis as never,
+            );
+          const operation = owner[names[names.length - 1]] as (...values: unknown[]) => unknown;
+          return { before, answer: operation.apply(owner, callArgs) ?? null };
+        },
+        { bodyId: id, path: call, callArgs: [...args] },
+      );
+      expect(outcome).toEqual({ before: 20, answer: result });
+      expect(await lastKnownLength(page)).toBe(50);
+    });
+  }
+
   /** An iOS host whose insertImages shrinks the body at once and again when it completes. */
   async function openWithSlowInsert(memo: MemoPage): Promise<void> {
     await memo.page.addInitScript(() => {
