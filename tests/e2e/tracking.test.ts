@@ -168,44 +168,57 @@ test.describe("a loss by undo", () => {
       });
       await pasteText(memo, "p".repeat(1000));
       await expect.poll(() => memo.editorBodyHtml()).toContain("p".repeat(1000));
-      // A paste is no tracked path: the tracker's length is stale until the next tracked change.
-      expect(await lastKnownLength(memo.page)).toBe(2);
-      expect(await losses(memo)).toEqual([]);
       const before = await memo.page.evaluate(
         () => document.getElementById("kx_editor_body")!.textContent!.length,
       );
       expect(before).toBeGreaterThanOrEqual(1002);
+      // The paste itself was measured: a growth, no loss.
+      expect(await lastKnownLength(memo.page)).toBe(before);
+      expect(await losses(memo)).toEqual([]);
 
       await memo.page.evaluate(command);
       expect(await memo.editorBodyHtml()).toBe("<div>xy</div>");
-      // The replacement inside undo is measured against the stale length, so only the operation,
-      // measured around itself, reports the loss.
+      // The replacement inside undo is seen first, then the operation as a whole.
       expect(await losses(memo)).toMatchObject([
+        { source: "innerHTML", oldLength: before, newLength: 2 },
         { source: "function", oldLength: before, newLength: 2, functionName: "UndoUtils.undoManager.undo" },
       ]);
-      expectLossShape((await losses(memo))[0]);
+      for (const record of await losses(memo)) expectLossShape(record);
       // Redo brings the text back: a growth is no loss.
       await memo.page.evaluate(() => UndoUtils.undoManager.redo());
-      expect(await losses(memo)).toHaveLength(1);
+      expect(await losses(memo)).toHaveLength(2);
       expect(await lastKnownLength(memo.page)).toBe(before);
     });
   }
 });
 
-test("selecting everything and typing one character is a loss by input", async ({ memo, page }) => {
-  await open(memo, `${lineOf(600)}${lineOf(400, "c")}`);
-  await tapCharacter(page, "#kx_editor_body div", 3, { waitMs: 400 });
-  await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe("kx_editor_body");
-  await page.keyboard.press("Control+A");
-  await page.keyboard.type("x");
-  await expect
-    .poll(() => losses(memo))
-    .toMatchObject([{ source: "input", oldLength: 1000, newLength: 1, inputType: "insertText" }]);
-  const [record] = await losses(memo);
-  expect(record).not.toHaveProperty("functionName");
-  expectLossShape(record);
-  expect(await lastKnownLength(page)).toBe(1);
-});
+const replacingEverything = [
+  {
+    name: "typing one character",
+    replace: (memo: MemoPage) => memo.page.keyboard.type("x"),
+    loss: { newLength: 1, inputType: "insertText" },
+  },
+  {
+    // The editor takes the paste over, so the view raises no input event for it.
+    name: "pasting two characters",
+    replace: (memo: MemoPage) => pasteText(memo, "xy"),
+    loss: { newLength: 2, inputType: "insertFromPaste" },
+  },
+];
+for (const { name, replace, loss } of replacingEverything) {
+  test(`selecting everything and ${name} is a loss by input`, async ({ memo, page }) => {
+    await open(memo, `${lineOf(600)}${lineOf(400, "c")}`);
+    await tapCharacter(page, "#kx_editor_body div", 3, { waitMs: 400 });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe("kx_editor_body");
+    await page.keyboard.press("Control+A");
+    await replace(memo);
+    await expect.poll(() => losses(memo)).toMatchObject([{ source: "input", oldLength: 1000, ...loss }]);
+    const [record] = await losses(memo);
+    expect(record).not.toHaveProperty("functionName");
+    expectLossShape(record);
+    expect(await lastKnownLength(page)).toBe(loss.newLength);
+  });
+}
 
 test("a composition that replaces everything is a loss by input too", async ({ memo, page }) => {
   await open(memo, lineOf(500));

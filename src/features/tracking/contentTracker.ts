@@ -156,17 +156,36 @@ export class ContentTracker {
       const inputType = this.currentInputType;
       this.lengthBeforeInput = -1;
       this.currentInputType = "";
-      if (before < 0) return;
-      try {
-        const after = textLength(element);
-        if (isSuspectedLoss(before, after)) {
-          this.reportLoss({ source: "input", oldLength: before, newLength: after, inputType });
-        }
-        this.lastKnownLength = after;
-      } catch {
-        // The input stands; the next tracked change measures again.
-      }
+      if (before >= 0) this.afterInput(before, inputType);
     });
+    // The editor takes pastes over: it cancels the event and inserts the cleaned content
+    // itself, and then the view raises no before-input or input. Such a paste is measured
+    // from its paste event to the end of that task.
+    window.addEventListener(
+      "paste",
+      (event) => {
+        if (!this.active || !(event.target instanceof Node) || !element.contains(event.target)) return;
+        const before = this.measure();
+        setTimeout(() => {
+          if (this.active && event.defaultPrevented && before >= 0)
+            this.afterInput(before, "insertFromPaste");
+        }, 0);
+      },
+      true,
+    );
+  }
+
+  private afterInput(before: number, inputType: string): void {
+    try {
+      const after = this.measure();
+      if (after < 0) return;
+      if (isSuspectedLoss(before, after)) {
+        this.reportLoss({ source: "input", oldLength: before, newLength: after, inputType });
+      }
+      this.lastKnownLength = after;
+    } catch {
+      // The input stands; the next tracked change measures again.
+    }
   }
 
   /** The selection when it is a range whose anchor lies in the body, else null. */
