@@ -199,6 +199,16 @@ const replacingEverything = [
     loss: { newLength: 1, inputType: "insertText" },
   },
   {
+    name: "pressing Backspace",
+    replace: (memo: MemoPage) => memo.page.keyboard.press("Backspace"),
+    loss: { newLength: 0, inputType: "deleteContentBackward" },
+  },
+  {
+    name: "cutting it",
+    replace: (memo: MemoPage) => memo.page.keyboard.press("Control+X"),
+    loss: { newLength: 0, inputType: "deleteByCut" },
+  },
+  {
     // The editor takes the paste over, so the view raises no input event for it.
     name: "pasting two characters",
     replace: (memo: MemoPage) => pasteText(memo, "xy"),
