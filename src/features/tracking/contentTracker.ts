@@ -32,7 +32,7 @@ export class ContentTracker {
   lastKnownLength = 0;
   lastUserInteractionTime = 0;
   lastLargeSelectionTime = 0;
-  /** Cleared (false) when installation failed: the hooks already in place then pass through. */
+  /** True once installed; false again when installation failed, and the hooks in place then pass through. */
   active = false;
   private installed = false;
   private lengthBeforeInput = -1;
