@@ -4,7 +4,7 @@
 import { editNearTheEnd, makeLongBody, openMemo } from "./harness.mjs";
 
 const LINES = 6000;
-const KEYS = 150;
+const KEYS = 200;
 
 /**
  * Keeps tracking from starting: the tracker watches the first `edit_cover` element with a
@@ -44,16 +44,21 @@ async function keystroke(page) {
   return performance.now() - start;
 }
 
+// The round trip waits for a frame, so single times come in steps of a frame; the trimmed
+// mean (a tenth cut at each end) follows small shifts that the median jumps over.
 function summary(times) {
   const sorted = [...times].sort((a, b) => a - b);
   const at = (share) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
   const mean = times.reduce((sum, time) => sum + time, 0) / times.length;
-  return { median: at(0.5), p90: at(0.9), mean };
+  const cut = Math.floor(sorted.length / 10);
+  const middle = sorted.slice(cut, sorted.length - cut);
+  const trimmed = middle.reduce((sum, time) => sum + time, 0) / middle.length;
+  return { median: at(0.5), p90: at(0.9), mean, trimmed };
 }
 
-function print(label, { median, p90, mean }) {
+function print(label, { median, p90, trimmed }) {
   console.log(
-    `${label.padEnd(34)} median ${median.toFixed(2).padStart(7)} ms   p90 ${p90.toFixed(2).padStart(7)} ms   mean ${mean.toFixed(2).padStart(7)} ms`,
+    `${label.padEnd(34)} median ${median.toFixed(2).padStart(7)} ms   p90 ${p90.toFixed(2).padStart(7)} ms   trimmed mean ${trimmed.toFixed(2).padStart(7)} ms`,
   );
 }
 
@@ -89,9 +94,15 @@ try {
   }
   const trackedStart = await trackedMetrics();
   const untrackedStart = await untrackedMetrics();
+  // Which page goes first changes every key, so neither always follows the other's work.
   for (let i = 0; i < KEYS; i += 1) {
-    withTimes.push(await keystroke(tracked.page));
-    withoutTimes.push(await keystroke(untracked.page));
+    if (i % 2 === 0) {
+      withTimes.push(await keystroke(tracked.page));
+      withoutTimes.push(await keystroke(untracked.page));
+    } else {
+      withoutTimes.push(await keystroke(untracked.page));
+      withTimes.push(await keystroke(tracked.page));
+    }
   }
   const trackedEnd = await trackedMetrics();
   const untrackedEnd = await untrackedMetrics();
@@ -101,7 +112,7 @@ try {
   print("keystroke, with the tracker", withTracker);
   print("keystroke, without the tracker", withoutTracker_);
   console.log(
-    `${"added by the tracker".padEnd(34)} median ${(withTracker.median - withoutTracker_.median).toFixed(2).padStart(7)} ms   mean ${(withTracker.mean - withoutTracker_.mean).toFixed(2).padStart(7)} ms`,
+    `${"added by the tracker".padEnd(34)} median ${(withTracker.median - withoutTracker_.median).toFixed(2).padStart(7)} ms   trimmed mean ${(withTracker.trimmed - withoutTracker_.trimmed).toFixed(2).padStart(7)} ms`,
   );
   for (const name of ["ScriptDuration", "TaskDuration"]) {
     const withValue = perKey(trackedStart, trackedEnd, name);
