@@ -1,5 +1,6 @@
-import DOMPurify, { type Config } from "dompurify";
+import DOMPurify, { type Config, type UponSanitizeAttributeHook } from "dompurify";
 import { addFileProtocol, removeFileProtocol } from "./fileAddress";
+import { isPageElementId } from "./pageIds";
 
 export { addFileProtocol, removeFileProtocol };
 
@@ -17,9 +18,13 @@ export type SanitizerSettings = Pick<
   "ALLOWED_TAGS" | "ALLOWED_ATTR" | "ADD_ATTR" | "ALLOWED_URI_REGEXP" | "FORBID_TAGS" | "FORBID_ATTR"
 >;
 
+const dropPageElementId: UponSanitizeAttributeHook = (_element, event) => {
+  if (event.attrName === "id" && isPageElementId(event.attrValue)) event.keepAttr = false;
+};
+
 /**
  * The one sanitising step for exports and for markup that enters from outside.
- * Hooks and settings live for this run only.
+ * Hooks and settings live for this run only. Ids of the page's own elements never pass.
  */
 export function sanitizeMarkup(
   markup: string,
@@ -29,10 +34,12 @@ export function sanitizeMarkup(
 ): string {
   for (const hook of hooksBefore ?? []) DOMPurify.addHook("beforeSanitizeAttributes", hook);
   for (const hook of hooksAfter ?? []) DOMPurify.addHook("afterSanitizeAttributes", hook);
+  DOMPurify.addHook("uponSanitizeAttribute", dropPageElementId);
   try {
     return DOMPurify.sanitize(markup, settings ? { ...SANITIZER_SETTINGS, ...settings } : SANITIZER_SETTINGS);
   } finally {
     if (hooksBefore || hooksAfter) DOMPurify.removeAllHooks();
+    else DOMPurify.removeHook("uponSanitizeAttribute", dropPageElementId);
   }
 }
 
