@@ -30,10 +30,25 @@ const CARET_QUIET_MS = 300;
 const FORMATTING_HOLD_MS = 1000;
 /** Image sources are rewritten in this many of the newest entries. */
 const REVALIDATED_ENTRIES = 10;
+const RECORDING_DRAFT = ".audio-draft-container";
 
 export interface UndoManagerOptions {
   /** The hard limit on the body's markup length; the soft limit is 90% of it. */
   hardLimit?: number;
+}
+
+/**
+ * Markup without a recording draft. The draft lasts only while the host records: an entry that
+ * held it would bring back a recording that no longer runs.
+ */
+function withoutRecordingDraft(html: string): string {
+  if (!html.includes("audio-draft-container")) return html;
+  const copy = document.createElement("template");
+  copy.innerHTML = html;
+  const drafts = copy.content.querySelectorAll(RECORDING_DRAFT);
+  if (drafts.length === 0) return html;
+  for (const draft of Array.from(drafts)) draft.remove();
+  return copy.innerHTML;
 }
 
 function copyRecord(record: CursorPositionRecord | undefined): CursorPositionRecord | undefined {
@@ -87,8 +102,9 @@ export class UndoManager {
     this.limits = contentLimits(options.hardLimit);
   }
 
-  readonly updateHistory = (snapshot: Snapshot): void => {
+  readonly updateHistory = (recorded: Snapshot): void => {
     this.ignoreUpdateCursorPositionForCurrentHistory = false;
+    const snapshot = { ...recorded, html: withoutRecordingDraft(recorded.html) };
     const current = this.htmlHistory[this.currentIndex];
     if (current && current.html === snapshot.html) {
       // The body is still the current entry: a second entry would be an undo that changes
@@ -138,9 +154,12 @@ export class UndoManager {
     this.editorCurLength = html.length;
   };
 
-  readonly hasUndo = (): boolean => this.currentIndex > 0;
+  // While the host records, the draft stands in the body as no entry holds it: putting an entry
+  // back would take the draft away, and the finished recording would then have nowhere to go.
+  readonly hasUndo = (): boolean => this.currentIndex > 0 && !this.recordingUnderWay();
 
-  readonly hasRedo = (): boolean => this.currentIndex < this.htmlHistory.length - 1;
+  readonly hasRedo = (): boolean =>
+    this.currentIndex < this.htmlHistory.length - 1 && !this.recordingUnderWay();
 
   undo = catchForHost("UndoUtils.undoManager.undo", (): void => {
     this.settlePendingSnapshots();
@@ -363,10 +382,14 @@ export class UndoManager {
     if (html !== entry.html) entry.html = html;
   }
 
-  /** The body's markup once the clean-up of the edits so far has run. */
+  private recordingUnderWay(): boolean {
+    return (this.editor ?? getEditorBody())?.querySelector(RECORDING_DRAFT) != null;
+  }
+
+  /** The body's markup once the clean-up of the edits so far has run, without a recording draft. */
   private readBody(editor: HTMLElement): string {
     flushMutationCleanup();
-    return editor.innerHTML;
+    return withoutRecordingDraft(editor.innerHTML);
   }
 
   /** The waiting typing is older than the change just made: it goes in with its own markup. */
