@@ -230,6 +230,24 @@ for (const { name, replace, loss } of replacingEverything) {
   });
 }
 
+test("an input is measured from the body's own length, also after a change the tracker did not see", async ({
+  memo,
+  page,
+}) => {
+  await open(memo, lineOf(1000));
+  await tapCharacter(page, "#kx_editor_body div", 3, { waitMs: 400 });
+  await page.keyboard.type("z");
+  await expect.poll(() => lastKnownLength(page)).toBe(1001);
+  // Text added by a path no track watches: the tracker's length stays behind.
+  await page.evaluate(() => document.querySelector("#kx_editor_body div")!.append("y".repeat(200)));
+  expect(await lastKnownLength(page)).toBe(1001);
+  await page.keyboard.press("Control+A");
+  await page.keyboard.type("x");
+  await expect
+    .poll(() => losses(memo))
+    .toMatchObject([{ source: "input", oldLength: 1201, newLength: 1, inputType: "insertText" }]);
+});
+
 test("a composition that replaces everything is a loss by input too", async ({ memo, page }) => {
   await open(memo, lineOf(500));
   await tapCharacter(page, "#kx_editor_body div", 3, { waitMs: 400 });

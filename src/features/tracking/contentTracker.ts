@@ -39,6 +39,10 @@ export class ContentTracker {
   private currentInputType = "";
   private keyUpPending = false;
   private selectionFramePending = false;
+  // Mutations of the body since `lastKnownLength` was measured: without any, that length still
+  // holds, and a key spares itself one of its two passes over the whole text.
+  private changes: MutationObserver | null = null;
+  private changedSinceMeasured = true;
 
   /** Installs the tracker on the editor body; a second call does nothing. */
   install(): void {
@@ -53,12 +57,17 @@ export class ContentTracker {
     this.installed = true;
     try {
       this.element = element;
+      this.changes = new MutationObserver(() => {
+        this.changedSinceMeasured = true;
+      });
+      this.changes.observe(element, { childList: true, characterData: true, subtree: true });
       this.lastKnownLength = textLength(element);
+      this.noteMeasured();
       console.log(`[ContentTracker] Installed. Initial length: ${this.lastKnownLength}`);
       this.active = true;
       this.trackMarkupReplacement(element, markup);
       wrapWatchedOperations({
-        before: () => (this.active ? this.measure() : -1),
+        before: () => (this.active ? this.currentLength() : -1),
         after: (label, before) => this.afterOperation(label, before),
       });
       this.trackInput(element);
@@ -77,6 +86,21 @@ export class ContentTracker {
     } catch {
       return -1;
     }
+  }
+
+  /** The length now: the last measured one while the body has not changed since, else measured. */
+  private currentLength(): number {
+    if (!this.changedSinceMeasured && this.changes) {
+      if (this.changes.takeRecords().length === 0) return this.lastKnownLength;
+      this.changedSinceMeasured = true;
+    }
+    return this.measure();
+  }
+
+  /** `lastKnownLength` has just been measured: the body's changes so far are in it. */
+  private noteMeasured(): void {
+    this.changes?.takeRecords();
+    this.changedSinceMeasured = false;
   }
 
   private reportLoss(details: Omit<LossDetails, "timestamp">): void {
@@ -110,6 +134,7 @@ export class ContentTracker {
             });
           }
           tracker.lastKnownLength = after;
+          tracker.noteMeasured();
         } catch (error) {
           console.error("[ContentTracker] Error in innerHTML setter", error);
         }
@@ -133,6 +158,7 @@ export class ContentTracker {
         });
       }
       this.lastKnownLength = after;
+      this.noteMeasured();
     } catch (error) {
       console.error("[ContentTracker] Error after", label, error);
     }
@@ -146,7 +172,7 @@ export class ContentTracker {
       (event) => {
         if (!this.active || !(event.target instanceof Node) || !element.contains(event.target)) return;
         this.currentInputType = (event as InputEvent).inputType ?? "";
-        this.lengthBeforeInput = this.measure();
+        this.lengthBeforeInput = this.currentLength();
       },
       true,
     );
@@ -165,7 +191,7 @@ export class ContentTracker {
       "paste",
       (event) => {
         if (!this.active || !(event.target instanceof Node) || !element.contains(event.target)) return;
-        const before = this.measure();
+        const before = this.currentLength();
         setTimeout(() => {
           if (this.active && event.defaultPrevented && before >= 0)
             this.afterInput(before, "insertFromPaste");
@@ -183,6 +209,7 @@ export class ContentTracker {
         this.reportLoss({ source: "input", oldLength: before, newLength: after, inputType });
       }
       this.lastKnownLength = after;
+      this.noteMeasured();
     } catch {
       // The input stands; the next tracked change measures again.
     }
