@@ -1,5 +1,6 @@
 // The keystroke round trip on a 6,000-line memo with content-loss tracking and without it,
-// and the one pass over the body that tracking adds at each end of an input. Prints figures.
+// and one pass over the body's text, which tracking makes after each input (and before it, when the
+// body changed since the last pass). Prints figures.
 //   node scripts/build.mjs && node bench/tracking.mjs   (BUILD_ROOT picks another build output)
 import { editNearTheEnd, makeLongBody, openMemo } from "./harness.mjs";
 
