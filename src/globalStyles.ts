@@ -2,6 +2,7 @@ import { buildChecklistRules } from "./features/checklist/checklistRules";
 import { getBaseFontSize, getBaseLineHeight, getOGTagThumbnailSize } from "./features/fontSize/levels";
 import { buildSizeClassRules } from "./features/fontSize/sizeRules";
 import { buildHighlightRules } from "./features/highlighter/highlightRules";
+import { buildImageRules } from "./features/images/imageRules";
 import { buildPreviewRules } from "./features/linkPreview/previewRules";
 import { buildSearchRules } from "./features/search/searchRules";
 import { buildVoiceMemoRules } from "./features/voiceMemo/voiceMemoRules";
@@ -42,6 +43,7 @@ export function buildGlobalRules(): string {
     buildHighlightRules(),
     buildChecklistRules(),
     buildPreviewRules(),
+    buildImageRules(),
     buildVoiceMemoRules(),
     buildSearchRules(),
   ].join("\n");

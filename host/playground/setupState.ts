@@ -27,6 +27,19 @@ export const SAMPLE_BODIES: readonly { label: string; html: string }[] = [
   { label: "checklist", html: '<ul class="memo_todo_list"><li>milk</li><li class="checked">eggs</li></ul>' },
   { label: "tag", html: '<a class="tag" href="#">#memo</a><span>\u200B</span>' },
   {
+    label: "images: loaded, slow, broken",
+    html:
+      '<div>Trip photos</div><div><img class="_memoInlineImage" src="/samples/photo.png"></div>' +
+      '<div><img class="_memoInlineImage" src="/samples/square.png?delay=2500"></div>' +
+      '<div><img class="_memoInlineImage" src="/samples/broken.png"></div><div><br></div>',
+  },
+  {
+    label: "iOS images (for the download flow)",
+    html:
+      '<div><img class="_ybInlineImage" data-ybimageid="1" data-ybneedupload="false" src="/samples/photo.png"></div>' +
+      '<div><img class="_ybInlineImage" data-ybimageid="2" data-ybneedupload="true" src="/samples/drawing.png"></div>',
+  },
+  {
     label: "voice memo",
     html:
       "<div>Notes from the call</div>" +

@@ -15,6 +15,8 @@ export interface OpenOptions extends Partial<Omit<HostSetup, "settings">> {
   settings?: Partial<PageSettings>;
   /** Shorthand for settings.initialContent. */
   body?: string;
+  /** When the opening counts as done; "domcontentloaded" for a memo whose images are held back. */
+  waitUntil?: "load" | "domcontentloaded";
   /**
    * The host keeps the page when it navigates, as an app does (the playground's host always
    * does). Without it the page follows its navigations, as a browser does; both are recorded.
@@ -93,7 +95,7 @@ export class MemoPage {
     await this.page.route("**/memo.html", (route) =>
       route.fulfill({ contentType: "text/html; charset=utf-8", body: buildHostPage(template, setup, false) }),
     );
-    await this.page.goto("/memo.html");
+    await this.page.goto("/memo.html", { waitUntil: options.waitUntil ?? "load" });
   }
 
   /** Waits until start-up has run its last step (or failed). */

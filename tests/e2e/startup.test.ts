@@ -140,13 +140,16 @@ test.describe("Android start-up", () => {
 
 test("Android start-up sends the body's lengths to the remote log", async ({ memo }) => {
   await memo.open({
-    body: '<div>one</div><div><img class="_memoInlineImage" src="file:///a.png" style="width: 10px;"></div>',
+    body: '<div>one</div><div><img class="_memoInlineImage" src="file:///a.png" style="width: 10px;" alt="첨부된 사진" title="첨부된 사진"></div>',
   });
   await memo.waitForStartup();
   const logged = await memo.startupLogLines();
-  const lengths = await memo.page.evaluate(
-    () => `${document.getElementById("kx_editor_body")!.innerHTML.length} ${getRichString().length}`,
-  );
+  // The lines are written before the image shows its loading state, which the copy leaves out.
+  const lengths = await memo.page.evaluate(() => {
+    const copy = document.getElementById("kx_editor_body")!.cloneNode(true) as Element;
+    ImageLoadingUtils.resetHTMLContent(copy);
+    return `${copy.innerHTML.length} ${getRichString().length}`;
+  });
   // The export drops the image's live width, so the two lengths differ.
   expect(lengths.split(" ")[0]).not.toBe(lengths.split(" ")[1]);
   expect(logged).toEqual([`before convert: ${lengths}`, `after convert: ${lengths}`]);
