@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { tapCharacter } from "./editing";
+import { enterEditMode, putCaret, tapCharacter } from "./editing";
 import { expect, type MemoPage, test, trackerRecord } from "./hostFixture";
 
 type TrackerRecord = NonNullable<ReturnType<typeof trackerRecord>>;
@@ -425,6 +425,7 @@ test.describe("watched operations", () => {
     { platform: "android", call: "memo_richeditor_audio.removeAudio", args: ["none"], result: false },
     { platform: "android", call: "memo_richeditor_audio.deleteAudio", args: ["none"], result: false },
     { platform: "android", call: "AudioUtils.handleBackSpace", args: [null], result: false },
+    { platform: "android", call: "Memo.removeImages", args: [[{ url: "/none.png" }]], result: null },
     { platform: "android", call: "UndoUtils.undoManager.redo", args: [], result: null },
     {
       platform: "android",
@@ -505,6 +506,51 @@ test.describe("watched operations", () => {
         { source: "function", oldLength: 1000, newLength: 3, functionName: "memo_richeditor.insertImages" },
       ]);
     expectLossShape((await losses(memo))[0]);
+  });
+
+  test("a loss while Memo.insertImageAndText runs is measured once the insertion has finished", async ({
+    memo,
+    page,
+  }) => {
+    await open(memo, `${lineOf(1000)}<div>end</div>`);
+    let release: () => void = () => {};
+    const imageAsked = new Promise<void>((asked) => {
+      const held = new Promise<void>((done) => {
+        release = done;
+      });
+      void page.route("**/samples/small.png", async (route) => {
+        asked();
+        await held;
+        await route.fallback();
+      });
+    });
+    await enterEditMode(page);
+    await putCaret(page, "#kx_editor_body div:last-child", 3);
+    const insertion = page.evaluate(() =>
+      Memo.insertImageAndText([{ path: "/samples/small.png", draw: false }]),
+    );
+    await imageAsked;
+    // Meanwhile the long line goes by a path the tracker does not watch.
+    await page.evaluate(() => document.querySelector("#kx_editor_body div")!.remove());
+    expect(await losses(memo)).toEqual([]);
+    release();
+    expect(await insertion).toBeUndefined();
+    const after = await page.evaluate(() => document.getElementById("kx_editor_body")!.textContent!.length);
+    await expect
+      .poll(() => losses(memo))
+      .toMatchObject([
+        { source: "function", oldLength: 1003, newLength: after, functionName: "Memo.insertImageAndText" },
+      ]);
+    expectLossShape((await losses(memo))[0]);
+    expect(await memo.editorBodyHtml()).toContain('src="/samples/small.png"');
+    // The record follows the insertion's own closing log line.
+    const lines = (await memo.calls())
+      .filter((call) => call.name === "lorvLog")
+      .map((call) => String(call.args[0]));
+    const closing = lines.findIndex((line) => line.startsWith("after insert images: "));
+    const loss = lines.findIndex((line) => line.includes("CONTENT_LOSS_SUSPECT"));
+    expect(closing).toBeGreaterThanOrEqual(0);
+    expect(loss).toBeGreaterThan(closing);
   });
 
   test("a relay that fails does not reach the replacement it reports", async ({ memo, page }) => {
