@@ -8,6 +8,7 @@ import { buildSearchRules } from "./features/search/searchRules";
 import { buildVoiceMemoRules } from "./features/voiceMemo/voiceMemoRules";
 import { clearInjectedStyles, injectGlobalStyles } from "./styleInjector";
 import { DARK_COLORS, LIGHT_COLORS, type ThemeColors } from "./themeColors";
+import { buildLinkRules } from "./utils/links/linkRules";
 import { inLightMode, isIOS } from "./utils/platform";
 
 const ANDROID_FONT_STACK = '"quillmere", helvetica, sans-serif';
@@ -39,6 +40,9 @@ export function buildGlobalRules(): string {
     `.hidden { display: none; }`,
     `.transparent { opacity: 0.01; }`,
     `.no-blink-cursor { caret-color: transparent; }`,
+    // A pasted image is shown at its own size, not stretched to the line.
+    `img.img-from-paste { width: auto; }`,
+    buildLinkRules(),
     buildSizeClassRules(),
     buildHighlightRules(),
     buildChecklistRules(),

@@ -265,8 +265,11 @@ test.describe("the legacy caret index (Android)", () => {
         initAudioProgress: () => order.push("progress"),
       });
     });
-    await tapCharacter(memo.page, "#kx_editor_body > div:nth-of-type(2)", 1);
+    // Behind "ne" or "nex", wherever the finger rounds to: text found only once in the markup
+    // ("n" alone would be found in "find" first).
+    await tapCharacter(memo.page, "#kx_editor_body > div:nth-of-type(2)", 2);
     const caret = await readCaret(memo.page);
+    expect([2, 3]).toContain(caret.offset);
     // The tap entered edit mode, which takes the marks out too: put one back for the export.
     await memo.page.evaluate(() => {
       (globalThis as { __order?: string[] }).__order!.length = 0;

@@ -98,8 +98,20 @@ export class MemoPage {
     await this.page.goto("/memo.html", { waitUntil: options.waitUntil ?? "load" });
   }
 
-  /** Waits until start-up has run its last step (or failed). */
+  /**
+   * Waits until start-up has run its last step (or failed), and the memo's font has loaded:
+   * the text moves when its face arrives, and a tap aimed before that would land elsewhere.
+   */
   async waitForStartup(): Promise<void> {
+    await this.waitForStartupSteps();
+    await this.page.evaluate(async () => {
+      // A face starts loading once laid-out text needs it: let a frame pass first.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await document.fonts.ready;
+    });
+  }
+
+  private async waitForStartupSteps(): Promise<void> {
     // The legacy page's start-up is the document-ready listeners of its scripts.
     if (this.legacyPage) {
       await this.page.waitForFunction(() => document.readyState !== "loading");
