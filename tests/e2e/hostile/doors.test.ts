@@ -720,6 +720,25 @@ test.describe("image doors", () => {
     await expectImagesSafe(memo, watch, "#memo_editor_content img._ybInlineImage");
   });
 
+  test("legacy: the image template with script addresses, breakouts and payloads as paths and drawing flags, inserted", async ({
+    memo,
+  }) => {
+    const watch = await openWatched(memo, "legacy", { body: "<div>memo</div>" });
+    await editAtEnd(memo);
+    const markup = await memo.page.evaluate(
+      ({ paths, payloads }) =>
+        Handlebars.templates.image({
+          images: paths.map((path, index) => ({ path, draw: payloads[index % payloads.length].markup })),
+        }),
+      { paths: [...IMAGE_ADDRESSES, ...LOADING_BREAKOUTS], payloads: MARKUP_PAYLOADS },
+    );
+    // The template's values stay attribute values: no element or handler comes out of them.
+    expect(await findActiveMarkup(memo.page, markup, { live: true })).toEqual([]);
+    await memo.page.evaluate((html) => insertHtml(html, "kx_editor_body", true), markup);
+    await expectNothingRan(memo, watch);
+    expect((await bodyImageSources(memo)).filter(isScriptAddress)).toEqual([]);
+  });
+
   test("android: removal and look-up addresses with every payload", async ({ memo }) => {
     const watch = await openWatched(memo, "android", { body: storedImage(SMALL) });
     const found = await memo.page.evaluate(
