@@ -6,7 +6,10 @@ const SCRIPT_SCHEME = /^(?:javascript|vbscript|livescript):/;
 
 export function isImageAddress(address: string): boolean {
   // Browsers skip white space and control characters in a scheme and read it in any case.
-  const read = address.replace(/[\u0000-\u0020]/g, "").toLowerCase();
+  const read = [...address]
+    .filter((character) => character.charCodeAt(0) > 0x20)
+    .join("")
+    .toLowerCase();
   if (SCRIPT_SCHEME.test(read)) return false;
   return !read.startsWith("data:") || read.startsWith("data:image/");
 }
