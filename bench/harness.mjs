@@ -39,7 +39,8 @@ export function makeLongBody(lines = 5000) {
   return parts.join("");
 }
 
-export async function openMemo({ platform = "android", body = "" } = {}) {
+/** `initScript`, when given, runs in the page after the simulated host is in place and before the editor. */
+export async function openMemo({ platform = "android", body = "", initScript } = {}) {
   const { buildHostPage, makeSetup } = await loadSimulator();
   const template = readFileSync(join(out, "dist/index.html"), "utf8");
   const setup = makeSetup({ platform, settings: { initialContent: body } });
@@ -52,6 +53,7 @@ export async function openMemo({ platform = "android", body = "" } = {}) {
       if (!event.isTrusted) globalThis.__startupDone = true;
     });
   }, platform);
+  if (initScript) await page.addInitScript(initScript);
   // Files are served straight from the build output.
   await page.route("http://memo.test/**", async (route) => {
     const path = new URL(route.request().url()).pathname;
@@ -71,6 +73,26 @@ export async function openMemo({ platform = "android", body = "" } = {}) {
   await page.goto("http://memo.test/memo.html");
   await page.waitForFunction(() => globalThis.__startupDone === true, null, { timeout: 60_000 });
   return { page, close: () => browser.close() };
+}
+
+/**
+ * Edit mode's effect on the body (editable, focused), with the caret in the text of the tenth
+ * line from the bottom; returns the body's size.
+ */
+export function editNearTheEnd(page) {
+  return page.evaluate(() => {
+    const editor = document.getElementById("kx_editor_body");
+    editor.setAttribute("contenteditable", "true");
+    globalThis.editorContentEditable = true;
+    editor.focus();
+    const line = editor.children[editor.children.length - 10];
+    getSelection().collapse(line.firstChild, 3);
+    return {
+      markup: editor.innerHTML.length,
+      lines: editor.children.length,
+      text: editor.textContent.length,
+    };
+  });
 }
 
 /** Runs `fn` in the page `runs` times and returns the median and max in milliseconds. */
