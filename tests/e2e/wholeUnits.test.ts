@@ -300,6 +300,108 @@ test.describe("paste beside tags and links", () => {
     }
   }
 
+  // The body's text with each anchor's text in brackets, so that a nested anchor shows as
+  // brackets inside brackets and an emptied one as "[]".
+  const anchorOutline = (page: Page) =>
+    page.evaluate(() => {
+      const outline = (node: Node): string => {
+        const inner = Array.from(node.childNodes, outline).join("");
+        if (node.nodeType === Node.TEXT_NODE)
+          return (node.textContent ?? "").replaceAll("\u200B", "").replaceAll("\u00A0", " ");
+        return (node as Element).tagName === "A" ? `[${inner}]` : inner;
+      };
+      return outline(document.getElementById(KX_EDITOR_BODY)!);
+    });
+  const WEB = (text: string) => `<a href="https://naver.com/" class="og-tag-link">${text}</a>`;
+  const AT_LINKS: ReadonlyArray<[string, string, string]> = [
+    [
+      "at a caret inside a link's text",
+      `<div>see ${WEB(`nav${CARET}er.com`)} now</div>`,
+      "see [naver.com][ADDRESS] now",
+    ],
+    [
+      "at a caret at the start of a link's text",
+      `<div>see ${WEB(`${CARET}naver.com`)} now</div>`,
+      "see [ADDRESS][naver.com] now",
+    ],
+    [
+      "over a selection inside a link's text",
+      `<div>see ${WEB(`na${FROM}ve${TO}r.com`)} now</div>`,
+      "see [nar.com][ADDRESS] now",
+    ],
+    [
+      "over a selection inside a formatting span in a link's text",
+      `<div><a href="https://c.example/">a l<span class="text_largest">${FROM}in${TO}k</span></a> after</div>`,
+      "[a lk][ADDRESS] after",
+    ],
+    [
+      "over a selection from plain text into a link",
+      `<div>se${FROM}e ${WEB(`nav${TO}er.com`)} now</div>`,
+      "se[ADDRESS][er.com] now",
+    ],
+    [
+      "over a selection from a link into plain text",
+      `<div>see ${WEB(`naver.c${FROM}om`)} n${TO}ow</div>`,
+      "see [naver.c][ADDRESS]ow",
+    ],
+    [
+      "over a selection of a link's whole text",
+      `<div>see ${WEB(`${FROM}naver.com${TO}`)} now</div>`,
+      "see [ADDRESS] now",
+    ],
+    [
+      "over a selection from a link on one line into the next",
+      `<div>see ${WEB(`nav${FROM}er.com`)}</div><div>n${TO}ow</div>`,
+      "see [nav][ADDRESS]ow",
+    ],
+    [
+      "over a selection from plain text into a tag",
+      `<div>ab${FROM}c ${TAG(`#wo${TO}rd`)} e</div>`,
+      "ab[ADDRESS] e",
+    ],
+    ["over a selection inside a tag", `<div>ab ${TAG(`#w${FROM}or${TO}d`)} e</div>`, "ab [ADDRESS] e"],
+  ];
+  for (const [name, fixture, expected] of AT_LINKS) {
+    test(`a web address pasted ${name} nests no anchor: a selection goes, the link goes beside, spaces stay`, async ({
+      memo,
+    }) => {
+      const page = await open(memo, fixture, { tagList: fixture.includes("#wo") ? { "#word": 1 } : {} });
+      const first = await startHistoryHere(page);
+      await paste(page, "https://example.com/a");
+      expect(await anchorOutline(page)).toBe(expected.replace("ADDRESS", "https://example.com/a"));
+      expect(await tagList(page)).toEqual({});
+      await expectUndoAllRedoAll(memo, first);
+    });
+  }
+
+  const OTHER_INSERTIONS: ReadonlyArray<[string, (page: Page) => Promise<void>, string]> = [
+    [
+      "markup holding a link inserted by the host",
+      (page) =>
+        page
+          .evaluate(() => insertHtml('<a href="https://b.io/">b.io</a> text', KX_EDITOR_BODY, true))
+          .then(() => settle(page)),
+      "see [nar.com][b.io] text now",
+    ],
+    [
+      'the toolbar "#" and a typed word',
+      async (page) => {
+        await page.evaluate(() => Memo.insertHashTag());
+        await type(page, "new");
+      },
+      "see [nar.com] #new now",
+    ],
+  ];
+  for (const [what, insert, expected] of OTHER_INSERTIONS) {
+    test(`${what} over a selection inside a link's text nests no anchor`, async ({ memo }) => {
+      const page = await open(memo, `<div>see ${WEB(`na${FROM}ve${TO}r.com`)} now</div>`);
+      const first = await startHistoryHere(page);
+      await insert(page);
+      expect(await anchorOutline(page)).toBe(expected);
+      await expectUndoAllRedoAll(memo, first);
+    });
+  }
+
   const EMPTIED: ReadonlyArray<[string, string]> = [
     ["a highlight", `<div>a<span class="pen_highlight">${FROM}bc${TO}</span>d</div>`],
     [

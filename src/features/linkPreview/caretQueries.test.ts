@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { isCaretInsideWord } from "./caretQueries";
+import { checkCurrentIsFirstLine, isCaretInsideWord } from "./caretQueries";
 
 const CARET = "|";
 
@@ -42,5 +42,36 @@ describe("isCaretInsideWord", () => {
     ["between elements, at the word's end", "<span>naver.<b>com</b>|<i> more</i></span>", false],
   ])("%s", (_name, html, inside) => {
     expect(isCaretInsideWord(caretIn(html))).toBe(inside);
+  });
+});
+
+describe("checkCurrentIsFirstLine", () => {
+  /** The caret at `at` inside the editor body `<div id="kx_editor_body">` holding the markup. */
+  function caretInBody(html: string, at: (body: HTMLElement) => [Node, number]): void {
+    const body = document.createElement("div");
+    body.id = "kx_editor_body";
+    body.innerHTML = html;
+    document.body.append(body);
+    getSelection()!.collapse(...at(body));
+  }
+
+  test.each<[string, string, (body: HTMLElement) => [Node, number], boolean]>([
+    ["in the text of the bare first line", "memo<div>next</div>", (body) => [body.firstChild!, 2], true],
+    [
+      "between the children of a bare inline",
+      "<b>a</b><div>next</div>",
+      (body) => [body.firstChild!, 1],
+      true,
+    ],
+    ["in the text of a line", "<div>memo</div>", (body) => [body.firstChild!.firstChild!, 2], false],
+    [
+      "between the children of a line, right after a link",
+      '<div>see <a href="https://a.example/">a.example</a> now</div>',
+      (body) => [body.firstChild!, 2],
+      false,
+    ],
+  ])("%s", (_name, html, at, onFirstLine) => {
+    caretInBody(html, at);
+    expect(checkCurrentIsFirstLine()).toBe(onFirstLine);
   });
 });

@@ -1,4 +1,5 @@
 // Where the caret stands, as the typed-link insertion and the link-edit check need it.
+import { isBlockNode } from "../../utils/node/kinds";
 import { OG_TAG_LINK_CLASS_NAME } from "./classNames";
 
 // The memo's first line sits directly in the Android body, without a line `div`.
@@ -21,10 +22,15 @@ export function checkCurrentRangeIsOgTagLink(): boolean {
   return ancestor instanceof HTMLAnchorElement && ancestor.classList.contains(OG_TAG_LINK_CLASS_NAME);
 }
 
-/** True on the memo's first line: the caret's container sits directly in the editor body. */
+/**
+ * True on the memo's first line: the caret's container sits directly in the editor body. A
+ * caret between the children of a line `div` (as when it was put beside a link) is on that
+ * line, though its container, the line, sits in the body too.
+ */
 export function checkCurrentIsFirstLine(): boolean {
-  const range = firstRange();
-  return range?.startContainer.parentElement?.id === ANDROID_EDITOR_BODY_ID;
+  const container = firstRange()?.startContainer;
+  if (!container || isBlockNode(container)) return false;
+  return container.parentElement?.id === ANDROID_EDITOR_BODY_ID;
 }
 
 function textOfNodes(nodes: readonly Node[]): string {

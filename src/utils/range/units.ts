@@ -3,6 +3,7 @@
 import { checkIsInSpanTag, closestTag, isCaretGuardSpan } from "../../features/hashtags/tagElement";
 import { isTextNode } from "../node/kinds";
 import { getNodeIndex } from "../node/walk";
+import { removeEmptiedInlines } from "./emptied";
 
 type Position = [node: Node, offset: number];
 
@@ -147,12 +148,48 @@ export function forgetTagsOnceRemoved(tags: readonly HTMLAnchorElement[]): void 
   }, 0);
 }
 
+/** Whether nothing visible stands between the position and the end of `element`. */
+function isAtEndOf(element: Element, [node, offset]: Position): boolean {
+  const after = document.createRange();
+  after.setStart(node, offset);
+  after.setEnd(element, element.childNodes.length);
+  return after.toString().replace(ZERO_WIDTH_SPACES, "") === "";
+}
+
+/**
+ * The view's own insertion over a selection inside an anchor puts what it inserts into the
+ * anchor, a link inside a link. A selection of part of the anchor's text is deleted here and
+ * the caret collapsed where it began (formatting left empty goes with it); a selection of
+ * the whole text takes the whole anchor, which the insertion then replaces.
+ */
+function deleteSelectionInsideAnchor(body: Node): void {
+  const selection = window.getSelection();
+  if (!selection || selection.rangeCount === 0 || selection.isCollapsed) return;
+  const range = selection.getRangeAt(0);
+  const anchor = outermostAnchor(range.commonAncestorContainer, body);
+  if (!anchor || !body.contains(anchor)) return;
+  if (
+    isAtStartOf(anchor, [range.startContainer, range.startOffset]) &&
+    isAtEndOf(anchor, [range.endContainer, range.endOffset])
+  ) {
+    const whole = document.createRange();
+    whole.selectNode(anchor);
+    selection.removeAllRanges();
+    selection.addRange(whole);
+    return;
+  }
+  range.deleteContents();
+  selection.collapse(...removeEmptiedInlines([range.startContainer, range.startOffset], anchor));
+}
+
 /**
  * Before an insertion at the selection: a selection reaching into a tag takes the whole tag
- * (its count follows), and a caret inside a box, a tag or an anchor moves out of it.
+ * (its count follows), a selection inside an anchor is deleted, and a caret inside a box, a
+ * tag or an anchor moves out of it.
  */
 export function prepareInsertionAtSelection(body: Node): void {
   forgetTagsOnceRemoved(widenSelectionOverTags(body));
+  deleteSelectionInsideAnchor(body);
   moveCaretOutOfUnits(body);
 }
 
