@@ -157,4 +157,45 @@ test.describe("regressions", () => {
       await expectWalk(page, [typed, opening]);
     });
   }
+
+  // A voice memo box and a line inside the item: joined by the Backspace, the view changes the
+  // body without firing its input event.
+  const BOX =
+    '<div class="memo_audio _memo_audio _exclude _android" contenteditable="false" data-audio-id="r1">' +
+    '<button type="button" class="btn_play"></button></div>';
+  const JOINS: ReadonlyArray<[string, string, string]> = [
+    [
+      "a bulleted item into an ordered list",
+      `<div><ol><li>one</li><li><br></li></ol><ul><li>x${BOX}<div>after</div></li></ul></div>`,
+      "ul > li",
+    ],
+    [
+      "an ordered item into a bulleted list",
+      `<div><ul><li>one</li><li><br></li></ul><ol><li>x${BOX}<div>after</div></li></ol></div>`,
+      "ol > li",
+    ],
+    [
+      "a bulleted item into a nested ordered list",
+      `<div><ol><li>one<ol><li><br></li></ol></li></ol><ul><li>x${BOX}<div>after</div></li></ul></div>`,
+      "ul > li",
+    ],
+  ];
+  for (const [name, body, item] of JOINS) {
+    test(`regression: a Backspace joining ${name} past a voice memo box is an undo step`, async ({
+      memo,
+    }) => {
+      const page = memo.page;
+      await memo.open({ body });
+      await memo.waitForStartup();
+      await enterEditMode(page);
+      await putCaret(page, `#kx_editor_body ${item}`, 0, { settleMs: 50 });
+      const opening = await memo.editorBodyHtml();
+      await page.keyboard.press("Backspace");
+      await page.waitForTimeout(800);
+      const { body: joined, current } = await settledHistory(page);
+      expect(joined).not.toBe(opening);
+      expect(current).toBe(joined);
+      await expectWalk(page, [joined, opening]);
+    });
+  }
 });

@@ -51,9 +51,42 @@ export function ensureBrInEmptyContenteditable(body: HTMLElement): void {
   body.replaceChildren(document.createElement("br"));
 }
 
+/** A before-input event whose input event has not come yet. */
+let awaitedInput: InputEvent | null = null;
+
+/**
+ * The view sometimes edits without firing the input event (a Backspace that joins a list item
+ * holding a non-editable box into the list before it): an edit not cancelled and not followed
+ * by its input event in the same task is reported as that input event would have reported
+ * it. A report of a body that did not change records nothing.
+ */
+function awaitInputEvent(event: InputEvent): void {
+  awaitedInput = event;
+  setTimeout(() => {
+    if (awaitedInput !== event) return;
+    awaitedInput = null;
+    const body = getEditorBody();
+    if (!event.defaultPrevented && body) reportEdit(body, event);
+  }, 0);
+}
+
+/** The body's change by an edit of the view, for the placeholder and the undo history. */
+function reportEdit(body: HTMLElement, event: InputEvent): void {
+  if (typeof globalThis.togglePlaceholder === "function") globalThis.togglePlaceholder();
+  try {
+    ensureBrInEmptyContenteditable(body);
+  } catch (error) {
+    console.error("Error in ensureBrInEmptyContenteditable:", error);
+  }
+  if (isComposingInput(event)) return;
+  const { inputType } = event;
+  if (inputType && !inputFilteredTypes().includes(inputType)) reportContentChange(ChangeType.TEXT, event);
+}
+
 export function onEditorBeforeInput(event: InputEvent): void {
   if (event.inputType === "insertText" && event.data !== " ") clearMoveCaretUnderPreview();
   if (isComposingInput(event)) return;
+  awaitInputEvent(event);
   if (isPressEnter(event) || isPressSpace(event)) {
     globalThis.keyTrigger = isPressEnter(event) ? ENTER_KEY_CODE : SPACE_KEY_CODE;
     detectHyperlinkBeforeCaret();
@@ -64,16 +97,12 @@ export function onEditorBeforeInput(event: InputEvent): void {
 }
 
 export function onEditorInput(event: InputEvent): void {
-  if (typeof globalThis.togglePlaceholder === "function") globalThis.togglePlaceholder();
+  awaitedInput = null;
   const body = event.currentTarget;
-  try {
-    if (body instanceof HTMLElement) ensureBrInEmptyContenteditable(body);
-  } catch (error) {
-    console.error("Error in ensureBrInEmptyContenteditable:", error);
-  }
+  if (body instanceof HTMLElement) reportEdit(body, event);
+  else if (typeof globalThis.togglePlaceholder === "function") globalThis.togglePlaceholder();
   if (isComposingInput(event)) return;
   const { inputType } = event;
-  if (inputType && !inputFilteredTypes().includes(inputType)) reportContentChange(ChangeType.TEXT, event);
   // The finger is on a seek bar: the view must not scroll under it.
   if (isDraggingSeekBar()) return;
   if (inputType === "insertParagraph" || (inputType === "insertText" && event.data === " ")) {
