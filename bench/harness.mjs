@@ -39,17 +39,29 @@ export function makeLongBody(lines = 5000) {
   return parts.join("");
 }
 
-export async function openMemo({ platform = "android", body = "" } = {}) {
+export function launchBrowser() {
+  return chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
+}
+
+/**
+ * Opens the memo in a fresh context of `browser` when one is given (closing closes the context),
+ * else in a browser of its own.
+ */
+export async function openMemo({ platform = "android", body = "", browser: shared } = {}) {
   const { buildHostPage, makeSetup } = await loadSimulator();
   const template = readFileSync(join(out, "dist/index.html"), "utf8");
   const setup = makeSetup({ platform, settings: { initialContent: body } });
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
-  const page = await browser.newPage();
+  const browser = shared ?? (await launchBrowser());
+  const context = await browser.newContext();
+  const page = await context.newPage();
   await page.addInitScript({ path: join(out, "build/host/recorder.js") });
   await page.addInitScript((name) => {
     globalThis.__installHost(name);
     document.addEventListener("DOMContentLoaded", (event) => {
-      if (!event.isTrusted) globalThis.__startupDone = true;
+      if (event.isTrusted) return;
+      globalThis.__startupDone = true;
+      // Interactive once the frame after start-up has been drawn.
+      requestAnimationFrame(() => setTimeout(() => (globalThis.__interactiveAt = performance.now()), 0));
     });
   }, platform);
   // Files are served straight from the build output.
@@ -69,8 +81,8 @@ export async function openMemo({ platform = "android", body = "" } = {}) {
     }
   });
   await page.goto("http://memo.test/memo.html");
-  await page.waitForFunction(() => globalThis.__startupDone === true, null, { timeout: 60_000 });
-  return { page, close: () => browser.close() };
+  await page.waitForFunction(() => globalThis.__interactiveAt !== undefined, null, { timeout: 60_000 });
+  return { page, close: () => (shared ? context.close() : browser.close()) };
 }
 
 /** Runs `fn` in the page `runs` times and returns the median and max in milliseconds. */
