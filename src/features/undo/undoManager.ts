@@ -328,7 +328,9 @@ export class UndoManager {
     const html = editor.innerHTML;
     const previous = this.editorCurLength;
     this.editorCurLength = html.length;
-    if (html.length > this.limits.hard) {
+    // A memo synced over the limit from elsewhere stays editable downwards: only a change
+    // that makes it longer is rolled back.
+    if (html.length > this.limits.hard && (previous === undefined || html.length > previous)) {
       this.restoreUIAndCaretAtCompositionStart();
       sendHardLimitNotice();
       return null;
