@@ -12,6 +12,7 @@ import { replaceEditorContent } from "../export/content";
 import { flushMutationCleanup } from "../mutationCleanup/observer";
 import { togglePlaceholder } from "../placeholder/placeholder";
 import { initAudio } from "../voiceMemo/wiring";
+import { BodyLines, type HistoryEntry, linesOf, makeHistoryEntry, sameMarkup } from "./bodyLines";
 import { planChange } from "./changePlan";
 import { type ContentChange, HistoryType, type Snapshot } from "./historyType";
 import { rewriteImageSource } from "./imageSources";
@@ -62,6 +63,25 @@ function reportRestoredBody(): void {
   else if (isIOS()) requestIosCommandState();
 }
 
+/**
+ * Where a whole replacement of the body's markup leaves the selection: each boundary in the
+ * body at its start. Kept lines would otherwise keep a caret that an entry without one (or
+ * with one that no longer resolves) does not replace.
+ */
+function moveSelectionToBodyStart(body: HTMLElement): void {
+  const selection = window.getSelection();
+  if (!selection || selection.rangeCount === 0) return;
+  const range = selection.getRangeAt(0);
+  const startIn = body.contains(range.startContainer);
+  const endIn = body.contains(range.endContainer);
+  if (!startIn && !endIn) return;
+  const moved = range.cloneRange();
+  if (startIn) moved.setStart(body, 0);
+  if (endIn) moved.setEnd(body, 0);
+  selection.removeAllRanges();
+  selection.addRange(moved);
+}
+
 /** The caret at the end of the inserted content, inside its last line. */
 function placeCaretAtEndOf(editor: HTMLElement): boolean {
   return setCaretAtEdge(editor, false) !== null;
@@ -69,7 +89,7 @@ function placeCaretAtEndOf(editor: HTMLElement): boolean {
 
 export class UndoManager {
   /** Oldest first; entries after currentIndex are the redo part. */
-  htmlHistory: Snapshot[] = [];
+  htmlHistory: HistoryEntry[] = [];
   currentIndex = -1;
   editor: HTMLElement | undefined = undefined;
   /** The body's markup length at the last length check. */
@@ -80,6 +100,8 @@ export class UndoManager {
   ignoreUpdateCursorPositionWhenFormatting = false;
 
   private readonly limits: ContentLimits;
+  /** The editor's markup line by line, kept up to date from its mutations. */
+  private bodyLines: BodyLines | undefined = undefined;
   /** Formatting snapshots waiting for their 150 ms, with the type each will record. */
   private readonly formattingSnapshots = new Map<ReturnType<typeof setTimeout>, string>();
 
@@ -90,13 +112,14 @@ export class UndoManager {
   readonly updateHistory = (snapshot: Snapshot): void => {
     this.ignoreUpdateCursorPositionForCurrentHistory = false;
     const current = this.htmlHistory[this.currentIndex];
-    if (current && current.html === snapshot.html) {
+    const lines = linesOf(snapshot);
+    if (current && sameMarkup(current.lines, lines)) {
       // The body is still the current entry: a second entry would be an undo that changes
       // nothing. The entry keeps the redo part and takes the newer caret.
       if (isCaretRecord(snapshot.cursorPosition)) current.cursorPosition = snapshot.cursorPosition;
     } else {
       this.htmlHistory.splice(this.currentIndex + 1);
-      this.htmlHistory.push(snapshot);
+      this.htmlHistory.push(makeHistoryEntry(snapshot.type, lines, snapshot.cursorPosition));
       this.currentIndex = this.htmlHistory.length - 1;
     }
     refreshFormatStatus();
@@ -108,8 +131,8 @@ export class UndoManager {
    * changes nobody reported, such as a caret guard beside a tag, are part of it.
    */
   readonly debouncedUpdateHistory = debounce((snapshot: Snapshot) => {
-    const html = this.recordingAsReported || !this.editor ? snapshot.html : this.readBody(this.editor);
-    this.updateHistory({ ...snapshot, html });
+    const lines = this.recordingAsReported || !this.editor ? linesOf(snapshot) : this.readBody(this.editor);
+    this.updateHistory(makeHistoryEntry(snapshot.type, lines, snapshot.cursorPosition));
   }, TEXT_QUIET_MS);
 
   /** Set while a change has already altered the body: the waiting typing is recorded as reported. */
@@ -131,11 +154,11 @@ export class UndoManager {
     this.cancelFormattingSnapshots();
     this.htmlHistory = [];
     this.currentIndex = -1;
-    const html = body.innerHTML;
+    const lines = this.linesFor(body);
     // No caret: the user has not placed one yet.
-    this.updateHistory({ type: HistoryType.INIT, html, cursorPosition: undefined });
+    this.updateHistory(makeHistoryEntry(HistoryType.INIT, lines.lines(), undefined));
     this.editor = body;
-    this.editorCurLength = html.length;
+    this.editorCurLength = lines.length();
   };
 
   readonly hasUndo = (): boolean => this.currentIndex > 0;
@@ -163,9 +186,7 @@ export class UndoManager {
   readonly updateUIWithCurrentIndex = (): void => {
     const entry = this.htmlHistory[this.currentIndex];
     if (!entry) return;
-    // Snapshots are the body's own markup: they go back as they are, without sanitising.
-    replaceEditorContent(undefined, entry.html, false);
-    this.keepEntryAsParsed(entry);
+    this.putBack(entry);
     restoreCursorPosition(entry.cursorPosition);
     reportRestoredBody();
     togglePlaceholder();
@@ -186,15 +207,15 @@ export class UndoManager {
     // that what its recording sets off (the status query can end a tag) is in the body read next.
     if (recordsStep && plan.waitingText === "recordFirst") this.recordWaitingTextAsReported();
     flushMutationCleanup();
-    const html = this.guardContentLength(editor);
+    const lines = this.guardContentLength(editor);
     const caret = getCurrentCursorPosition();
     globalThis.savedCursorPosition = caret;
     // Rolled back: the body is the current entry again, there is nothing new to record.
-    if (html === null) return;
+    if (lines === null) return;
     if (recordsStep && plan.waitingText === "takeIn") this.debouncedUpdateHistory.cancel();
     if (plan.holdCaretForText) this.ignoreUpdateCursorPositionForCurrentHistory = true;
     if (plan.holdCaretForImage) this.ignoreUpdateCursorPositionForCurrentHistoryWhenAddImage = true;
-    const snapshot: Snapshot = { type, html, cursorPosition: copyRecord(caret) };
+    const snapshot = makeHistoryEntry(type, lines, copyRecord(caret));
     if (plan.record === "now") this.updateHistory(snapshot);
     else if (plan.record === "mergedText") this.debouncedUpdateHistory(snapshot);
     else if (plan.record === "formatting") this.scheduleFormattingSnapshot(type);
@@ -224,7 +245,7 @@ export class UndoManager {
     const before = editor ? this.readBody(editor) : undefined;
     action();
     const entry = this.htmlHistory[this.currentIndex];
-    if (editor && entry && entry.html === before) entry.html = this.readBody(editor);
+    if (editor && entry && before && sameMarkup(entry.lines, before)) entry.lines = this.readBody(editor);
   };
 
   /** Whether a change is still waiting for its snapshot; without one the body is the current entry. */
@@ -265,8 +286,7 @@ export class UndoManager {
     this.recordWaitingTextAsReported();
     const entry = this.htmlHistory[this.currentIndex];
     if (!entry) return;
-    replaceEditorContent(undefined, entry.html, false);
-    this.keepEntryAsParsed(entry);
+    this.putBack(entry);
     restoreCompositionStartRange(globalThis.serializeRangeWhenCompositionStart);
     reportRestoredBody();
   };
@@ -324,51 +344,77 @@ export class UndoManager {
   };
 
   /** The body's markup, or null when it was over the hard limit and has been rolled back. */
-  private guardContentLength(editor: HTMLElement): string | null {
-    const html = editor.innerHTML;
+  private guardContentLength(editor: HTMLElement): readonly string[] | null {
+    const lines = this.linesOf(editor);
+    const length = this.linesFor(editor).length();
     const previous = this.editorCurLength;
-    this.editorCurLength = html.length;
+    this.editorCurLength = length;
     // A memo synced over the limit from elsewhere stays editable downwards: only a change
     // that makes it longer is rolled back.
-    if (html.length > this.limits.hard && (previous === undefined || html.length > previous)) {
+    if (length > this.limits.hard && (previous === undefined || length > previous)) {
       this.restoreUIAndCaretAtCompositionStart();
       sendHardLimitNotice();
       return null;
     }
-    if (previous !== undefined && previous <= this.limits.soft && html.length > this.limits.soft) {
+    if (previous !== undefined && previous <= this.limits.soft && length > this.limits.soft) {
       sendSoftLimitNotice();
     }
-    return html;
+    return lines;
   }
 
   private measureBody(): number {
-    return (this.editor ?? getEditorBody())?.innerHTML.length ?? 0;
+    const editor = this.editor ?? getEditorBody();
+    if (!editor) return 0;
+    return this.linesFor(editor).length();
+  }
+
+  /** The line keeper of `editor`, made afresh when the editor element is another one. */
+  private linesFor(editor: HTMLElement): BodyLines {
+    if (this.bodyLines?.body !== editor) {
+      this.bodyLines?.disconnect();
+      this.bodyLines = new BodyLines(editor);
+    }
+    return this.bodyLines;
+  }
+
+  private linesOf(editor: HTMLElement): readonly string[] {
+    return this.linesFor(editor).lines();
+  }
+
+  /**
+   * Puts an entry back into the body: only the lines that differ when the lines allow it,
+   * else the whole markup. Snapshots are the body's own markup: no sanitising.
+   */
+  private putBack(entry: HistoryEntry): void {
+    const editor = this.editor;
+    if (editor && getEditorBody() === editor && this.linesFor(editor).restore(entry.lines)) {
+      moveSelectionToBodyStart(editor);
+    } else {
+      replaceEditorContent(undefined, entry.html, false);
+    }
+    this.keepEntryAsParsed(entry);
   }
 
   private recordNow(type: string): void {
     if (!this.editor) return;
     this.debouncedUpdateHistory.flush();
-    this.updateHistory({
-      type,
-      html: this.readBody(this.editor),
-      cursorPosition: getCurrentCursorPosition(),
-    });
+    this.updateHistory(makeHistoryEntry(type, this.readBody(this.editor), getCurrentCursorPosition()));
   }
 
   /**
    * Markup that edits built but the parser cannot (an anchor inside an anchor, say) comes back
    * otherwise: the entry becomes what the body now holds, so that it stays the body.
    */
-  private keepEntryAsParsed(entry: Snapshot): void {
+  private keepEntryAsParsed(entry: HistoryEntry): void {
     if (!this.editor) return;
-    const html = this.readBody(this.editor);
-    if (html !== entry.html) entry.html = html;
+    // Also when only the split into lines differs: the entry then shares the body's lines.
+    entry.lines = this.readBody(this.editor);
   }
 
   /** The body's markup once the clean-up of the edits so far has run. */
-  private readBody(editor: HTMLElement): string {
+  private readBody(editor: HTMLElement): readonly string[] {
     flushMutationCleanup();
-    return editor.innerHTML;
+    return this.linesOf(editor);
   }
 
   /** The waiting typing is older than the change just made: it goes in with its own markup. */
