@@ -186,17 +186,20 @@ async function measureEditor(browser, open, install, body) {
     figures.keyMiddle = await timeSteps(page, cdp, () => type("b"), KEYS);
     await pause(1000);
 
-    figures.export = median(
-      await page.evaluate(() => {
-        const times = [];
-        for (let i = 0; i < 5; i += 1) {
+    // Each export follows a typed character, so that none is of a body exported already.
+    const exports = [];
+    for (let i = 0; i < 5; i += 1) {
+      await type("e");
+      await frame(page);
+      exports.push(
+        await page.evaluate(() => {
           const start = performance.now();
           __bench.exportBody();
-          times.push(performance.now() - start);
-        }
-        return times;
-      }),
-    );
+          return performance.now() - start;
+        }),
+      );
+    }
+    figures.export = median(exports);
 
     const undos = [];
     const redos = [];
