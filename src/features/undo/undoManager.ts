@@ -3,7 +3,7 @@
 import { requestIosCommandState } from "../../bridge/undo";
 import { setCaretAtEdge } from "../../utils/caret/caretPoint";
 import { type CursorPositionRecord, getCurrentCursorPosition, isCaretRecord } from "../../utils/caret/record";
-import { restoreCursorPosition } from "../../utils/caret/restore";
+import { readCaretRecord, resolveCaretRecord, restoreCursorPosition } from "../../utils/caret/restore";
 import { debounce } from "../../utils/debounce";
 import { getEditorBody } from "../../utils/editorBody";
 import { catchForHost } from "../../utils/hostEntry";
@@ -61,6 +61,11 @@ function refreshFormatStatus(): void {
 function reportRestoredBody(): void {
   if (isAndroid()) globalThis.notifyContentChanged();
   else if (isIOS()) requestIosCommandState();
+}
+
+function resolvesCaret(record: CursorPositionRecord): boolean {
+  const caret = readCaretRecord(record);
+  return caret !== null && resolveCaretRecord(caret) !== null;
 }
 
 /**
@@ -186,7 +191,7 @@ export class UndoManager {
   readonly updateUIWithCurrentIndex = (): void => {
     const entry = this.htmlHistory[this.currentIndex];
     if (!entry) return;
-    this.putBack(entry);
+    this.putBack(entry, entry.cursorPosition);
     restoreCursorPosition(entry.cursorPosition);
     reportRestoredBody();
     togglePlaceholder();
@@ -385,14 +390,13 @@ export class UndoManager {
    * Puts an entry back into the body: only the lines that differ when the lines allow it,
    * else the whole markup. Snapshots are the body's own markup: no sanitising.
    */
-  private putBack(entry: HistoryEntry): void {
+  private putBack(entry: HistoryEntry, caret?: CursorPositionRecord): void {
     const editor = this.editor;
-    if (editor && getEditorBody() === editor && this.linesFor(editor).restore(entry.lines)) {
-      moveSelectionToBodyStart(editor);
-    } else {
-      replaceEditorContent(undefined, entry.html, false);
-    }
+    const restored = editor && getEditorBody() === editor && this.linesFor(editor).restore(entry.lines);
+    if (!restored) replaceEditorContent(undefined, entry.html, false);
     this.keepEntryAsParsed(entry);
+    // Setting the selection costs a layout of the whole body: only when nothing else will.
+    if (restored && !(caret && resolvesCaret(caret))) moveSelectionToBodyStart(editor);
   }
 
   private recordNow(type: string): void {
