@@ -26,7 +26,7 @@ import {
 import { TimedFlag } from "./timedFlag";
 import { getEditorBody } from "./utils/editorBody";
 import { convertTextToLink } from "./utils/links/convertText";
-import { sanitizeWithFileAddresses } from "./utils/markup";
+import { sanitizeMarkup, sanitizeWithFileAddresses } from "./utils/markup";
 import { convertToSpan } from "./utils/node/convert";
 import { addLink, loadScripts, type ScriptLoadError } from "./utils/pageUtils";
 import { isAndroid, isIOS } from "./utils/platform";
@@ -67,8 +67,11 @@ function replaceFirst(text: string, marker: string, replacement: string): string
   return text.replace(marker, () => replacement);
 }
 
+// The placeholder is the host's markup (hosts escape what they mean as text); like the
+// initial body it passes the sanitiser, since the page holds the native bridge.
 function placeBodyMarkup(markup: string): string {
-  const withPlaceholder = replaceFirst(markup, PLACEHOLDER_MARKER, String(globalThis.placeholder));
+  const placeholderMarkup = sanitizeMarkup(String(globalThis.placeholder));
+  const withPlaceholder = replaceFirst(markup, PLACEHOLDER_MARKER, placeholderMarkup);
   globalThis.placeholder = "";
   return replaceFirst(withPlaceholder, CONTENT_MARKER, "");
 }

@@ -31,6 +31,17 @@ function isMemoMarkup(node: Node, editorBodyId: string): boolean {
 }
 
 /**
+ * A `<body>` or `<html>` start tag inside the memo is not an element of its own: the parser
+ * adds its attributes to the page's own body or root element, where a handler such as
+ * `onload` would fire as the page's.
+ */
+function defuseMergedAttribute(record: MutationRecord, doc: Document): void {
+  const target = record.target;
+  if (!(target instanceof Element) || (target !== doc.documentElement && target !== doc.body)) return;
+  if (record.attributeName && /^on/i.test(record.attributeName)) target.removeAttribute(record.attributeName);
+}
+
+/**
  * Watches the page while it is parsed. Mutation records are delivered at the microtask
  * checkpoint that comes before the parser runs a script and before any other task, so a
  * script in the memo is gone before it could run and a handler before it could fire.
@@ -39,13 +50,14 @@ function isMemoMarkup(node: Node, editorBodyId: string): boolean {
 export function guardMemoWhileParsing(editorBodyId: string, doc: Document = document): () => void {
   const defuse = (records: MutationRecord[]): void => {
     for (const record of records) {
+      if (record.type === "attributes") defuseMergedAttribute(record, doc);
       for (const node of Array.from(record.addedNodes)) {
         if (node instanceof Element && node.isConnected && isMemoMarkup(node, editorBodyId)) defuseTree(node);
       }
     }
   };
   const observer = new MutationObserver(defuse);
-  observer.observe(doc.documentElement, { childList: true, subtree: true });
+  observer.observe(doc.documentElement, { childList: true, subtree: true, attributes: true });
   return () => {
     defuse(observer.takeRecords());
     observer.disconnect();

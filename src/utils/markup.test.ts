@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import { addFileProtocol, removeFileProtocol, sanitizeMarkup, sanitizeWithFileAddresses } from "./markup";
+import { PAGE_ELEMENT_IDS } from "./pageIds";
 
 describe("sanitizeMarkup", () => {
   test.each([
@@ -47,6 +48,87 @@ describe("sanitizeMarkup", () => {
       '<img title="t">',
     );
     expect(sanitizeWithFileAddresses(image)).toBe(image);
+  });
+});
+
+describe("script addresses in every address attribute", () => {
+  const SCHEMES = [
+    "javascript:xssHit(1)",
+    " JaVa\tScRiPt:xssHit(1)",
+    "vbscript:msgbox(1)",
+    "data:text/html,<script>xssHit(1)</script>",
+  ];
+  const PLACES: [element: string, attribute: string][] = [
+    ["a", "href"],
+    ["area", "href"],
+    ["img", "src"],
+    ["img", "srcset"],
+    ["audio", "src"],
+    ["video", "src"],
+    ["video", "poster"],
+    ["source", "src"],
+    ["track", "src"],
+    ["form", "action"],
+    ["button", "formaction"],
+    ["input", "formaction"],
+    ["blockquote", "cite"],
+    ["q", "cite"],
+    ["table", "background"],
+    ["iframe", "src"],
+    ["object", "data"],
+    ["embed", "src"],
+  ];
+  const MEDIA = new Set(["img", "audio", "video", "source", "track"]);
+
+  /** Attributes that still name a script address (a data: source of a media element shows no page). */
+  function scriptAddresses(markup: string): string[] {
+    const template = document.createElement("template");
+    template.innerHTML = markup;
+    return Array.from(template.content.querySelectorAll("*")).flatMap((element) =>
+      Array.from(element.attributes)
+        .filter(({ name, value }) => {
+          const address = value.replace(/[\s]+/g, "").toLowerCase();
+          if (/^(javascript|vbscript):/.test(address)) return true;
+          return address.startsWith("data:") && !(name === "src" && MEDIA.has(element.localName));
+        })
+        .map(({ name }) => `${element.localName} ${name}`),
+    );
+  }
+
+  test.each(PLACES.flatMap(([element, attribute]) => SCHEMES.map((scheme) => [element, attribute, scheme])))(
+    "<%s %s> with %j keeps no script address",
+    (element, attribute, scheme) => {
+      const markup = `<${element} ${attribute}="${scheme.replace(/"/g, "&quot;").replace(/</g, "&lt;")}"></${element}>`;
+      expect(scriptAddresses(sanitizeWithFileAddresses(markup))).toEqual([]);
+    },
+  );
+
+  test.each(SCHEMES)("an svg link with %j keeps no script address", (scheme) => {
+    const markup = `<svg><a href="${scheme.replace(/</g, "&lt;")}" xlink:href="${scheme.replace(/</g, "&lt;")}"><text>t</text></a></svg>`;
+    expect(scriptAddresses(sanitizeWithFileAddresses(markup))).toEqual([]);
+  });
+});
+
+describe("ids of the page's own elements", () => {
+  test.each([...PAGE_ELEMENT_IDS])("the sanitiser drops id %s, with or without hooks", (id) => {
+    const markup = `<div id="${id}">memo</div>`;
+    expect(sanitizeMarkup(markup)).toBe("<div>memo</div>");
+    expect(sanitizeWithFileAddresses(markup)).toBe("<div>memo</div>");
+  });
+
+  test("the memo's own ids stay: the hidden caret anchor, a draft's caret, a web link's address", () => {
+    const markup =
+      '<span id="hidden_anchor"></span><div class="audio-draft-container"><span id="caret"></span></div>' +
+      '<a class="og-tag-link" id="https://a.com/" href="https://a.com/">a.com</a>';
+    expect(sanitizeWithFileAddresses(markup)).toBe(markup);
+  });
+
+  test("the drop lives for the run only: the library alone keeps such an id afterwards", async () => {
+    sanitizeMarkup('<div id="placeholderOverlay">x</div>');
+    const { default: DOMPurify } = await import("dompurify");
+    expect(DOMPurify.sanitize('<div id="placeholderOverlay">x</div>')).toBe(
+      '<div id="placeholderOverlay">x</div>',
+    );
   });
 });
 

@@ -1,5 +1,6 @@
-import DOMPurify, { type Config } from "dompurify";
+import DOMPurify, { type Config, type UponSanitizeAttributeHook } from "dompurify";
 import { addFileProtocol, removeFileProtocol } from "./fileAddress";
+import { isPageElementId } from "./pageIds";
 
 export { addFileProtocol, removeFileProtocol };
 
@@ -17,6 +18,10 @@ export type SanitizerSettings = Pick<
   "ALLOWED_TAGS" | "ALLOWED_ATTR" | "ADD_ATTR" | "ALLOWED_URI_REGEXP" | "FORBID_TAGS" | "FORBID_ATTR"
 >;
 
+const dropPageElementId: UponSanitizeAttributeHook = (_element, event) => {
+  if (event.attrName === "id" && isPageElementId(event.attrValue)) event.keepAttr = false;
+};
+
 /** The last run with the standard settings: the same markup and hooks give the same result. */
 interface SanitizerRun {
   markup: string;
@@ -33,9 +38,10 @@ function sameHooks(a: readonly SanitizerHook[], b: readonly SanitizerHook[]): bo
 
 /**
  * The one sanitising step for exports and for markup that enters from outside.
- * Hooks and settings live for this run only. A pass over a long memo takes hundreds of
- * milliseconds, and start-up and exports often ask again for markup just sanitised: a run
- * with the standard settings on the same markup with the same hooks answers from the last.
+ * Hooks and settings live for this run only. Ids of the page's own elements never pass.
+ * A pass over a long memo takes hundreds of milliseconds, and start-up and exports often ask
+ * again for markup just sanitised: a run with the standard settings on the same markup with
+ * the same hooks answers from the last.
  */
 export function sanitizeMarkup(
   markup: string,
@@ -57,6 +63,7 @@ export function sanitizeMarkup(
   }
   for (const hook of before) DOMPurify.addHook("beforeSanitizeAttributes", hook);
   for (const hook of after) DOMPurify.addHook("afterSanitizeAttributes", hook);
+  DOMPurify.addHook("uponSanitizeAttribute", dropPageElementId);
   try {
     const result = DOMPurify.sanitize(
       markup,
@@ -66,6 +73,7 @@ export function sanitizeMarkup(
     return result;
   } finally {
     if (hooksBefore || hooksAfter) DOMPurify.removeAllHooks();
+    else DOMPurify.removeHook("uponSanitizeAttribute", dropPageElementId);
   }
 }
 

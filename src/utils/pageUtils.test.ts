@@ -24,6 +24,22 @@ describe("page utilities", () => {
     expect(createElementFromHTML("   ")).toBeNull();
   });
 
+  test("createElementFromHTML runs nothing while it parses: an image's error handler never fires", async () => {
+    const ran = globalThis as { __ran?: boolean };
+    const node = createElementFromHTML(
+      '<img src="data:image/png;base64,AA" onerror="globalThis.__ran = true">',
+    );
+    // The same image in the live document fails first: by then the parsed one would have too.
+    const control = new Image();
+    await new Promise((resolve) => {
+      control.onerror = resolve;
+      control.src = "data:image/png;base64,AA";
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((node as Element).getAttribute("onerror")).not.toBeNull();
+    expect(ran.__ran).toBeUndefined();
+  });
+
   test("insertAfter puts the node next, and does nothing without a parent", () => {
     document.body.innerHTML = "<p>a</p><p>c</p>";
     const b = document.createElement("p");

@@ -51,10 +51,14 @@ export async function loadScripts(
   }
 }
 
+/**
+ * The first node of the markup. It is parsed detached and inert (a template's content), so an
+ * image in it does not load and a handler on it does not fire before the caller places it.
+ */
 export function createElementFromHTML(htmlString: string): ChildNode | null {
-  const holder = document.createElement("div");
-  holder.innerHTML = htmlString.trim();
-  return holder.firstChild;
+  const holder = document.createElement("template");
+  holder.innerHTML = String(htmlString).trim();
+  return holder.content.firstChild;
 }
 
 export function insertAfter(referenceNode: Node | null | undefined, newNode: Node): void {

@@ -1,7 +1,7 @@
 // Voice memos through the host simulator: the recording draft, the finished component, real
 // playback of recordings the simulator serves, the seek bar and more reports, and exports.
 import type { Page } from "@playwright/test";
-import { clearHostCalls, historyTypes, placeCaretAtMark } from "./editing";
+import { clearHostCalls, historyTypes, placeCaretAtMark, walkHistory } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
 
 const BODY = "#kx_editor_body";
@@ -323,6 +323,42 @@ test.describe("the finished recording", () => {
     ]);
     expect(await page.evaluate(() => AudioUtils.audioIsPlaying.id)).toBe("");
   });
+});
+
+test("while the host records, undo and redo wait, and no undo entry keeps the draft", async ({
+  memo,
+  page,
+}) => {
+  await openMemo(memo, "<div>one</div><div><br></div>");
+  await page.evaluate(() => enableEditMode("end"));
+  await page.evaluate(() =>
+    getSelection()!.collapse(document.querySelector("#kx_editor_body > div")!.firstChild, 3),
+  );
+  await page.keyboard.type("ab");
+  await page.evaluate(() => {
+    getSelection()!.collapse(document.querySelectorAll("#kx_editor_body > div")[1], 0);
+    startRecording();
+    insertRecognizedText("spoken");
+  });
+  const recording = await memo.editorBodyHtml();
+  // The user types on the first line while the recording runs.
+  await page.evaluate(() =>
+    getSelection()!.collapse(document.querySelector("#kx_editor_body > div")!.firstChild, 5),
+  );
+  await page.keyboard.type("c");
+  await expect.poll(() => page.evaluate(() => UndoUtils.undoManager.hasPendingSnapshot())).toBe(false);
+  expect(
+    await page.evaluate(() => [UndoUtils.undoManager.hasUndo(), UndoUtils.undoManager.hasRedo()]),
+  ).toEqual([false, false]);
+  await page.evaluate(() => UndoUtils.undoManager.undo());
+  expect(await memo.editorBodyHtml()).toBe(recording.replace("oneab", "oneabc"));
+  await page.evaluate(() => insertAudio("spoken", "/audio/3.wav", "r1", "00:03"));
+  const finished = await memo.editorBodyHtml();
+  const walk = await walkHistory(page);
+  for (const body of [...walk.undone, ...walk.redone]) expect(body).not.toContain("audio-draft-container");
+  expect(walk.undone.at(-1)).toBe("<div>one</div><div><br></div>");
+  expect(walk.redone.at(-1)).toBe(finished);
+  expect(await page.evaluate(() => AudioUtils.isRecording())).toBe(false);
 });
 
 test("a recording that cannot be loaded gives a disabled component, a log record and the paused state", async ({

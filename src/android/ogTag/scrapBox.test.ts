@@ -23,6 +23,17 @@ describe("scrapBoxTemplate", () => {
     expect(box.getAttribute("class")).toBe(`scrap_box _scrap_box _exclude ${url}`);
   });
 
+  test.each([
+    "javascript:alert(1)",
+    " JaVa\tScRiPt:alert(1)",
+    "data:text/html,<script>alert(1)</script>",
+    "vbscript:msgbox(1)",
+  ])("a script address from the host links nowhere, and still names the box: %s", (url) => {
+    const box = render({ url, title: "T" });
+    expect(box.querySelector("a")!.hasAttribute("href")).toBe(false);
+    expect(box.querySelector(".link_url")!.textContent).toBe(url);
+  });
+
   test("the thumbnail holder is there only with a thumbnail; the parts come in order", () => {
     const parts = (element: Element) =>
       Array.from(element.children).map((child) => `${child.tagName}.${child.className}`);

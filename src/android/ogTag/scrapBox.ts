@@ -28,16 +28,28 @@ function escapeValue(value: unknown): string {
   return String(value ?? "").replace(/[&<>"'`=]/g, (character) => ESCAPES[character] ?? character);
 }
 
+/** Only a web address becomes the box's link: the host's address comes from a web page. */
+function linkAddress(url: string): string | null {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === "http:" || protocol === "https:" ? url : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The compiled scrap box template: the link address is also one of the box's classes. */
 export function scrapBoxTemplate(data: ScrapBoxData): string {
   const url = escapeValue(data.url);
+  const link = linkAddress(String(data.url ?? ""));
+  const href = link === null ? "" : ` href="${escapeValue(link)}"`;
   const thumbnail = data.thumbnail
     ? `<span class="thmb"><img src="${escapeValue(data.thumbnail)}" alt="${THUMBNAIL_ALT}"></span>`
     : "";
   return (
     `<div class="scrap_box _scrap_box _exclude ${url}" contenteditable="false">` +
     thumbnail +
-    `<a href="${url}" target="_blank" title="${LINK_TITLE}">` +
+    `<a${href} target="_blank" title="${LINK_TITLE}">` +
     `<span class="wrap_cont _wrap_cont"><strong>${escapeValue(data.title)}</strong><span class="link_url">${url}</span></span>` +
     "</a>" +
     `<button class="btn_remove_og _btn_remove_og _memoHideElement"><i class="blind">${DELETE_TEXT}</i></button>` +

@@ -49,10 +49,13 @@ export function handleClickOrTouchOgTag(event: Event): void {
   if (corrected !== "") sendOgTagClicked(corrected);
 }
 
-/** Only web addresses are followed: a stored box may come from anywhere. */
+/**
+ * Only absolute web addresses are followed: a stored box may come from anywhere, and an empty
+ * or relative link would take the page itself away from the memo.
+ */
 function isWebAddress(href: string): boolean {
   try {
-    const { protocol } = new URL(href, document.baseURI);
+    const { protocol } = new URL(href);
     return protocol === "http:" || protocol === "https:";
   } catch {
     return false;

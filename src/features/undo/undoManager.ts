@@ -31,10 +31,35 @@ const CARET_QUIET_MS = 300;
 const FORMATTING_HOLD_MS = 1000;
 /** Image sources are rewritten in this many of the newest entries. */
 const REVALIDATED_ENTRIES = 10;
+const RECORDING_DRAFT_CLASS = "audio-draft-container";
+const RECORDING_DRAFT = `.${RECORDING_DRAFT_CLASS}`;
 
 export interface UndoManagerOptions {
   /** The hard limit on the body's markup length; the soft limit is 90% of it. */
   hardLimit?: number;
+}
+
+/**
+ * Markup without a recording draft. The draft lasts only while the host records: an entry that
+ * held it would bring back a recording that no longer runs. Only the lines holding one change.
+ */
+function withoutRecordingDraft(lines: readonly string[]): readonly string[] {
+  if (!lines.some((line) => line.includes(RECORDING_DRAFT_CLASS))) return lines;
+  const kept: string[] = [];
+  for (const line of lines) {
+    if (!line.includes(RECORDING_DRAFT_CLASS)) {
+      kept.push(line);
+      continue;
+    }
+    const copy = document.createElement("template");
+    copy.innerHTML = line;
+    const drafts = copy.content.querySelectorAll(RECORDING_DRAFT);
+    for (const draft of Array.from(drafts)) draft.remove();
+    const stripped = drafts.length === 0 ? line : copy.innerHTML;
+    // A line that was the draft itself is gone.
+    if (stripped !== "") kept.push(stripped);
+  }
+  return kept;
 }
 
 function copyRecord(record: CursorPositionRecord | undefined): CursorPositionRecord | undefined {
@@ -117,7 +142,7 @@ export class UndoManager {
   readonly updateHistory = (snapshot: Snapshot): void => {
     this.ignoreUpdateCursorPositionForCurrentHistory = false;
     const current = this.htmlHistory[this.currentIndex];
-    const lines = linesOf(snapshot);
+    const lines = withoutRecordingDraft(linesOf(snapshot));
     if (current && sameMarkup(current.lines, lines)) {
       // The body is still the current entry: a second entry would be an undo that changes
       // nothing. The entry keeps the redo part and takes the newer caret.
@@ -166,9 +191,12 @@ export class UndoManager {
     this.editorCurLength = lines.length();
   };
 
-  readonly hasUndo = (): boolean => this.currentIndex > 0;
+  // While the host records, the draft stands in the body as no entry holds it: putting an entry
+  // back would take the draft away, and the finished recording would then have nowhere to go.
+  readonly hasUndo = (): boolean => this.currentIndex > 0 && !this.recordingUnderWay();
 
-  readonly hasRedo = (): boolean => this.currentIndex < this.htmlHistory.length - 1;
+  readonly hasRedo = (): boolean =>
+    this.currentIndex < this.htmlHistory.length - 1 && !this.recordingUnderWay();
 
   undo = catchForHost("UndoUtils.undoManager.undo", (): void => {
     this.settlePendingSnapshots();
@@ -415,10 +443,18 @@ export class UndoManager {
     entry.lines = this.readBody(this.editor);
   }
 
-  /** The body's markup once the clean-up of the edits so far has run. */
+  private recordingUnderWay(): boolean {
+    const editor = this.editor ?? getEditorBody();
+    if (!editor) return false;
+    // A draft's class shows in the markup of its line: most bodies answer without a query.
+    if (!this.linesOf(editor).some((line) => line.includes(RECORDING_DRAFT_CLASS))) return false;
+    return editor.querySelector(RECORDING_DRAFT) != null;
+  }
+
+  /** The body's markup once the clean-up of the edits so far has run, without a recording draft. */
   private readBody(editor: HTMLElement): readonly string[] {
     flushMutationCleanup();
-    return this.linesOf(editor);
+    return withoutRecordingDraft(this.linesOf(editor));
   }
 
   /** The waiting typing is older than the change just made: it goes in with its own markup. */

@@ -6,13 +6,16 @@ import { getEditorBody } from "../editorBody";
 import { isEmptyLine } from "../elementKinds";
 import { convertLinksInHTMLToAnchorTags } from "../links/htmlLinks";
 import type { SanitizerHook } from "../markup";
+import { dropPageElementIds } from "../pageIds";
 import { prepareInsertionAtSelection, widenRangeOverTags } from "../range/units";
 import { reportUndoChange } from "../undoSteps";
 import { scrollToCaretPositionWhenInsertHTML } from "./caretScroll";
 
+/** Inserted markup as nodes; it may come unsanitised from the host, but never with the page's own ids. */
 function parseFragment(html: string): DocumentFragment {
   const template = document.createElement("template");
   template.innerHTML = html;
+  dropPageElementIds(template.content);
   return template.content;
 }
 
