@@ -154,3 +154,26 @@ test("an entry shows its lines as one markup, and takes a markup as its only lin
   expect(entry.lines).toEqual(["<div>c</div>"]);
   expect(Object.keys(entry)).toEqual(["type", "html", "cursorPosition"]);
 });
+
+describe("entries made one after another", () => {
+  // Entries keep their lines in runs shared with the entry before: whatever changed, each
+  // entry must still give back exactly its own lines.
+  const base = Array.from({ length: 130 }, (_, index) => `<div>line ${index}</div>`);
+  const changed = (index: number) => base.map((line, at) => (at === index ? "<div>changed</div>" : line));
+  test.each([
+    ["one line changed in the second run", changed(70)],
+    ["the last line changed", changed(129)],
+    ["a line inserted near the start", [...base.slice(0, 10), "<div><br></div>", ...base.slice(10)]],
+    ["the last line removed", base.slice(0, -1)],
+    ["a run's worth of lines removed", base.slice(64)],
+    ["no lines", []],
+  ])("%s", (_, next) => {
+    const first = makeHistoryEntry("init", base, undefined);
+    const second = makeHistoryEntry("text", next, undefined, first);
+    expect(second.lines).toEqual(next);
+    expect(first.lines).toEqual(base);
+    second.lines = base;
+    expect(second.html).toBe(base.join(""));
+    expect(first.lines).toEqual(base);
+  });
+});

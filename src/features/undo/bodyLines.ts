@@ -177,13 +177,44 @@ export interface HistoryEntry extends Snapshot {
   lines: readonly string[];
 }
 
+/** Lines are stored in runs of this many; an entry shares every run that did not change. */
+const RUN_LENGTH = 64;
+
+type Runs = readonly (readonly string[])[];
+
+/**
+ * The lines cut into runs, reusing each run of `previous` that holds the same lines. A typed
+ * word then costs its entry the list of runs and one run, not a list of every line.
+ */
+function toRuns(lines: readonly string[], previous: Runs | undefined): Runs {
+  const runs: (readonly string[])[] = [];
+  for (let start = 0; start < lines.length; start += RUN_LENGTH) {
+    const end = Math.min(start + RUN_LENGTH, lines.length);
+    const old = previous?.[runs.length];
+    const same = old?.length === end - start && old.every((line, index) => line === lines[start + index]);
+    runs.push(same && old ? old : lines.slice(start, end));
+  }
+  return runs;
+}
+
+const runsOf = new WeakMap<HistoryEntry, Runs>();
+
+/** An entry of the lines, sharing unchanged runs with `previous` (the entry before it). */
 export function makeHistoryEntry(
   type: HistoryTypeValue | string,
   lines: readonly string[],
   cursorPosition: CursorPositionRecord | undefined,
+  previous?: HistoryEntry,
 ): HistoryEntry {
   const entry = { type } as HistoryEntry;
-  Object.defineProperty(entry, "lines", { value: lines, writable: true, enumerable: false });
+  runsOf.set(entry, toRuns(lines, previous && runsOf.get(previous)));
+  Object.defineProperty(entry, "lines", {
+    enumerable: false,
+    get: () => (runsOf.get(entry) ?? []).flat(),
+    set: (next: readonly string[]) => {
+      runsOf.set(entry, toRuns(next, runsOf.get(entry)));
+    },
+  });
   Object.defineProperty(entry, "html", {
     enumerable: true,
     get: () => entry.lines.join(""),

@@ -149,7 +149,7 @@ export class UndoManager {
       if (isCaretRecord(snapshot.cursorPosition)) current.cursorPosition = snapshot.cursorPosition;
     } else {
       this.htmlHistory.splice(this.currentIndex + 1);
-      this.htmlHistory.push(makeHistoryEntry(snapshot.type, lines, snapshot.cursorPosition));
+      this.htmlHistory.push(makeHistoryEntry(snapshot.type, lines, snapshot.cursorPosition, current));
       this.currentIndex = this.htmlHistory.length - 1;
     }
     refreshFormatStatus();
