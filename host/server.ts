@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { LEGACY_BASE, legacyHostSheet } from "./fillLegacyPage";
 import { buildHostPage } from "./hostPage";
+import { BROKEN_SAMPLE, sampleImage } from "./sampleImages";
 import { type HostSetup, makeSetup } from "./setup";
 import { recordingSeconds, requestedRange, silentWav } from "./wav";
 
@@ -31,6 +32,29 @@ export function decodeSetup(encoded: string | null): HostSetup {
   if (!encoded) return makeSetup();
   const json = Buffer.from(encoded, "base64url").toString("utf8");
   return makeSetup(JSON.parse(json));
+}
+
+/** Set by the playground's network switch: sample images then fail as a dropped connection does. */
+export const OFFLINE_COOKIE = "playground-offline=1";
+
+/** A memo opened while the playground is offline starts offline, before any of its scripts run. */
+function withPlaygroundNetwork(setup: HostSetup, cookie: string | undefined): HostSetup {
+  if (!cookie?.includes(OFFLINE_COOKIE)) return setup;
+  const offline = 'Object.defineProperty(navigator, "onLine", { configurable: true, get: () => false });';
+  return { ...setup, extraStatements: `${setup.extraStatements ?? ""}\n${offline}` };
+}
+
+type Result = { status: number; type: string; body: Buffer | string };
+
+/** Sample images at /samples/<name>; `?delay=<ms>` holds the answer back, to show loading. */
+async function serveSample(name: string, url: URL): Promise<Result> {
+  const delay = Math.min(Number(url.searchParams.get("delay")) || 0, 30_000);
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+  if (name === BROKEN_SAMPLE) return { status: 500, type: "text/plain", body: "this image always fails" };
+  const png = sampleImage(name);
+  return png
+    ? { status: 200, type: TYPES[".png"], body: png }
+    : { status: 404, type: "text/plain", body: "no such sample" };
 }
 
 function filePath(base: string, relative: string): string | null {
@@ -81,13 +105,19 @@ export function startServer(port: number, host = "127.0.0.1"): Promise<Server> {
     }
     if (path === "/memo.html") {
       try {
-        const setup = decodeSetup(url.searchParams.get("s"));
+        const setup = withPlaygroundNetwork(decodeSetup(url.searchParams.get("s")), request.headers.cookie);
         const page = setup.legacyPage ? "android/index.html" : "index.html";
         const template = await readFile(join(DIST, page), "utf8");
         result = { status: 200, type: TYPES[".html"], body: buildHostPage(template, setup, true) };
       } catch (error) {
         result = { status: 400, type: "text/plain", body: String(error) };
       }
+    } else if (path.startsWith("/samples/")) {
+      if (request.headers.cookie?.includes(OFFLINE_COOKIE)) {
+        request.socket.destroy();
+        return;
+      }
+      result = await serveSample(path.slice("/samples/".length), url);
     } else if (path.startsWith(LEGACY_BASE)) {
       // The legacy page's base address: dist/, and the host's own size and theme sheets.
       const relative = path.slice(LEGACY_BASE.length);

@@ -5,6 +5,7 @@ import { basename, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import Handlebars from "handlebars";
+import { licenceName, MEMO_FONTS } from "./fonts.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 // BUILD_ROOT puts both outputs elsewhere, so that parallel work does not share one dist/.
@@ -75,6 +76,19 @@ async function buildLegacyTemplates() {
   }
 }
 
+// The memo fonts and their licences, from their npm packages.
+async function copyFonts() {
+  for (const font of MEMO_FONTS) {
+    const from = (path) => at("node_modules", font.package, path);
+    const to = (name) => join(dist, "common/fonts", name);
+    for (const [name, source] of Object.entries(font.faces)) {
+      await mkdir(dirname(to(name)), { recursive: true });
+      await cp(from(source), to(name));
+    }
+    await cp(from(font.licence), to(licenceName(font)));
+  }
+}
+
 async function tsEntries(folder) {
   const names = await readdir(at(folder));
   return names
@@ -106,6 +120,7 @@ export async function buildAll() {
   await cp(at("src/android/css"), join(dist, "android/css"), { recursive: true });
   await cp(at("src/common/css"), join(dist, "common/css"), { recursive: true });
   await cp(at("src/common/images"), join(dist, "common/images"), { recursive: true });
+  await copyFonts();
   for (const [name, source] of Object.entries(LIBRARIES)) await cp(at(source), join(dist, "lib", name));
   // The release manifest; absent only before the first release, which writes it.
   if (existsSync(at("src/metadata/version")))
@@ -137,7 +152,9 @@ export async function buildAll() {
   }
   for (const name of IOS_SHEET_NAMES) {
     const rule =
-      name === "vz_richeditor" ? "#memo_editor_content { padding: 16px 20px; outline: none; }\n" : "";
+      name === "vz_richeditor"
+        ? "#memo_editor_content { box-sizing: border-box; padding: 16px 20px; outline: none; }\n"
+        : "";
     await writeFile(
       join(hostOut, "iOS/css", `${name}.css`),
       `/* Stand-in of the iOS host's ${name} sheet. */\n${rule}`,

@@ -2,11 +2,13 @@ import { buildChecklistRules } from "./features/checklist/checklistRules";
 import { getBaseFontSize, getBaseLineHeight, getOGTagThumbnailSize } from "./features/fontSize/levels";
 import { buildSizeClassRules } from "./features/fontSize/sizeRules";
 import { buildHighlightRules } from "./features/highlighter/highlightRules";
+import { buildImageRules } from "./features/images/imageRules";
 import { buildPreviewRules } from "./features/linkPreview/previewRules";
 import { buildSearchRules } from "./features/search/searchRules";
 import { buildVoiceMemoRules } from "./features/voiceMemo/voiceMemoRules";
 import { clearInjectedStyles, injectGlobalStyles } from "./styleInjector";
 import { DARK_COLORS, LIGHT_COLORS, type ThemeColors } from "./themeColors";
+import { buildLinkRules } from "./utils/links/linkRules";
 import { inLightMode, isIOS } from "./utils/platform";
 
 const ANDROID_FONT_STACK = '"quillmere", helvetica, sans-serif';
@@ -38,10 +40,14 @@ export function buildGlobalRules(): string {
     `.hidden { display: none; }`,
     `.transparent { opacity: 0.01; }`,
     `.no-blink-cursor { caret-color: transparent; }`,
+    // A pasted image is shown at its own size, not stretched to the line.
+    `img.img-from-paste { width: auto; }`,
+    buildLinkRules(),
     buildSizeClassRules(),
     buildHighlightRules(),
     buildChecklistRules(),
     buildPreviewRules(),
+    buildImageRules(),
     buildVoiceMemoRules(),
     buildSearchRules(),
   ].join("\n");

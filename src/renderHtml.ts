@@ -5,6 +5,9 @@ import { getRichString } from "./features/export/richString";
 import { initFontSize } from "./features/fontSize/fontSize";
 import { installTagSelectionGuard } from "./features/hashtags/selectionUnits";
 import { initHighlighter } from "./features/highlighter/highlighter";
+import { initAccessibility } from "./features/images/accessibility";
+import { initImageRetry } from "./features/images/retry";
+import { initImageLoading } from "./features/images/startupLoading";
 import { initLinkPreviews } from "./features/linkPreview/normalise";
 import { mutationObserverEditor } from "./features/mutationCleanup/observer";
 import { togglePlaceholder } from "./features/placeholder/placeholder";
@@ -152,14 +155,15 @@ export function initEditor(): void {
     logBodyLengths("before convert: ");
     convertTextToLink();
     logBodyLengths("after convert: ");
-    // The first undo entry: nothing waits yet for the images of the body to load.
-    undoManager.init();
+    // Stored preview boxes take their live form first, so that their thumbnails wait for
+    // their images in the boxes the user sees.
+    initLinkPreviews();
+    // The first undo entry comes once every image of the body has loaded or failed.
+    initImageLoading(undoManager.init);
     for (const install of globalThis.listenerList) install();
     queryFormatStatus();
     initSearch();
     initVoiceMemos("wire");
-    // Stored preview boxes take their live form.
-    initLinkPreviews();
     togglePlaceholder();
     initVoiceMemos("stop");
     // The tag bar, shown unless the memo is shown in a home-screen widget.
@@ -181,6 +185,8 @@ export function initEditor(): void {
   addTouchEvents(getEditorBody(), () => {});
   convertToSpan(getEditorBody());
   mutationObserverEditor(getEditorBody());
+  initAccessibility();
+  initImageRetry();
   // Last, so that on Android it runs after the Android core's own selection handler.
   registerSelectionHandler();
 }

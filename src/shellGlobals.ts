@@ -5,6 +5,7 @@ import { editModeGlobals } from "./features/editMode/globals";
 import { documentGlobals } from "./features/export/globals";
 import { getBaseFontSize, getBaseLineHeight, getOGTagThumbnailSize } from "./features/fontSize/levels";
 import { hashtagGlobals } from "./features/hashtags/globals";
+import { imageGlobals } from "./features/images/globals";
 import { previewGlobals } from "./features/linkPreview/globals";
 import { shouldShowPlaceholder, togglePlaceholder } from "./features/placeholder/placeholder";
 import { searchGlobals } from "./features/search/globals";
@@ -71,6 +72,7 @@ export const shellGlobals = {
   ...editModeGlobals,
   ...hashtagGlobals,
   ...previewGlobals,
+  ...imageGlobals,
   ...voiceMemoGlobals,
   ...searchGlobals,
 };

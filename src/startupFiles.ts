@@ -9,10 +9,17 @@ const FONT_SHEETS: Readonly<Record<string, string>> = {
   initial: "font_device",
 };
 
-/** The font sheet for a key; an unknown key names a sheet that does not exist. */
+/** Holds no sheet: an unknown key is looked for here, so it can never name a real sheet. */
+const UNKNOWN_FONT_FOLDER = "common/css/fonts/unknown";
+
+/**
+ * The font sheet for a key. An unknown key names a sheet that does not exist, also when it
+ * spells a sheet's own stem ("font_device") or a path: it is looked for in a folder of no
+ * sheets, with every character but letters, digits, "_" and "-" made "_", so it stays there.
+ */
 export function fontStyleSheetPath(fontFamily: string): string {
-  const stem = Object.hasOwn(FONT_SHEETS, fontFamily) ? FONT_SHEETS[fontFamily] : String(fontFamily);
-  return `common/css/fonts/${stem}.css`;
+  if (Object.hasOwn(FONT_SHEETS, fontFamily)) return `common/css/fonts/${FONT_SHEETS[fontFamily]}.css`;
+  return `${UNKNOWN_FONT_FOLDER}/${String(fontFamily).replace(/[^\w-]/g, "_")}.css`;
 }
 
 const RANGE_LIBRARY = [

@@ -4,7 +4,7 @@ export type ThemeColors = Readonly<Record<string, string>>;
 
 export const LIGHT_COLORS: ThemeColors = {
   "--text-body": "#1f1f1f",
-  "--text-point": "#2f6fe4",
+  "--text-point": "#2563d9",
   "--text-complete": "#a3a3a3",
   "--text-placeholder": "#a8a8a8",
   "--text-title": "#111111",
@@ -23,9 +23,9 @@ export const LIGHT_COLORS: ThemeColors = {
   "--placeholder-color": "#a8a8a8",
   "--surface-surfaceDetailVoice": "#f6f6f6",
   "--border-border-2": "rgba(0, 0, 0, 0.1)",
-  "--text-link": "#2f6fe4",
+  "--text-link": "#2563d9",
   "--text-link-completed": "#9bb5e6",
-  "--element-cursor": "#2f6fe4",
+  "--element-cursor": "#2563d9",
   "--chip-chip": "rgba(0, 0, 0, 0.06)",
 };
 

@@ -417,6 +417,60 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     inputs: [{ key: "address", label: "address", initial: "가나시 다라구 사아로 15" }],
     run: (win, inputs) => callByName(win, "getGeocode", [inputs.address ?? ""]),
   },
+  // Inline images (the image panel has the insertions, removals and the iOS flow).
+  {
+    label: "Memo.getImageContainers(urls)",
+    platforms: ["android"],
+    inputs: [
+      { key: "urls", label: 'addresses, joined by ", "', initial: "/samples/small.png, /samples/photo.png" },
+    ],
+    run: (win, inputs) => callByName(win, "Memo.getImageContainers", [inputs.urls ?? ""]),
+  },
+  {
+    label: "Memo.tryDeleteImage(url)",
+    platforms: ["android"],
+    inputs: [{ key: "url", label: "address", initial: "/samples/small.png" }],
+    run: (win, inputs) => callByName(win, "Memo.tryDeleteImage", [inputs.url ?? ""]),
+  },
+  {
+    label: "showImagePlaceholders()",
+    platforms: BOTH,
+    run: (win) => callByName(win, "showImagePlaceholders", []),
+  },
+  {
+    label: "showImage(url, localUrl)",
+    platforms: BOTH,
+    inputs: [
+      { key: "url", label: "address", initial: "/samples/photo.png" },
+      { key: "local", label: "local address (empty: failed)", initial: "/samples/photo.png" },
+    ],
+    run: (win, inputs) => callByName(win, "showImage", [inputs.url ?? "", inputs.local ?? ""]),
+  },
+  {
+    label: "replaceImageUrl(from, to)",
+    platforms: BOTH,
+    inputs: [
+      { key: "from", label: "old address", initial: "/samples/photo.png" },
+      { key: "to", label: "new address", initial: "/samples/drawing.png" },
+    ],
+    run: (win, inputs) => callByName(win, "replaceImageUrl", [inputs.from ?? "", inputs.to ?? ""]),
+  },
+  {
+    label: "scaleImages()",
+    platforms: BOTH,
+    run: (win) => callByName(win, "scaleImages", []),
+  },
+  {
+    label: "initAccessibility()",
+    platforms: BOTH,
+    run: (win) => callByName(win, "initAccessibility", []),
+  },
+  {
+    label: "scaleImage(the first inline image)",
+    platforms: BOTH,
+    run: (win) =>
+      callByName(win, "scaleImage", [win.document.querySelector("img._memoInlineImage, img._ybInlineImage")]),
+  },
   // Link previews.
   {
     label: "MemoOgTag.submitOgTagsData(items)",

@@ -2,6 +2,7 @@
 // host commands, and logs every call the page makes into the simulated host.
 import type { HostCall } from "../recorder";
 import { evaluateIn, HOST_COMMANDS, type PageWindow } from "./commands";
+import { mountImageHost } from "./imageHost";
 import { LogView } from "./log";
 import { mountPreviewHost } from "./previewHost";
 import { mountRecordingHost } from "./recordingHost";
@@ -261,6 +262,7 @@ history.replaceState(null, "", hashOf(current));
 mountToolbar(byId("toolbar", HTMLElement), pageWindow, log);
 mountTagPicker(byId("tag-picker", HTMLElement), pageWindow, log);
 mountPreviewHost(byId("preview-host", HTMLElement), pageWindow, log);
+mountImageHost(byId("image-host", HTMLElement), pageWindow, log);
 mountRecordingHost(byId("recording-host", HTMLElement), pageWindow, log);
 mountSearchHost(byId("search-host", HTMLElement), pageWindow, log);
 openMemo("memo opened");

@@ -4,6 +4,7 @@
 import type { HostCall } from "../recorder";
 import { callByName, type PageWindow } from "./commands";
 import type { LogView } from "./log";
+import { setNetworkOnline } from "./network";
 
 interface Field {
   key: "title" | "description" | "imageUrl" | "delay";
@@ -53,7 +54,8 @@ export function mountPreviewHost(
   }
   const answering = checkbox("Answer onValidateLinks (Android)", true);
   const network = checkbox("Network online", true);
-  network.wrapper.title = "Memo.onNetworkChanged(online) on every change";
+  network.wrapper.title =
+    "The memo's network (images retry when it comes back) and Memo.onNetworkChanged(online)";
   const flags = document.createElement("div");
   flags.className = "preview-flags";
   flags.append(answering.wrapper, network.wrapper);
@@ -62,6 +64,7 @@ export function mountPreviewHost(
 
   network.input.addEventListener("change", () => {
     const win = pageWindow();
+    setNetworkOnline(win, network.input.checked);
     if (!win) return;
     const sentAt = Date.now();
     log.command(callByName(win, "Memo.onNetworkChanged", [network.input.checked]), sentAt);

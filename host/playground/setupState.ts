@@ -1,6 +1,8 @@
 // The playground's setup of the opened memo, and its text form: base64url of the JSON, the
 // same text the server reads from `/memo.html?s=` and the playground keeps in its URL hash.
+
 import { DEFAULT_MEMO_APP, type HostSetup, makeSetup, type PageSettings } from "../setup";
+import { storedVoiceMemo } from "../styleSample";
 
 export type Platform = "android" | "iOS";
 
@@ -27,17 +29,24 @@ export const SAMPLE_BODIES: readonly { label: string; html: string }[] = [
   { label: "checklist", html: '<ul class="memo_todo_list"><li>milk</li><li class="checked">eggs</li></ul>' },
   { label: "tag", html: '<a class="tag" href="#">#memo</a><span>\u200B</span>' },
   {
+    label: "images: loaded, slow, broken",
+    html:
+      '<div>Trip photos</div><div><img class="_memoInlineImage" src="/samples/photo.png"></div>' +
+      '<div><img class="_memoInlineImage" src="/samples/square.png?delay=2500"></div>' +
+      '<div><img class="_memoInlineImage" src="/samples/broken.png"></div><div><br></div>',
+  },
+  {
+    label: "iOS images (for the download flow)",
+    html:
+      '<div><img class="_ybInlineImage" data-ybimageid="1" data-ybneedupload="false" src="/samples/photo.png"></div>' +
+      '<div><img class="_ybInlineImage" data-ybimageid="2" data-ybneedupload="true" src="/samples/drawing.png"></div>',
+  },
+  {
     label: "voice memo",
     html:
       "<div>Notes from the call</div>" +
-      '<div class="memo_audio _memo_audio _exclude _android" contenteditable="false" data-audio-path="/audio/65.wav" data-audio-id="sample-1" data-audio-need-upload="false" data-duration-time="01:05">' +
-      '<button type="button" class="btn_play _btn_play view_tooltip" aria-label="음성 메모 재생"></button>' +
-      '<div class="audio_progress" role="progressbar" aria-valuenow="0" aria-valuemin="0" aria-valuemax="100" aria-valuetext="0퍼센트, 음성메모 재생">' +
-      '<div class="audio_bar"><span class="time_bar _time_bar" style="width: 0%;"></span><input type="range" class="slider" value="0" min="0" max="100"></div></div>' +
-      '<p role="button" class="audio_time" aria-label="1분 05초">01:05</p>' +
-      '<audio preload="metadata"><source src="/audio/65.wav" data-memo-audioid="sample-1" data-memo-audioduration="01:05" type="audio/mpeg"></audio>' +
-      '<div><div class="btn_task_wrap"><button type="button" class="btn_more" aria-label="음성 메모 더보기"></button></div></div>' +
-      "</div><div>What was said, as recognised</div>",
+      storedVoiceMemo("/audio/65.wav", "sample-1", "01:05", "1분 05초") +
+      "<div>What was said, as recognised</div>",
   },
   {
     label: "links of view mode",

@@ -239,14 +239,16 @@ test.describe("the legacy caret index (Android)", () => {
   });
 
   test("local image addresses stay in the export the index is counted in", async ({ memo }) => {
-    const body = '<div><img class="_memoInlineImage" src="file:///memo/a.png"></div><div>text</div>';
+    // The line's letters do not occur in the image line's markup (its accessibility texts, its
+    // loading box): the legacy index looks the typed text up by its first occurrence.
+    const body = '<div><img class="_memoInlineImage" src="file:///memo/a.png"></div><div>qzqz</div>';
     await openEditable(memo, "android", body);
     await tapCharacter(memo.page, "#kx_editor_body > div:nth-of-type(2)", 1);
     const caret = await readCaret(memo.page);
     const index = await memo.page.evaluate(() => Memo.getCursorPosition());
     const [exported] = await exportsSent(memo);
     expect(exported).toContain('src="file:///memo/a.png"');
-    expect(exported.slice(0, index)).toMatch(new RegExp(`<div>${"text".slice(0, caret.offset)}$`));
+    expect(exported.slice(0, index)).toMatch(new RegExp(`<div>${"qzqz".slice(0, caret.offset)}$`));
   });
 
   test("the export preparation that exists runs first, in order, on the live body", async ({ memo }) => {
@@ -263,8 +265,11 @@ test.describe("the legacy caret index (Android)", () => {
         initAudioProgress: () => order.push("progress"),
       });
     });
-    await tapCharacter(memo.page, "#kx_editor_body > div:nth-of-type(2)", 1);
+    // Behind "ne" or "nex", wherever the finger rounds to: text found only once in the markup
+    // ("n" alone would be found in "find" first).
+    await tapCharacter(memo.page, "#kx_editor_body > div:nth-of-type(2)", 2);
     const caret = await readCaret(memo.page);
+    expect([2, 3]).toContain(caret.offset);
     // The tap entered edit mode, which takes the marks out too: put one back for the export.
     await memo.page.evaluate(() => {
       (globalThis as { __order?: string[] }).__order!.length = 0;

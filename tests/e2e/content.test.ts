@@ -1,15 +1,38 @@
 import { EVERY_ELEMENT_KIND } from "../fixtures/elementKinds";
 import { previewBoxesApart } from "./editing";
-import { expect, STATUS_AND_SCROLL, test } from "./hostFixture";
+import { expect, type MemoPage, STATUS_AND_SCROLL, test } from "./hostFixture";
 
 type Page = import("@playwright/test").Page;
 
+/** The markup as the page holds it: parsed, and with the accessibility texts start-up gives inline images. */
 async function normalised(page: Page, markup: string): Promise<string> {
   return page.evaluate((html) => {
     const holder = document.createElement("div");
     holder.innerHTML = html;
+    for (const image of holder.querySelectorAll("img._memoInlineImage, img._ybInlineImage")) {
+      image.setAttribute("alt", "첨부된 사진");
+      image.setAttribute("title", "첨부된 사진");
+    }
     return holder.innerHTML;
   }, markup);
+}
+
+/** Markup without the loading state of images, which the page adds while it shows a memo. */
+function withoutLoadingState(page: Page, markup: string): Promise<string> {
+  return page.evaluate((html) => {
+    const copy = document.createElement("div");
+    copy.innerHTML = html;
+    ImageLoadingUtils.resetHTMLContent(copy);
+    return copy.innerHTML;
+  }, markup);
+}
+
+/** The Android body once its images have settled. */
+async function settledBody(memo: MemoPage): Promise<string> {
+  await expect
+    .poll(async () => (await memo.hostCalls()).some((call) => call.name === "allImagesLoaded"))
+    .toBe(true);
+  return memo.editorBodyHtml();
 }
 
 /**
@@ -45,10 +68,14 @@ test.describe("the initial body", () => {
   }) => {
     await memo.open({ body: EVERY_ELEMENT_KIND });
     await memo.waitForStartup();
-    const stored = await previewBoxesApart(memo.page, EVERY_ELEMENT_KIND);
-    const loaded = await previewBoxesApart(memo.page, await memo.editorBodyHtml());
-    expect(await withVoiceMemosWired(memo.page, loaded.rest, "loaded")).toBe(
-      await withVoiceMemosWired(memo.page, stored.rest, "stored"),
+    const page = memo.page;
+    const stored = await previewBoxesApart(
+      page,
+      await withoutLoadingState(page, await normalised(page, EVERY_ELEMENT_KIND)),
+    );
+    const loaded = await previewBoxesApart(page, await withoutLoadingState(page, await settledBody(memo)));
+    expect(await withVoiceMemosWired(page, loaded.rest, "loaded")).toBe(
+      await withVoiceMemosWired(page, stored.rest, "stored"),
     );
     expect(loaded.boxes).toHaveLength(stored.boxes.length);
     const live = await memo.page.evaluate(() =>
@@ -107,7 +134,9 @@ test.describe("the initial body", () => {
     expect(calls.filter((call) => /__ran|onPaste|javascript:/.test(JSON.stringify(call.args)))).toEqual([]);
     // The tap enters edit mode: that and the status and scroll traffic are all the host hears.
     expect(
-      calls.filter((call) => ![...STATUS_AND_SCROLL, "onFocusOnContentEditable"].includes(call.name)),
+      calls.filter(
+        (call) => ![...STATUS_AND_SCROLL, "onFocusOnContentEditable", "allImagesLoaded"].includes(call.name),
+      ),
     ).toEqual([]);
     expect(html).not.toMatch(/script|onerror|javascript:|onbegin/);
     expect(html).toContain("<div>before</div>");

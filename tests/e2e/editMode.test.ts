@@ -590,7 +590,10 @@ test.describe("iOS", () => {
     });
   }
 
-  test("a tap on an inline image posts every image's source and the tapped index", async ({ memo }) => {
+  test("a tap on an inline image posts every image's source and the tapped index", async ({
+    memo,
+    baseURL,
+  }) => {
     await open(
       memo,
       '<div><img class="_memoInlineImage" src="a.png" width="40" height="40"></div>' +
@@ -601,7 +604,10 @@ test.describe("iOS", () => {
     expect(await memo.hostCalls()).toEqual([
       expect.objectContaining({
         name: "onClickImage",
-        args: [{ srcList: ["a.png", "b.png"], clickedIndex: 1 }],
+        // Full addresses, as the host's viewer opens them.
+        args: [
+          { srcList: [new URL("/a.png", baseURL).href, new URL("/b.png", baseURL).href], clickedIndex: 1 },
+        ],
       }),
     ]);
   });

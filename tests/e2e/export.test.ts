@@ -70,16 +70,27 @@ test.describe("exports", () => {
     const exported = await memo.page.evaluate(() => getRichString());
     expect(exported).toContain('kx_origin_data="www.example.org"');
     expect(exported).toContain('controls=""');
+    const allLoaded = (page: MemoPage) =>
+      page.hostCalls().then((calls) => calls.some((call) => call.name === "allImagesLoaded"));
+    await expect.poll(() => allLoaded(memo)).toBe(true);
     const firstBoxes = (await previewBoxesApart(memo.page)).boxes;
 
     const second = new MemoPage(await browser.newPage());
     await second.open({ body: exported });
     await second.waitForStartup();
-    // Preview boxes are stored in one form and edited in another: the rest is as exported.
-    const loaded = await previewBoxesApart(second.page);
+    // Preview boxes are stored in one form and edited in another, and images show their
+    // loading state while the page is open: the rest is as exported.
+    await expect.poll(() => allLoaded(second)).toBe(true);
+    const shown = await second.page.evaluate(() => {
+      const copy = document.getElementById("kx_editor_body")!.cloneNode(true) as Element;
+      ImageSizeUtils.resetHTMLContent(copy);
+      ImageLoadingUtils.resetHTMLContent(copy);
+      return copy.innerHTML;
+    });
+    const loaded = await previewBoxesApart(second.page, shown);
     const stored = await previewBoxesApart(second.page, exported);
     expect(loaded.rest).toBe(stored.rest);
-    expect(loaded.boxes).toEqual(firstBoxes);
+    expect((await previewBoxesApart(second.page)).boxes).toEqual(firstBoxes);
     expect(await second.page.evaluate(() => getRichString())).toBe(exported);
     await second.page.close();
   });
@@ -89,11 +100,15 @@ test.describe("exports", () => {
       '<div><img class="_memoInlineImage hidden" src="https://i.example/a.png" style="width: 300px;">' +
       '<div class="image-placeholder" data-src="https://i.example/a.png"></div></div>' +
       '<div class="image-error" data-src="https://i.example/b.png" contenteditable="false"></div>';
-    await memo.open({ body });
+    // The image stays loading, behind its placeholder.
+    await memo.page.route("https://i.example/a.png", () => {});
+    await memo.open({ body, waitUntil: "domcontentloaded" });
     await memo.waitForStartup();
     const live = await memo.editorBodyHtml();
     const exported = await memo.page.evaluate(() => getRichString());
-    expect(exported).toBe('<div><img class="_memoInlineImage" src="https://i.example/a.png"></div>');
+    expect(exported).toBe(
+      '<div><img class="_memoInlineImage" src="https://i.example/a.png" alt="첨부된 사진" title="첨부된 사진"></div>',
+    );
     expect(await memo.editorBodyHtml()).toBe(live);
     expect(live).toContain("image-placeholder");
     expect(live).toContain("image-error");
@@ -106,7 +121,9 @@ test.describe("exports", () => {
     });
     await memo.waitForStartup();
     const exported = await memo.page.evaluate(() => getRichString());
-    expect(exported).toBe('<div><img class="_memoInlineImage" src="a.png"></div>');
+    expect(exported).toBe(
+      '<div><img class="_memoInlineImage" src="a.png" alt="첨부된 사진" title="첨부된 사진"></div>',
+    );
     const live = await memo.page.evaluate(() => document.getElementById("memo_editor_content")!.innerHTML);
     const filters = (await memo.hostCalls()).filter(
       (call) => call.name === "vz_richeditor_utils.applyXSSFilter",

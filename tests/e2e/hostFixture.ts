@@ -15,6 +15,8 @@ export interface OpenOptions extends Partial<Omit<HostSetup, "settings">> {
   settings?: Partial<PageSettings>;
   /** Shorthand for settings.initialContent. */
   body?: string;
+  /** When the opening counts as done; "domcontentloaded" for a memo whose images are held back. */
+  waitUntil?: "load" | "domcontentloaded";
   /**
    * The host keeps the page when it navigates, as an app does (the playground's host always
    * does). Without it the page follows its navigations, as a browser does; both are recorded.
@@ -76,11 +78,23 @@ export class MemoPage {
     await this.page.route("**/memo.html", (route) =>
       route.fulfill({ contentType: "text/html; charset=utf-8", body: buildHostPage(template, setup, false) }),
     );
-    await this.page.goto("/memo.html");
+    await this.page.goto("/memo.html", { waitUntil: options.waitUntil ?? "load" });
   }
 
-  /** Waits until start-up has run its last step (or failed). */
+  /**
+   * Waits until start-up has run its last step (or failed), and the memo's font has loaded:
+   * the text moves when its face arrives, and a tap aimed before that would land elsewhere.
+   */
   async waitForStartup(): Promise<void> {
+    await this.waitForStartupSteps();
+    await this.page.evaluate(async () => {
+      // A face starts loading once laid-out text needs it: let a frame pass first.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await document.fonts.ready;
+    });
+  }
+
+  private async waitForStartupSteps(): Promise<void> {
     // The legacy page's start-up is the document-ready listeners of its scripts.
     if (this.legacyPage) {
       await this.page.waitForFunction(() => document.readyState !== "loading");

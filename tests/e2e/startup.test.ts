@@ -140,13 +140,16 @@ test.describe("Android start-up", () => {
 
 test("Android start-up sends the body's lengths to the remote log", async ({ memo }) => {
   await memo.open({
-    body: '<div>one</div><div><img class="_memoInlineImage" src="file:///a.png" style="width: 10px;"></div>',
+    body: '<div>one</div><div><img class="_memoInlineImage" src="file:///a.png" style="width: 10px;" alt="첨부된 사진" title="첨부된 사진"></div>',
   });
   await memo.waitForStartup();
   const logged = await memo.startupLogLines();
-  const lengths = await memo.page.evaluate(
-    () => `${document.getElementById("kx_editor_body")!.innerHTML.length} ${getRichString().length}`,
-  );
+  // The lines are written before the image shows its loading state, which the copy leaves out.
+  const lengths = await memo.page.evaluate(() => {
+    const copy = document.getElementById("kx_editor_body")!.cloneNode(true) as Element;
+    ImageLoadingUtils.resetHTMLContent(copy);
+    return `${copy.innerHTML.length} ${getRichString().length}`;
+  });
   // The export drops the image's live width, so the two lengths differ.
   expect(lengths.split(" ")[0]).not.toBe(lengths.split(" ")[1]);
   expect(logged).toEqual([`before convert: ${lengths}`, `after convert: ${lengths}`]);
@@ -220,21 +223,30 @@ test.describe("start-up failures", () => {
     expect(await memo.page.evaluate(() => document.getElementById("kx_editor_body"))).toBeNull();
   });
 
-  test("an unknown font family loads no font sheet, and start-up completes", async ({ memo }) => {
-    await memo.open({ settings: { fontFamily: "Comic" }, body: "<div>text</div>" });
-    await memo.waitForStartup();
-    const links = await memo.page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLLinkElement>("link[rel=stylesheet]")).map((link) => ({
-        href: link.getAttribute("href"),
-        rules: link.sheet?.cssRules.length ?? 0,
-      })),
-    );
-    expect(links).toEqual([
-      { href: "android/css/memo.css", rules: expect.any(Number) },
-      { href: "common/css/fonts/Comic.css", rules: 0 },
-    ]);
-    expect(links[0].rules).toBeGreaterThan(0);
-    expect(memo.consoleLines.some((line) => line.startsWith("[editor error]"))).toBe(false);
-    expect(await memo.editorBodyHtml()).toBe("<div>text</div>");
-  });
+  // Also a key that spells a sheet's own name, or a path to another sheet of the page.
+  for (const [fontFamily, href] of [
+    ["Comic", "common/css/fonts/unknown/Comic.css"],
+    ["font_device", "common/css/fonts/unknown/font_device.css"],
+    ["../../../android/css/memo", "common/css/fonts/unknown/_________android_css_memo.css"],
+  ] as const) {
+    test(`the unknown font family ${JSON.stringify(fontFamily)} loads no font sheet, and start-up completes`, async ({
+      memo,
+    }) => {
+      await memo.open({ settings: { fontFamily }, body: "<div>text</div>" });
+      await memo.waitForStartup();
+      const links = await memo.page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLLinkElement>("link[rel=stylesheet]")).map((link) => ({
+          href: link.getAttribute("href"),
+          rules: link.sheet?.cssRules.length ?? 0,
+        })),
+      );
+      expect(links).toEqual([
+        { href: "android/css/memo.css", rules: expect.any(Number) },
+        { href, rules: 0 },
+      ]);
+      expect(links[0].rules).toBeGreaterThan(0);
+      expect(memo.consoleLines.some((line) => line.startsWith("[editor error]"))).toBe(false);
+      expect(await memo.editorBodyHtml()).toBe("<div>text</div>");
+    });
+  }
 });

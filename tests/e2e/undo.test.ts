@@ -323,7 +323,8 @@ test.describe("host commands", () => {
       ...Array(10).fill(true),
     ]);
     expect(entries[2].html).toContain(
-      '<img data-ybimageid="i1" src="https://cdn.example/1.jpg" data-ybneedupload="false">',
+      // The image failed to load at start-up and waits hidden, behind its error box.
+      '<img data-ybimageid="i1" src="https://cdn.example/1.jpg" data-ybneedupload="false" class="hidden">',
     );
     const srcAfterUndos = async (count: number) => {
       for (let n = 0; n < count; n += 1) await memo.page.evaluate(() => UndoUtils.undoManager.undo());

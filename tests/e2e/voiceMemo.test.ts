@@ -1,6 +1,7 @@
 // Voice memos through the host simulator: the recording draft, the finished component, real
 // playback of recordings the simulator serves, the seek bar and more reports, and exports.
 import type { Page } from "@playwright/test";
+import { storedVoiceMemo } from "../../host/styleSample";
 import { clearHostCalls, historyTypes, placeCaretAtMark, walkHistory } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
 
@@ -12,16 +13,7 @@ const RECORDING_65S = "/audio/65.wav";
 
 /** A stored component as a memo holds it: a 65-second recording the simulator serves. */
 function storedComponent(path = RECORDING_65S, id = "a1", duration = "01:05"): string {
-  return (
-    `<div class="memo_audio _memo_audio _exclude _android" contenteditable="false" data-audio-path="${path}" data-audio-id="${id}" data-audio-need-upload="false" data-duration-time="${duration}">` +
-    '<button type="button" class="btn_play _btn_play view_tooltip" aria-label="음성 메모 재생"></button>' +
-    '<div class="audio_progress" role="progressbar" aria-valuenow="0" aria-valuemin="0" aria-valuemax="100" aria-valuetext="0퍼센트, 음성메모 재생">' +
-    '<div class="audio_bar"><span class="time_bar _time_bar" style="width: 0%;"></span><input type="range" class="slider" value="0" min="0" max="100"></div></div>' +
-    `<p role="button" class="audio_time" aria-label="1분 05초">${duration}</p>` +
-    `<audio preload="metadata"><source src="${path}" data-memo-audioid="${id}" data-memo-audioduration="${duration}" type="audio/mpeg"></audio>` +
-    '<div><div class="btn_task_wrap"><button type="button" class="btn_more" aria-label="음성 메모 더보기"></button></div></div>' +
-    "</div>"
-  );
+  return storedVoiceMemo(path, id, duration, "1분 05초");
 }
 
 async function openMemo(memo: MemoPage, body: string, platform = "android"): Promise<void> {

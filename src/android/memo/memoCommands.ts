@@ -7,6 +7,7 @@ import { checklistCommands } from "./checklistCommands";
 import { editModeCommands } from "./editModeCommands";
 import { exportCommands } from "./exportCommands";
 import { formatCommands } from "./formatCommands";
+import { imageCommands } from "./imageCommands";
 import { linkerCommands } from "./linkerCommands";
 import { previewCommands } from "./previewCommands";
 import { tagCommands } from "./tagCommands";
@@ -35,6 +36,7 @@ export function createMemoCommands() {
     ...editModeCommands,
     ...tagCommands,
     ...previewCommands,
+    ...imageCommands,
     ...audioCommands,
     ...linkerCommands,
     /** The key-down hook of edit mode. */

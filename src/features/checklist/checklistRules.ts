@@ -1,18 +1,18 @@
 // Injected checklist rules: the theme's box icons (the Android sheet draws the box, the theme
 // picks its picture) and the colours of links in checked items, on both platforms.
+import { whileEditing } from "../../utils/links/linkRules";
 import { inLightMode } from "../../utils/platform";
 
 const ICON_FOLDER = "common/images";
 
 const CHECKED_LINK = ".memo_todo_list > li.checked a";
-const EDITING_BODIES = [".kx_body_state_edit", '.edit_cover[contenteditable="true"]'];
 
 function iconUrl(name: "ic_cb_unchecked" | "ic_cb_checked"): string {
   return `url("${ICON_FOLDER}/${name}_${inLightMode() ? "light" : "dark"}.svg")`;
 }
 
 export function buildChecklistRules(): string {
-  const editingLinks = EDITING_BODIES.map((body) => `${body} ${CHECKED_LINK}:not(.tag)`).join(", ");
+  const editingLinks = whileEditing(`${CHECKED_LINK}:not(.tag)`);
   return [
     `#kx_editor_body .memo_todo_list > li::before { background-image: ${iconUrl("ic_cb_unchecked")}; }`,
     `#kx_editor_body .memo_todo_list > li.checked::before { background-image: ${iconUrl("ic_cb_checked")}; }`,

@@ -13,6 +13,7 @@ import {
 } from "../../bridge/taps";
 import { isEmailOrPhoneAnchor, isPhoneNumberElement } from "../../utils/links/anchors";
 import { isAndroid, isIOS } from "../../utils/platform";
+import { inlineImagesOf } from "../images/inlineImages";
 import { isCurrentNodeWithinCheckbox, placeCursorAtElement, processingMemo } from "./bodyShape";
 import { CHECKBOX_WIDTH, getTapViewX, isCheckBoxTap } from "./checkboxTap";
 import { enableEditMode } from "./enter";
@@ -53,8 +54,10 @@ function dispatchAndroidFeatureTap(target: Element, event: Event): false | null 
     return false;
   }
   if (target.closest(".slider")?.closest(".memo_audio")) return false;
-  // The click that follows opens the image.
-  if (target.classList.contains("_memoInlineImage")) return false;
+  // The click that follows opens the image; its loading box stands in for it.
+  if (target.classList.contains("_memoInlineImage") || target.closest(".image-placeholder, .image-error")) {
+    return false;
+  }
   if (isChecklistItem(target)) {
     // A tap on the check box is not a tap into the text; the click toggles the item.
     return (getTapViewX(event) ?? 0) < CHECKBOX_WIDTH ? false : null;
@@ -69,10 +72,10 @@ function dispatchAndroidFeatureTap(target: Element, event: Event): false | null 
 }
 
 function reportIosImage(image: Element): void {
-  const images = Array.from(document.querySelectorAll(INLINE_IMAGE_SELECTOR));
+  const images = inlineImagesOf(document);
   reportIosImageTap(
-    images.map((element) => element.getAttribute("src") ?? ""),
-    images.indexOf(image),
+    images.map((element) => element.src),
+    images.indexOf(image as HTMLImageElement),
   );
 }
 

@@ -94,17 +94,22 @@ describe("highlight colours", () => {
     expect(background('<span data-probe style="background-color: rgb(12, 112, 29);">x</span>')).toBe(colour);
   });
 
-  test("an un-highlight inside a highlight covers it; a highlight inside that shows again", () => {
-    page.theme = "light";
-    setGlobalStyles();
-    expect(background(`<span data-probe ${NO}>x</span>`)).toBe("rgba(0, 0, 0, 0)");
-    const covered = background(`<span ${HL}><span data-probe ${NO}>x</span></span>`);
-    expect(covered).not.toBe("rgba(0, 0, 0, 0)");
-    expect(covered).not.toBe("rgb(104, 255, 101)");
-    expect(background(`<span ${HL}><span ${NO}><span data-probe ${HL}>x</span></span></span>`)).toBe(
-      "rgb(104, 255, 101)",
-    );
-  });
+  // Covered in the colour of a plain memo of the theme: white, or black.
+  test.each([
+    ["light", "rgb(255, 255, 255)", "rgb(104, 255, 101)"],
+    ["dark", "rgb(0, 0, 0)", "rgb(100, 197, 98)"],
+  ])(
+    "%s theme: an un-highlight inside a highlight covers it; a highlight inside that shows again",
+    (theme, memo, highlight) => {
+      page.theme = theme;
+      setGlobalStyles();
+      expect(background(`<span data-probe ${NO}>x</span>`)).toBe("rgba(0, 0, 0, 0)");
+      expect(background(`<span ${HL}><span data-probe ${NO}>x</span></span>`)).toBe(memo);
+      expect(background(`<span ${HL}><span ${NO}><span data-probe ${HL}>x</span></span></span>`)).toBe(
+        highlight,
+      );
+    },
+  );
 
   test("an image right inside a highlight is laid out as a block", () => {
     setGlobalStyles();

@@ -2,7 +2,6 @@
 // stored form alike: iOS shows boxes as the memo stored them.
 import { inLightMode } from "../../utils/platform";
 
-const EDITING_BODIES = [".kx_body_state_edit", '.edit_cover[contenteditable="true"]'];
 const BOX = ".memo_og_tag";
 const TEXTS = [`${BOX} strong`, `${BOX} .cont`, `${BOX} .link_url`];
 
@@ -10,22 +9,26 @@ function emptyThumbnailIcon(): string {
   return `url("common/images/ic_no_image_ogtag_${inLightMode() ? "light" : "dark"}.svg")`;
 }
 
-/** Content rows and empty thumbnails choose their fill by the memo's background. */
+/**
+ * Content rows and empty thumbnails choose their fill by the memo's background. On a coloured
+ * memo the fill lets the colour through: lighter in the light theme, darker in the dark one,
+ * where a white veil would put the theme's light text on a light box.
+ */
 function fills(): { content: string; thumbnail: string } {
-  return globalThis.backgroundColor === 0
-    ? {
-        content: "var(--background-attach_container-fill)",
-        thumbnail: "var(--background-attach_container-fill-3)",
-      }
-    : { content: "rgba(255, 255, 255, 0.6)", thumbnail: "rgba(255, 255, 255, 0.4)" };
+  if (globalThis.backgroundColor === 0)
+    return {
+      content: "var(--background-attach_container-fill)",
+      thumbnail: "var(--background-attach_container-fill-3)",
+    };
+  return inLightMode()
+    ? { content: "rgba(255, 255, 255, 0.6)", thumbnail: "rgba(255, 255, 255, 0.4)" }
+    : { content: "rgba(0, 0, 0, 0.25)", thumbnail: "rgba(0, 0, 0, 0.35)" };
 }
 
 export function buildPreviewRules(): string {
   const { content, thumbnail } = fills();
-  const editingLinks = EDITING_BODIES.map((body) => `${body} a.og-tag-link`).join(", ");
   return [
     `a.og-tag-link { text-decoration-line: underline; word-break: break-all; }`,
-    `${editingLinks} { color: var(--text-body); text-decoration-line: none; }`,
     `${BOX} { max-width: 540px; margin: 8px 0; -webkit-user-select: none; user-select: none; }`,
     `${BOX} a { display: block; color: inherit; text-decoration-line: none; }`,
     `.memo_todo_list > li.checked ${BOX} a { width: 100%; color: inherit; text-decoration-line: none; }`,
