@@ -1,21 +1,12 @@
 // Caret keeping on a long memo: taking a cursor-position record, restoring it, and keeping
 // the caret across an action. Prints figures only.
 //   BUILD_ROOT=/tmp/out node scripts/build.mjs && BUILD_ROOT=/tmp/out node bench/caret.mjs
-import { makeLongBody, measure, openMemo, printFigure } from "./harness.mjs";
+import { editNearTheEnd, makeLongBody, measure, openMemo, printFigure } from "./harness.mjs";
 
 const body = makeLongBody(5000);
 const { page, close } = await openMemo({ body });
 try {
-  const size = await page.evaluate(() => {
-    const editor = document.getElementById("kx_editor_body");
-    editor.setAttribute("contenteditable", "true");
-    globalThis.editorContentEditable = true;
-    editor.focus();
-    // The caret near the end: in the text of the tenth line from the bottom.
-    const line = editor.children[editor.children.length - 10];
-    getSelection().collapse(line.firstChild, 3);
-    return { markup: editor.innerHTML.length, lines: editor.children.length };
-  });
+  const size = await editNearTheEnd(page);
   console.log(`body: ${size.lines} lines, ${(size.markup / 1024).toFixed(0)} KB of markup`);
 
   printFigure("getCurrentCursorPosition()", await measure(page, () => getCurrentCursorPosition()));

@@ -45,9 +45,10 @@ export function launchBrowser() {
 
 /**
  * Opens the memo in a fresh context of `browser` when one is given (closing closes the context),
- * else in a browser of its own.
+ * else in a browser of its own. `initScript`, when given, runs in the page after the simulated
+ * host is in place and before the editor.
  */
-export async function openMemo({ platform = "android", body = "", browser: shared } = {}) {
+export async function openMemo({ platform = "android", body = "", initScript, browser: shared } = {}) {
   const { buildHostPage, makeSetup } = await loadSimulator();
   const template = readFileSync(join(out, "dist/index.html"), "utf8");
   const setup = makeSetup({ platform, settings: { initialContent: body } });
@@ -64,6 +65,7 @@ export async function openMemo({ platform = "android", body = "", browser: share
       requestAnimationFrame(() => setTimeout(() => (globalThis.__interactiveAt = performance.now()), 0));
     });
   }, platform);
+  if (initScript) await page.addInitScript(initScript);
   // Files are served straight from the build output.
   await page.route("http://memo.test/**", async (route) => {
     const path = new URL(route.request().url()).pathname;
@@ -83,6 +85,26 @@ export async function openMemo({ platform = "android", body = "", browser: share
   await page.goto("http://memo.test/memo.html");
   await page.waitForFunction(() => globalThis.__interactiveAt !== undefined, null, { timeout: 60_000 });
   return { page, close: () => (shared ? context.close() : browser.close()) };
+}
+
+/**
+ * Edit mode's effect on the body (editable, focused), with the caret in the text of the tenth
+ * line from the bottom; returns the body's size.
+ */
+export function editNearTheEnd(page) {
+  return page.evaluate(() => {
+    const editor = document.getElementById("kx_editor_body");
+    editor.setAttribute("contenteditable", "true");
+    globalThis.editorContentEditable = true;
+    editor.focus();
+    const line = editor.children[editor.children.length - 10];
+    getSelection().collapse(line.firstChild, 3);
+    return {
+      markup: editor.innerHTML.length,
+      lines: editor.children.length,
+      text: editor.textContent.length,
+    };
+  });
 }
 
 /** Runs `fn` in the page `runs` times and returns the median and max in milliseconds. */

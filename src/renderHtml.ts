@@ -14,6 +14,7 @@ import { togglePlaceholder } from "./features/placeholder/placeholder";
 import { initSearch } from "./features/search/search";
 import { queryFormatStatus } from "./features/status/pageLinks";
 import { registerSelectionHandler } from "./features/status/selectionHandler";
+import { tracking } from "./features/tracking/contentTracker";
 import { handleCompositionEvent } from "./features/typing/composition";
 import { undoManager } from "./features/undo/undoManager";
 import { initVoiceMemos } from "./features/voiceMemo/globals";
@@ -198,6 +199,7 @@ async function runStartup(): Promise<void> {
   initEditor();
   document.dispatchEvent(new Event("DOMContentLoaded", { bubbles: true, cancelable: true }));
   if (isIOS()) sendDomContentReady();
+  tracking();
 }
 
 /** The start-up sequence; returns at once and finishes asynchronously. */

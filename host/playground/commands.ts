@@ -283,6 +283,12 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     run: (win, inputs) =>
       callByName(win, "UndoUtils.undoManager.revalidateImageSrc", [inputs.id ?? "", inputs.src ?? ""]),
   },
+  // Content-loss tracking.
+  {
+    label: "__contentTracker.getLastKnownLength()",
+    platforms: BOTH,
+    run: (win) => callByName(win, "__contentTracker.getLastKnownLength", []),
+  },
   // Keyboard and input.
   { label: "resetIME()", platforms: BOTH, run: (win) => callByName(win, "resetIME", []) },
   {

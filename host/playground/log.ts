@@ -30,6 +30,24 @@ export function formatValue(value: unknown): string {
   }
 }
 
+/** A remote-log line that carries a JSON record, read apart: its event, and its members readably. */
+export function readLogRecord(line: unknown): { event: string; detail: string } | null {
+  if (typeof line !== "string" || !line.startsWith("{")) return null;
+  let record: unknown;
+  try {
+    record = JSON.parse(line);
+  } catch {
+    return null;
+  }
+  if (record === null || typeof record !== "object" || Array.isArray(record)) return null;
+  const { event, stack, ...members } = record as Record<string, unknown>;
+  const parts = Object.entries(members).map(([key, value]) => `${key}: ${formatValue(value)}`);
+  const detail = parts.join(", ") + (typeof stack === "string" ? `\nstack:\n${stack}` : "");
+  // Records of other features name themselves by `type` (the voice memo's audio error).
+  const name = typeof event === "string" ? event : typeof members.type === "string" ? members.type : "record";
+  return { event: name, detail };
+}
+
 function formatError(error: unknown): string {
   if (typeof error === "object" && error !== null && "message" in error) {
     const name = "name" in error ? String(error.name) : "Error";
@@ -68,6 +86,19 @@ export class LogView {
   }
 
   hostCall(call: HostCall): void {
+    const record = call.name === "lorvLog" ? readLogRecord(call.args[0]) : null;
+    if (record) {
+      // The tracker's records: parsed, with suspected losses marked like warnings.
+      const loss = record.event === "CONTENT_LOSS_SUSPECT" ? " console-warn" : "";
+      this.line(
+        `entry channel-${call.channel} entry-record${loss}`,
+        call.time,
+        CHANNEL_LABELS[call.channel],
+        `lorvLog · ${record.event}`,
+        record.detail,
+      );
+      return;
+    }
     const level = call.channel === "console" ? ` console-${call.name}` : "";
     this.line(
       `entry channel-${call.channel}${level}`,

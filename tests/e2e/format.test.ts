@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { HostCall } from "../../host/recorder";
 import { defineSelectionMarks } from "./editing";
-import { expect, type MemoPage, test } from "./hostFixture";
+import { expect, type MemoPage, test, trackerRecord } from "./hostFixture";
 
 const Z = "\u200B";
 
@@ -39,10 +39,9 @@ async function openEditable(
 async function markCalls(page: Page): Promise<() => Promise<HostCall[]>> {
   const from = await page.evaluate(() => globalThis.__hostCalls.length);
   return () =>
-    page.evaluate(
-      (start) => globalThis.__hostCalls.slice(start).filter((c) => c.channel !== "console"),
-      from,
-    );
+    page
+      .evaluate((start) => globalThis.__hostCalls.slice(start).filter((c) => c.channel !== "console"), from)
+      .then((calls) => calls.filter((call) => trackerRecord(call) === null));
 }
 
 /**

@@ -28,8 +28,25 @@ function isStartupLogLine(call: HostCall): boolean {
   return call.name === "lorvLog" && /^(before|after) convert: /.test(String(call.args[0]));
 }
 
+/** A record of content-loss tracking in the remote log (a JSON text with an `event`), parsed; else null. */
+export function trackerRecord(call: HostCall): (Record<string, unknown> & { event: string }) | null {
+  if (call.name !== "lorvLog" || !String(call.args[0]).startsWith("{")) return null;
+  try {
+    const record = JSON.parse(String(call.args[0]));
+    return record && typeof record.event === "string" ? record : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The host's traffic that tests follow: not console lines, nor the remote log's start-up lines and tracking records. */
 function isHostCall(call: HostCall): boolean {
-  return call.channel !== "console" && call.channel !== "navigation" && !isStartupLogLine(call);
+  return (
+    call.channel !== "console" &&
+    call.channel !== "navigation" &&
+    !isStartupLogLine(call) &&
+    trackerRecord(call) === null
+  );
 }
 
 /**

@@ -4,6 +4,7 @@ import { debounce } from "../../utils/debounce";
 import { getEditorBody } from "../../utils/editorBody";
 import { HistoryType } from "../undo/historyType";
 import { undoManager } from "../undo/undoManager";
+import { isImageAddress } from "./imageAddress";
 import { whenImageSettles } from "./imageEvents";
 import { scaleImage } from "./imageSize";
 import { createImageError } from "./loadingBoxes";
@@ -35,11 +36,12 @@ const reInitHistoryWhenUntouched = debounce(() => {
 
 /**
  * The host downloaded the image at `url` and gives its local address; an empty local address
- * means the download failed.
+ * means the download failed, and so does one that is no image address (a script address).
  */
 export function showImage(url: string, localUrl: string): void {
   const address = String(url ?? "");
-  const local = String(localUrl ?? "");
+  const given = String(localUrl ?? "");
+  const local = isImageAddress(given) ? given : "";
   for (const placeholder of boxesFor(IMAGE_PLACEHOLDER_CLASS, address)) {
     const image = imageBefore(placeholder, address);
     if (!image) continue;
@@ -70,10 +72,13 @@ export function showImage(url: string, localUrl: string): void {
   reInitHistoryWhenUntouched();
 }
 
-/** Every image of the body with the old address gets the new one, each swap an undo step. */
+/**
+ * Every image of the body with the old address gets the new one, each swap an undo step. A new
+ * address that is no image address (a script address) swaps nothing.
+ */
 export function replaceImageUrl(from: string, to: string): void {
   const body = getEditorBody();
-  if (!body) return;
+  if (!body || !isImageAddress(String(to))) return;
   for (const image of body.querySelectorAll("img")) {
     if (image.getAttribute("src") !== String(from)) continue;
     undoManager.runAsStep({ type: HistoryType.IMAGE }, () => image.setAttribute("src", String(to)));

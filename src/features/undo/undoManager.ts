@@ -9,6 +9,7 @@ import { getEditorBody } from "../../utils/editorBody";
 import { catchForHost } from "../../utils/hostEntry";
 import { isAndroid, isIOS } from "../../utils/platform";
 import { replaceEditorContent } from "../export/content";
+import { isImageAddress } from "../images/imageAddress";
 import { flushMutationCleanup } from "../mutationCleanup/observer";
 import { togglePlaceholder } from "../placeholder/placeholder";
 import { initAudio } from "../voiceMemo/wiring";
@@ -365,6 +366,8 @@ export class UndoManager {
 
   /** The image no longer needs uploading: undo and redo must bring it back with its new source. */
   revalidateImageSrc = (imageId: string, src: string): void => {
+    // A script address as the new source would come back with undo and go to the host's viewer.
+    if (!isImageAddress(String(src))) return;
     try {
       const oldest = Math.max(0, this.htmlHistory.length - REVALIDATED_ENTRIES);
       for (let index = this.htmlHistory.length - 1; index >= oldest; index -= 1) {

@@ -4,6 +4,7 @@
 // nor any export holds a script, a handler or a script address. Payloads go in together
 // wherever a way in takes a batch, one page per way in.
 import {
+  ADDRESS_PAYLOADS,
   HOSTILE_HOST,
   MARKUP_PAYLOADS,
   type MarkupPayload,
@@ -445,4 +446,310 @@ test("memo text that reads as links, around every payload as text, becomes links
   const watch = await openWatched(memo, "android", { body: lines });
   await expectNothingRan(memo, watch);
   expect(await countInBody(memo, "a")).toBeGreaterThan(MARKUP_PAYLOADS.length);
+});
+
+// Image doors. An image never runs its own source, so beside the run's checks the images of the
+// body, and the addresses a tap on one reports to the host's viewer, must hold no script address.
+
+const SMALL = "/samples/small.png";
+/** Addresses the image doors are given: the live payloads, and what a browser never runs. */
+const IMAGE_ADDRESSES = [
+  ...ADDRESS_PAYLOADS.map((payload) => payload.address),
+  "vbscript:msgbox(104)",
+  "VbScRiPt:msgbox(105)",
+];
+/** Paths that load, with markup after the address, and an svg image whose handler an image never runs. */
+const LOADING_BREAKOUTS = [
+  `${SMALL}?"><img src=x-missing.png onerror=xssHit(110)>`,
+  `${SMALL}#" onerror="xssHit(111)`,
+  `data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9" onload="xssHit(112)"></svg>`,
+];
+
+/** A script address, as a browser reads it: white space and control characters skipped, any case. */
+function isScriptAddress(address: string): boolean {
+  const read = [...address]
+    .filter((character) => character.charCodeAt(0) > 0x20)
+    .join("")
+    .toLowerCase();
+  return (
+    /^(javascript|vbscript|livescript):/.test(read) ||
+    (read.startsWith("data:") && !read.startsWith("data:image/"))
+  );
+}
+
+/** The sources of every image of the body, loading-box icons and thumbnails included. */
+function bodyImageSources(memo: MemoPage): Promise<string[]> {
+  return memo.page.evaluate(() => {
+    const bodyId = typeof EDITOR_SELECTOR_ID === "string" ? EDITOR_SELECTOR_ID : "kx_editor_body";
+    return [...(document.getElementById(bodyId)?.querySelectorAll("img") ?? [])].map(
+      (image) => image.getAttribute("src") ?? "",
+    );
+  });
+}
+
+/**
+ * The tap's report: taps `target` and returns the addresses the host was given for its viewer.
+ * `target` is an inline image, or on Android its placeholder or error box.
+ */
+async function tapImageReport(memo: MemoPage, target: string): Promise<string[]> {
+  const mark = await memo.markCalls();
+  // Near the corner: a box's icon, in its middle, takes no tap outside editing.
+  await memo.page
+    .locator(target)
+    .first()
+    .tap({ position: { x: 4, y: 4 } });
+  let reported: string[] | undefined;
+  await expect
+    .poll(async () => {
+      const [call] = await memo.callsNamed(["onClickImage"], mark);
+      const argument = call?.args[0] as string[] | { srcList: string[] } | undefined;
+      reported = Array.isArray(argument) ? argument : argument?.srcList;
+      return reported !== undefined;
+    })
+    .toBe(true);
+  return reported ?? [];
+}
+
+/** After an image door: the run's checks, no script address as an image's source, none in a tap's report. */
+async function expectImagesSafe(memo: MemoPage, watch: HostileWatch, tapTarget: string): Promise<void> {
+  await expectNothingRan(memo, watch);
+  const srcList = await tapImageReport(memo, tapTarget);
+  await expectNothingRan(memo, watch);
+  expect({
+    imageSources: (await bodyImageSources(memo)).filter(isScriptAddress),
+    srcList: srcList.filter(isScriptAddress),
+  }).toEqual({ imageSources: [], srcList: [] });
+  expect(srcList.length).toBeGreaterThan(0);
+}
+
+/** An inline image line in its stored form. */
+function storedImage(src: string, className = "_memoInlineImage", extra = ""): string {
+  const attribute = src.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
+  return `<div><img class="${className}"${extra} src="${attribute}"></div>`;
+}
+
+function bodyIdFor(platform: "android" | "iOS"): string {
+  return platform === "iOS" ? "#memo_editor_content" : "#kx_editor_body";
+}
+
+test.describe("image doors", () => {
+  test("android: insertImage with script addresses, breakouts after a loading path and payloads in every field", async ({
+    memo,
+  }) => {
+    const watch = await openWatched(memo, "android", { body: `<div>memo</div>${storedImage(SMALL)}` });
+    await editAtEnd(memo);
+    const outcomes = await memo.page.evaluate(
+      async ({ paths, payloads }) => {
+        const outcomes: string[] = [];
+        for (const [index, path] of paths.entries()) {
+          const markup = payloads[index % payloads.length].markup;
+          // Fields the host does not send go in too: the page must take none of them as markup.
+          const item = { path, draw: markup, id: markup, width: markup, height: markup, text: markup };
+          try {
+            await Memo.insertImage(item as unknown as { path: string; draw: boolean });
+            outcomes.push("inserted");
+          } catch {
+            outcomes.push("failed");
+          }
+        }
+        return outcomes;
+      },
+      { paths: [...IMAGE_ADDRESSES, ...LOADING_BREAKOUTS], payloads: MARKUP_PAYLOADS },
+    );
+    expect(outcomes).toEqual([
+      ...IMAGE_ADDRESSES.map(() => "failed"),
+      ...LOADING_BREAKOUTS.map(() => "inserted"),
+    ]);
+    await expectImagesSafe(memo, watch, "#kx_editor_body img._memoInlineImage");
+  });
+
+  test("android: insertImageAndText with every payload as extracted text, script addresses as text and as images", async ({
+    memo,
+  }) => {
+    const watch = await openWatched(memo, "android", { body: `<div>memo</div>${storedImage(SMALL)}` });
+    await editAtEnd(memo);
+    const items = [
+      ...MARKUP_PAYLOADS.map((payload) => ({ path: `text:${payload.markup}` })),
+      ...IMAGE_ADDRESSES.map((address) => ({ path: `text:see ${address} here` })),
+      ...LOADING_BREAKOUTS.map((path) => ({ path, draw: false })),
+      // An image that never loads is tried ten times: one is enough.
+      { path: IMAGE_ADDRESSES[0], draw: false },
+    ];
+    await memo.page.evaluate((data) => Memo.insertImageAndText(data), items);
+    expect(await countInBody(memo, "ul.memo_todo_list li")).toBeGreaterThan(0);
+    // The inserted images: a payload's own image lost its handler but is no insertion.
+    expect(await countInBody(memo, 'img._memoInlineImage[role="img"]')).toBe(LOADING_BREAKOUTS.length);
+    await expectImagesSafe(memo, watch, "#kx_editor_body img._memoInlineImage");
+  });
+
+  for (const platform of ["android", "iOS"] as const) {
+    const imageClass = platform === "iOS" ? "_ybInlineImage" : "_memoInlineImage";
+    const body = bodyIdFor(platform);
+
+    test(`${platform}: showImage handing over script addresses as local addresses, for images and a thumbnail`, async ({
+      memo,
+    }) => {
+      const remote = (index: number) => `https://images.example.invalid/${index}.png`;
+      const thumbnail = "https://images.example.invalid/thumbnail.png";
+      const watch = await openWatched(memo, platform, {
+        body:
+          storedImage(SMALL, imageClass) +
+          IMAGE_ADDRESSES.map((_, index) => storedImage(remote(index), imageClass)).join("") +
+          `<div class="memo_og_tag"><a href="https://example.com/"><div class="wrap_cont"><span class="thmb">` +
+          `<img src="${thumbnail}"></span><strong>Title</strong></div></a></div>`,
+      });
+      await memo.page.evaluate(
+        ({ small, remotes, thumbnail, addresses }) => {
+          showImagePlaceholders();
+          showImage(small, small);
+          for (const [index, address] of addresses.entries()) showImage(remotes[index], address);
+          showImage(thumbnail, addresses[0]);
+        },
+        {
+          small: SMALL,
+          remotes: IMAGE_ADDRESSES.map((_, index) => remote(index)),
+          thumbnail,
+          addresses: IMAGE_ADDRESSES,
+        },
+      );
+      await expectImagesSafe(memo, watch, `${body} img.${imageClass}`);
+    });
+
+    test(`${platform}: replaceImageUrl to script addresses, then undo all and redo all`, async ({ memo }) => {
+      const own = (index: number) => `${SMALL}?${index}`;
+      const watch = await openWatched(memo, platform, {
+        body:
+          storedImage(SMALL, imageClass) +
+          IMAGE_ADDRESSES.map((_, index) => storedImage(own(index), imageClass)).join(""),
+      });
+      await memo.page.evaluate(
+        ({ owns, addresses, small }) => {
+          // A script address as the old address matches no image.
+          for (const address of addresses) replaceImageUrl(address, small);
+          for (const [index, address] of addresses.entries()) replaceImageUrl(owns[index], address);
+          while (UndoUtils.undoManager.hasUndo()) UndoUtils.undoManager.undo();
+          while (UndoUtils.undoManager.hasRedo()) UndoUtils.undoManager.redo();
+        },
+        { owns: IMAGE_ADDRESSES.map((_, index) => own(index)), addresses: IMAGE_ADDRESSES, small: SMALL },
+      );
+      await expectImagesSafe(memo, watch, `${body} img.${imageClass}`);
+    });
+
+    test(`${platform}: a stored body with images in loading and error states, script addresses in sources and boxes, opened again`, async ({
+      memo,
+      page,
+    }) => {
+      const box = (kind: string, dataSrc: string, icon: string) =>
+        `<div class="${kind}" contenteditable="false" data-src="${dataSrc.replace(/&/g, "&amp;").replace(/"/g, "&quot;")}">${icon}</div>`;
+      const stored = [
+        storedImage(SMALL, imageClass),
+        ...IMAGE_ADDRESSES.map(
+          (address, index) =>
+            storedImage(address, `${imageClass} hidden`) +
+            box(
+              index % 2 === 0 ? "image-placeholder" : "image-error",
+              address,
+              `<img src="x-missing.png" onerror="xssHit(${ADDRESS_PAYLOADS[index]?.id ?? 104})">`,
+            ),
+        ),
+        // Entities in markup: the parser turns them into the address.
+        `<div><img class="${imageClass} hidden" src="&#106;avascript&colon;parent.xssHit(56)">` +
+          `<div class="image-error" contenteditable="false" data-src="&#106;avascript&colon;parent.xssHit(56)"></div></div>`,
+        `<div><img class="${imageClass}" src="${SMALL}?2"><div class="image-error" contenteditable="false" ` +
+          `data-src='"><img src=x-missing.png onerror=xssHit(30)>'></div></div>`,
+      ].join("");
+      const reopen = async (target: MemoPage, body: string) => {
+        const watch = await openWatched(target, platform, { body });
+        if (platform === "iOS") {
+          await target.page.evaluate(
+            ({ small, addresses }) => {
+              showImagePlaceholders();
+              showImage(small, small);
+              for (const address of addresses) showImage(address, "");
+            },
+            { small: SMALL, addresses: IMAGE_ADDRESSES },
+          );
+        }
+        return watch;
+      };
+      const watch = await reopen(memo, stored);
+      await expectImagesSafe(memo, watch, `${body} img.${imageClass}`);
+      if (platform === "android") {
+        // Boxes open their images too.
+        const srcList = await tapImageReport(memo, `${body} .image-error`);
+        expect(srcList.filter(isScriptAddress)).toEqual([]);
+      }
+      const saved = await page.evaluate(() => getRichString());
+      const again = new MemoPage(await page.context().newPage());
+      const watchAgain = await reopen(again, saved);
+      await expectImagesSafe(again, watchAgain, `${body} img.${imageClass}`);
+    });
+  }
+
+  test("iOS: an upload's new source as a script address, brought back by undo and redo", async ({ memo }) => {
+    const upload = (index: number) => `https://upload.example.invalid/${index}.png`;
+    const watch = await openWatched(memo, "iOS", {
+      body:
+        storedImage(SMALL, "_ybInlineImage") +
+        IMAGE_ADDRESSES.map((_, index) =>
+          storedImage(
+            upload(index),
+            "_ybInlineImage",
+            ` data-ybimageid="i${index}" data-ybneedupload="true"`,
+          ),
+        ).join(""),
+    });
+    const changed = await memo.page.evaluate(
+      ({ addresses, small }) => {
+        // The iOS history starts once the host has handed the images over.
+        UndoUtils.undoManager.init();
+        replaceImageUrl(small, `${small}?swapped`);
+        const before = JSON.stringify(UndoUtils.undoManager.htmlHistory.map((entry) => entry.html));
+        for (const [index, address] of addresses.entries()) {
+          UndoUtils.undoManager.revalidateImageSrc(`i${index}`, address);
+        }
+        // A web address is taken, so the history is there to rewrite.
+        UndoUtils.undoManager.revalidateImageSrc("i0", "https://cdn.example.invalid/0.png");
+        UndoUtils.undoManager.undo();
+        UndoUtils.undoManager.redo();
+        return JSON.stringify(UndoUtils.undoManager.htmlHistory.map((entry) => entry.html)) !== before;
+      },
+      { addresses: IMAGE_ADDRESSES, small: SMALL },
+    );
+    expect(changed).toBe(true);
+    await expectImagesSafe(memo, watch, "#memo_editor_content img._ybInlineImage");
+  });
+
+  test("legacy: the image template with script addresses, breakouts and payloads as paths and drawing flags, inserted", async ({
+    memo,
+  }) => {
+    const watch = await openWatched(memo, "legacy", { body: "<div>memo</div>" });
+    await editAtEnd(memo);
+    const markup = await memo.page.evaluate(
+      ({ paths, payloads }) =>
+        Handlebars.templates.image({
+          images: paths.map((path, index) => ({ path, draw: payloads[index % payloads.length].markup })),
+        }),
+      { paths: [...IMAGE_ADDRESSES, ...LOADING_BREAKOUTS], payloads: MARKUP_PAYLOADS },
+    );
+    // The template's values stay attribute values: no element or handler comes out of them.
+    expect(await findActiveMarkup(memo.page, markup, { live: true })).toEqual([]);
+    await memo.page.evaluate((html) => insertHtml(html, "kx_editor_body", true), markup);
+    await expectNothingRan(memo, watch);
+    expect((await bodyImageSources(memo)).filter(isScriptAddress)).toEqual([]);
+  });
+
+  test("android: removal and look-up addresses with every payload", async ({ memo }) => {
+    const watch = await openWatched(memo, "android", { body: storedImage(SMALL) });
+    const found = await memo.page.evaluate(
+      (texts) =>
+        texts.map((text) => {
+          Memo.removeImages([{ url: text, nth: text as unknown as number }]);
+          return [Memo.tryDeleteImage(text), Memo.getImageContainers(`${text}, ${text}`)];
+        }),
+      [...IMAGE_ADDRESSES, ...MARKUP_PAYLOADS.map((payload) => payload.markup)],
+    );
+    expect(found.every(([deleted, markup]) => deleted === false && markup === ", ")).toBe(true);
+    await expectImagesSafe(memo, watch, "#kx_editor_body img._memoInlineImage");
+  });
 });

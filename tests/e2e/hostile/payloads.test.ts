@@ -8,6 +8,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { initialStatements } from "../../../host/fillTemplate";
 import { DEFAULT_SETTINGS, makeSetup } from "../../../host/setup";
 import {
+  ADDRESS_PAYLOADS,
   type Embedding,
   MARKUP_PAYLOADS,
   type MarkupPayload,
@@ -45,6 +46,19 @@ for (const payload of MARKUP_PAYLOADS) {
     const watch = await watchHostileCode(page);
     await openPlain(page, payload.markup);
     await activate(page, payload);
+    await expect.poll(() => watch.hits()).toContain(payload.id);
+  });
+}
+
+/** An attribute value as markup carries it. */
+function asAttribute(value: string): string {
+  return value.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
+}
+
+for (const payload of ADDRESS_PAYLOADS) {
+  test(`address payload ${payload.id} runs where a page follows it: ${payload.name}`, async ({ page }) => {
+    const watch = await watchHostileCode(page);
+    await openPlain(page, `<iframe src="${asAttribute(payload.address)}"></iframe>`);
     await expect.poll(() => watch.hits()).toContain(payload.id);
   });
 }

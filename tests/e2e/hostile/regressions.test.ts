@@ -177,3 +177,74 @@ test("a frame of another site in the legacy page's memo never loads (it ran in p
   await settleHostile(memo.page);
   expect({ requests: watch.requests, ran: await watch.hits() }).toEqual({ requests: [], ran: [] });
 });
+
+test.describe("a script address the host hands over for an image never becomes its source, nor reaches the host's viewer", () => {
+  // Each of these took the address as it was: the image kept it, the tap's report carried it
+  // to the viewer, and undo brought it back.
+  const SCRIPT_ADDRESS = " JaV\taScRiPt:parent.xssHit(1)";
+  const SMALL = "/samples/small.png";
+  const TARGET = "https://images.example.invalid/1.png";
+  type Door = "showImage" | "replaceImageUrl" | "revalidateImageSrc";
+  const CASES: ReadonlyArray<{ door: Door; platform: "android" | "iOS"; box: string }> = [
+    // A local address that is no image address is a failed download.
+    { door: "showImage", platform: "android", box: "image-error" },
+    { door: "showImage", platform: "iOS", box: "image-error" },
+    // The image was left waiting for its download.
+    { door: "replaceImageUrl", platform: "android", box: "image-placeholder" },
+    { door: "replaceImageUrl", platform: "iOS", box: "image-placeholder" },
+    { door: "revalidateImageSrc", platform: "iOS", box: "image-placeholder" },
+  ];
+  for (const { door, platform, box } of CASES) {
+    test(`${platform}: ${door}`, async ({ memo, baseURL }) => {
+      const imageClass = platform === "iOS" ? "_ybInlineImage" : "_memoInlineImage";
+      const bodySelector = platform === "iOS" ? "#memo_editor_content" : "#kx_editor_body";
+      const watch = await watchHostileCode(memo.page);
+      await memo.open({
+        platform,
+        body:
+          `<div><img class="${imageClass}" src="${SMALL}"></div>` +
+          `<div><img class="${imageClass}" data-ybimageid="u" data-ybneedupload="true" src="${TARGET}"></div>`,
+      });
+      await memo.waitForStartup();
+      await memo.page.evaluate(
+        ({ door, small, target, address }) => {
+          showImagePlaceholders();
+          showImage(small, small);
+          if (door === "showImage") showImage(target, address);
+          if (door === "replaceImageUrl") replaceImageUrl(target, address);
+          if (door === "revalidateImageSrc") {
+            UndoUtils.undoManager.init();
+            replaceImageUrl(small, `${small}?swapped`);
+            UndoUtils.undoManager.revalidateImageSrc("u", address);
+            UndoUtils.undoManager.undo();
+          }
+        },
+        { door, small: SMALL, target: TARGET, address: SCRIPT_ADDRESS },
+      );
+      await expect(memo.page.locator(`${bodySelector} img.${imageClass}`).first()).toBeVisible();
+      const mark = await memo.markCalls();
+      await memo.page.locator(`${bodySelector} img.${imageClass}`).first().tap();
+      await expect.poll(async () => (await memo.callsNamed(["onClickImage"], mark)).length).toBe(1);
+      const [call] = await memo.callsNamed(["onClickImage"], mark);
+      const argument = call.args[0] as string[] | { srcList: string[] };
+      await settleHostile(memo.page);
+      const target = await memo.page.evaluate((selector) => {
+        const image = document.querySelectorAll(selector)[1];
+        return {
+          src: image.getAttribute("src"),
+          needsUpload: image.getAttribute("data-ybneedupload"),
+          box: image.nextElementSibling?.className ?? "",
+        };
+      }, `${bodySelector} img.${imageClass}`);
+      expect({
+        target,
+        srcList: Array.isArray(argument) ? argument : argument.srcList,
+        ran: await watch.hits(),
+      }).toEqual({
+        target: { src: TARGET, needsUpload: "true", box },
+        srcList: [new URL(SMALL, baseURL).href, TARGET],
+        ran: [],
+      });
+    });
+  }
+});

@@ -1,0 +1,320 @@
+// Content-loss tracking: the body's text length is watched around every path that can
+// replace or delete much of it, and suspected losses, very large selections and the keys
+// pressed over a selection go to the host's remote log. The tracker only observes: every
+// check is guarded, and the changes it watches happen exactly as they would without it.
+import { debouncedLorvLog, safeLorvLog } from "./logRelay";
+import {
+  currentStack,
+  isSuspectedLoss,
+  type KeyDownRecord,
+  type KeyUpRecord,
+  LARGE_SELECTION_RATIO,
+  LARGE_SELECTION_THROTTLE_MS,
+  type LargeSelectionRecord,
+  type LossDetails,
+  lossRecord,
+  MIN_CONTENT_LENGTH_FOR_TRACKING,
+  type SelectionRecord,
+  USER_INTERACTION_WINDOW_MS,
+} from "./records";
+import { wrapWatchedOperations } from "./watchedOperations";
+
+const TRACKED_ELEMENT_SELECTOR = ".edit_cover[contenteditable]";
+const INTERACTION_EVENTS = ["touchstart", "touchend", "mousedown", "keydown"] as const;
+
+/** The text length: UTF-16 code units of the element's whole text, zero-width spaces included. */
+export function textLength(element: Node): number {
+  return element.textContent?.length ?? 0;
+}
+
+export class ContentTracker {
+  element: HTMLElement | null = null;
+  lastKnownLength = 0;
+  lastUserInteractionTime = 0;
+  lastLargeSelectionTime = 0;
+  /** True once installed; false again when installation failed, and the hooks in place then pass through. */
+  active = false;
+  private installed = false;
+  private lengthBeforeInput = -1;
+  private currentInputType = "";
+  private keyUpPending = false;
+  private selectionFramePending = false;
+  // Mutations of the body since `lastKnownLength` was measured: without any, that length still
+  // holds, and a key spares itself one of its two passes over the whole text.
+  private changes: MutationObserver | null = null;
+  private changedSinceMeasured = true;
+
+  /** Installs the tracker on the editor body; a second call does nothing. */
+  install(): void {
+    if (this.installed) return;
+    const element = document.querySelector<HTMLElement>(TRACKED_ELEMENT_SELECTOR);
+    if (!element) {
+      console.warn("[ContentTracker] Editor element not found");
+      return;
+    }
+    const markup = Object.getOwnPropertyDescriptor(Element.prototype, "innerHTML");
+    if (typeof markup?.get !== "function" || typeof markup.set !== "function") return;
+    this.installed = true;
+    try {
+      this.element = element;
+      this.changes = new MutationObserver(() => {
+        this.changedSinceMeasured = true;
+      });
+      this.changes.observe(element, { childList: true, characterData: true, subtree: true });
+      this.lastKnownLength = textLength(element);
+      this.noteMeasured();
+      console.log(`[ContentTracker] Installed. Initial length: ${this.lastKnownLength}`);
+      this.active = true;
+      this.trackMarkupReplacement(element, markup);
+      wrapWatchedOperations({
+        before: () => (this.active ? this.currentLength() : -1),
+        after: (label, before) => this.afterOperation(label, before),
+      });
+      this.trackInput(element);
+      this.trackSelection();
+      this.trackInteractions();
+    } catch (error) {
+      this.active = false;
+      console.error("[ContentTracker] Fatal: ", error);
+    }
+  }
+
+  /** The length now, or -1 when it cannot be measured. */
+  private measure(): number {
+    try {
+      return this.element ? textLength(this.element) : -1;
+    } catch {
+      return -1;
+    }
+  }
+
+  /** The length now: the last measured one while the body has not changed since, else measured. */
+  private currentLength(): number {
+    if (!this.changedSinceMeasured && this.changes) {
+      if (this.changes.takeRecords().length === 0) return this.lastKnownLength;
+      this.changedSinceMeasured = true;
+    }
+    return this.measure();
+  }
+
+  /** `lastKnownLength` has just been measured: the body's changes so far are in it. */
+  private noteMeasured(): void {
+    this.changes?.takeRecords();
+    this.changedSinceMeasured = false;
+  }
+
+  private reportLoss(details: Omit<LossDetails, "timestamp">): void {
+    const record = lossRecord({ ...details, timestamp: Date.now() });
+    console.warn("[CONTENT_LOSS_SUSPECT]", record);
+    safeLorvLog(JSON.stringify(record));
+  }
+
+  /** Track 1: the body's whole markup replaced by a script. */
+  private trackMarkupReplacement(element: HTMLElement, markup: PropertyDescriptor): void {
+    const getMarkup = markup.get as (this: Element) => string;
+    const setMarkup = markup.set as (this: Element, value: string) => void;
+    const tracker = this;
+    Object.defineProperty(element, "innerHTML", {
+      configurable: true,
+      enumerable: markup.enumerable,
+      get(this: Element) {
+        return getMarkup.call(this);
+      },
+      set(this: Element, value: string) {
+        setMarkup.call(this, value);
+        if (!tracker.active) return;
+        try {
+          const after = textLength(this);
+          if (isSuspectedLoss(tracker.lastKnownLength, after)) {
+            tracker.reportLoss({
+              source: "innerHTML",
+              oldLength: tracker.lastKnownLength,
+              newLength: after,
+              stack: currentStack(),
+            });
+          }
+          tracker.lastKnownLength = after;
+          tracker.noteMeasured();
+        } catch (error) {
+          console.error("[ContentTracker] Error in innerHTML setter", error);
+        }
+      },
+    });
+  }
+
+  /** Track 2, after an operation of the table: against the length measured before it. */
+  private afterOperation(label: string, before: number): void {
+    if (!this.active) return;
+    try {
+      const after = this.measure();
+      if (after < 0) return;
+      if (before >= 0 && isSuspectedLoss(before, after)) {
+        this.reportLoss({
+          source: "function",
+          oldLength: before,
+          newLength: after,
+          functionName: label,
+          stack: currentStack(),
+        });
+      }
+      this.lastKnownLength = after;
+      this.noteMeasured();
+    } catch (error) {
+      console.error("[ContentTracker] Error after", label, error);
+    }
+  }
+
+  /** Track 3: typed, deleted, pasted and composed input, from its before-input to its input. */
+  private trackInput(element: HTMLElement): void {
+    // In the capture phase of the window, so the length is taken before any handler edits.
+    window.addEventListener(
+      "beforeinput",
+      (event) => {
+        if (!this.active || !(event.target instanceof Node) || !element.contains(event.target)) return;
+        this.currentInputType = (event as InputEvent).inputType ?? "";
+        this.lengthBeforeInput = this.currentLength();
+      },
+      true,
+    );
+    element.addEventListener("input", () => {
+      if (!this.active) return;
+      const before = this.lengthBeforeInput;
+      const inputType = this.currentInputType;
+      this.lengthBeforeInput = -1;
+      this.currentInputType = "";
+      if (before >= 0) this.afterInput(before, inputType);
+    });
+    // The editor takes pastes over: it cancels the event and inserts the cleaned content
+    // itself, and then the view raises no before-input or input. Such a paste is measured
+    // from its paste event to the end of that task.
+    window.addEventListener(
+      "paste",
+      (event) => {
+        if (!this.active || !(event.target instanceof Node) || !element.contains(event.target)) return;
+        const before = this.currentLength();
+        setTimeout(() => {
+          if (this.active && event.defaultPrevented && before >= 0)
+            this.afterInput(before, "insertFromPaste");
+        }, 0);
+      },
+      true,
+    );
+  }
+
+  private afterInput(before: number, inputType: string): void {
+    try {
+      const after = this.measure();
+      if (after < 0) return;
+      if (isSuspectedLoss(before, after)) {
+        this.reportLoss({ source: "input", oldLength: before, newLength: after, inputType });
+      }
+      this.lastKnownLength = after;
+      this.noteMeasured();
+    } catch {
+      // The input stands; the next tracked change measures again.
+    }
+  }
+
+  /** The selection when it is a range whose anchor lies in the body, else null. */
+  private selectionInBody(): Selection | null {
+    const selection = document.getSelection();
+    if (!selection || selection.isCollapsed || selection.rangeCount === 0) return null;
+    const anchor = selection.anchorNode;
+    return anchor && this.element?.contains(anchor) ? selection : null;
+  }
+
+  /** Tracks 4 and 5: selection changes, folded into one check per animation frame. */
+  private trackSelection(): void {
+    document.addEventListener("selectionchange", () => {
+      if (!this.active || this.selectionFramePending) return;
+      this.selectionFramePending = true;
+      requestAnimationFrame(() => {
+        this.selectionFramePending = false;
+        try {
+          this.checkSelection();
+        } catch {
+          // A selection check never reaches the selection itself.
+        }
+      });
+    });
+  }
+
+  private checkSelection(): void {
+    const selection = this.selectionInBody();
+    if (!selection) return;
+    // Range text, not the selection's rendered text: the same count as the body's length.
+    const selectedLength = selection.getRangeAt(0).toString().length;
+    const now = Date.now();
+    const msSinceInteraction = now - this.lastUserInteractionTime;
+    if (
+      this.lastKnownLength >= MIN_CONTENT_LENGTH_FOR_TRACKING &&
+      selectedLength >= this.lastKnownLength * LARGE_SELECTION_RATIO &&
+      now - this.lastLargeSelectionTime >= LARGE_SELECTION_THROTTLE_MS
+    ) {
+      this.lastLargeSelectionTime = now;
+      const record: LargeSelectionRecord = {
+        event: "LARGE_SELECTION_DETECTED",
+        selectedLength,
+        totalTextLength: this.lastKnownLength,
+        trigger: msSinceInteraction < USER_INTERACTION_WINDOW_MS ? "user" : "js",
+        msSinceInteraction,
+        timestamp: now,
+      };
+      console.warn("[LARGE_SELECTION_DETECTED]", record);
+      safeLorvLog(JSON.stringify(record));
+    }
+    const selectionRecord: SelectionRecord = { event: "selectionchange", msSinceInteraction, selectedLength };
+    debouncedLorvLog(JSON.stringify(selectionRecord));
+  }
+
+  /** User interaction times, and track 5's key records. */
+  private trackInteractions(): void {
+    // Capture phase: the time is current before any other handler of the same event runs.
+    for (const type of INTERACTION_EVENTS) {
+      window.addEventListener(
+        type,
+        () => {
+          this.lastUserInteractionTime = Date.now();
+        },
+        { capture: true, passive: true },
+      );
+    }
+    window.addEventListener(
+      "keydown",
+      (event) => {
+        if (!this.active) return;
+        try {
+          if (!this.selectionInBody()) return;
+          this.keyUpPending = true;
+          const record: KeyDownRecord = {
+            event: "keydown",
+            keyCode: event.keyCode,
+            contentLength: this.lastKnownLength,
+          };
+          safeLorvLog(JSON.stringify(record));
+        } catch {
+          // The key goes on to the editor either way.
+        }
+      },
+      true,
+    );
+    window.addEventListener(
+      "keyup",
+      () => {
+        if (!this.active || !this.keyUpPending) return;
+        this.keyUpPending = false;
+        const record: KeyUpRecord = { event: "keyup", contentLength: this.lastKnownLength };
+        safeLorvLog(JSON.stringify(record));
+      },
+      true,
+    );
+  }
+}
+
+/** The page's one tracker. */
+export const contentTracker = new ContentTracker();
+
+/** Installs content-loss tracking; start-up calls it once the editor is ready. */
+export function tracking(): void {
+  contentTracker.install();
+}
