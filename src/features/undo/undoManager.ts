@@ -12,6 +12,7 @@ import { replaceEditorContent } from "../export/content";
 import { isImageAddress } from "../images/imageAddress";
 import { flushMutationCleanup } from "../mutationCleanup/observer";
 import { togglePlaceholder } from "../placeholder/placeholder";
+import { contentTracker } from "../tracking/contentTracker";
 import { initAudio } from "../voiceMemo/wiring";
 import { BodyLines, type HistoryEntry, linesOf, makeHistoryEntry, sameMarkup } from "./bodyLines";
 import { planChange } from "./changePlan";
@@ -424,7 +425,8 @@ export class UndoManager {
   private putBack(entry: HistoryEntry, caret?: CursorPositionRecord): void {
     const editor = this.editor;
     const restored = editor && getEditorBody() === editor && this.linesFor(editor).restore(entry.lines);
-    if (!restored) replaceEditorContent(undefined, entry.html, false);
+    if (restored) contentTracker.noteMarkupReplaced(editor);
+    else replaceEditorContent(undefined, entry.html, false);
     this.keepEntryAsParsed(entry);
     // Setting the selection costs a layout of the whole body: only when nothing else will.
     if (restored && !(caret && resolvesCaret(caret))) moveSelectionToBodyStart(editor);
