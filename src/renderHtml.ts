@@ -185,6 +185,9 @@ export function initEditor(): void {
   installTagSelectionGuard();
   addTouchEvents(getEditorBody(), () => {});
   convertToSpan(getEditorBody());
+  // The first undo entry was taken before the conversions above; while it is the only one, it
+  // takes the body as start-up leaves it, so that undoing everything gives back that body.
+  if (isAndroid() && undoManager.htmlHistory.length === 1) undoManager.init();
   mutationObserverEditor(getEditorBody());
   initAccessibility();
   initImageRetry();

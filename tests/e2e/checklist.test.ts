@@ -358,3 +358,28 @@ test.describe("checklist layout", () => {
     expect(await colours()).toEqual({ link: false, linkAsText: true, tag: true });
   });
 });
+
+test.describe("list commands on a line that begins with a tag after a nested block", () => {
+  // The view wraps the new list in a copy of the tag: an anchor inside an anchor.
+  for (const command of ["STATUS_ORDEREDLIST", "STATUS_UNORDEREDLIST", "STATUS_CHECKBOX"] as const) {
+    test(`regression: ${command} leaves no anchor around the list`, async ({ memo }) => {
+      await memo.open({
+        body: '<div>one</div><div>한<div><br></div><a class="tag" href="#">#new</a><span>\u200B</span></div>',
+      });
+      await memo.waitForStartup();
+      await enterEditMode(memo.page);
+      const shape = await memo.page.evaluate((name) => {
+        const line = document.querySelectorAll(`#${KX_EDITOR_BODY} > div`)[1];
+        getSelection()!.collapse(line, line.childNodes.length);
+        (globalThis as unknown as Record<string, { set(): void }>)[name].set();
+        const body = document.getElementById(KX_EDITOR_BODY)!;
+        return {
+          nested: body.querySelector("a a, a ol, a ul") !== null,
+          tags: Array.from(body.querySelectorAll("a.tag"), (tag) => tag.textContent),
+          inList: body.querySelector("li a.tag") !== null,
+        };
+      }, command);
+      expect(shape).toEqual({ nested: false, tags: ["#new"], inList: true });
+    });
+  }
+});

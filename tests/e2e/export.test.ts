@@ -114,6 +114,24 @@ test.describe("exports", () => {
     expect(live).toContain("image-error");
   });
 
+  for (const { name, run } of EXPORTS) {
+    test(`regression: ${name} saves no loading placeholder or error box`, async ({ memo }) => {
+      await memo.open({
+        body:
+          '<div>a</div><div class="memo_og_tag" contenteditable="false"><a href="https://a.example/"><div class="wrap_cont">' +
+          '<span class="thmb"><img src="" class="hidden" alt="썸네일"><div class="img empty ogtag-thumbnail-placeholder"></div></span>' +
+          '<div class="content-container"><strong>Title</strong></div></div></a></div>' +
+          '<div class="image-error" data-src="https://i.example/b.png" contenteditable="false"></div><div>b</div>',
+      });
+      await memo.waitForStartup();
+      expect(await memo.editorBodyHtml()).toContain("ogtag-thumbnail-placeholder");
+      const exported = await runExport(memo, run);
+      expect(exported).toContain("<strong>Title</strong>");
+      expect(exported).not.toMatch(/placeholder|image-error/);
+      expect(await memo.editorBodyHtml()).toContain("image-error");
+    });
+  }
+
   test("iOS: the export copy goes through the host's sanitiser", async ({ memo }) => {
     await memo.open({
       platform: "iOS",

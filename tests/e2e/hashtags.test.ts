@@ -235,6 +235,31 @@ test.describe("the toolbar #", () => {
     expect(await autoGenTag(page)).toBe(false);
   });
 
+  for (const { name, body, want } of [
+    {
+      name: "inside a tag",
+      body: `<div>a ${TAG(`#ho${CARET}me`)} x</div>`,
+      want: `<div>a ${TAG("#home")} #new x</div>`,
+    },
+    {
+      name: "right after a tag's #",
+      body: `<div>a ${TAG(`#${CARET}home`)} x</div>`,
+      want: `<div>a ${TAG("#home")} #new x</div>`,
+    },
+    {
+      name: "inside a link",
+      body: `<div><a href="https://a.example/">a.ex${CARET}ample</a> x</div>`,
+      want: '<div><a href="https://a.example/">a.example</a> #new x</div>',
+    },
+  ]) {
+    test(`regression: with the caret ${name} it goes after it, never into it`, async ({ memo }) => {
+      const page = await open(memo, { body });
+      await page.evaluate(() => Memo.insertHashTag());
+      await type(page, "new");
+      expect(await bodyText(page)).toBe(want);
+    });
+  }
+
   test("right after a word it starts a word of its own", async ({ memo }) => {
     const page = await open(memo);
     await page.evaluate(() => Memo.insertHashTag());
@@ -319,13 +344,28 @@ test.describe("nothing is typed inside a tag", () => {
     expect(await bodyText(page)).toBe(`<div>a ${TAG("#tag")} b</div>`);
   });
 
-  test("a composition there leaves the tag as it was", async ({ memo }) => {
+  test("a composition begun there leaves the tag as it was and is written right after it", async ({
+    memo,
+  }) => {
     const page = await open(memo, { body: INSIDE });
     const cdp = await page.context().newCDPSession(page);
     for (const text of ["ㅎ", "하", "한"]) await compose(cdp, text);
     await cdp.send("Input.insertText", { text: "한" });
     await settle(page);
-    expect(await bodyText(page)).toBe(`<div>a ${TAG("#tag")} b</div>`);
+    expect(await bodyText(page)).toBe(`<div>a ${TAG("#tag")}한 b</div>`);
+  });
+
+  test("regression: a composition begun inside a tag after other typing is not written at the line's start", async ({
+    memo,
+  }) => {
+    const page = await open(memo, {
+      body: `<div>x y</div><div>#ta<span>\u200B${TAG(`#wor${CARET}k`)}</span></div>`,
+    });
+    const cdp = await page.context().newCDPSession(page);
+    for (const text of ["ㅎ", "하", "한"]) await compose(cdp, text);
+    await cdp.send("Input.insertText", { text: "한" });
+    await settle(page);
+    expect(await bodyText(page)).toBe(`<div>x y</div><div>#ta<span>\u200B${TAG("#work")}한</span></div>`);
   });
 
   test("a letter typed at the tag's end goes after the tag", async ({ memo }) => {

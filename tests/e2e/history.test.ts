@@ -116,6 +116,29 @@ test.describe("regressions", () => {
     });
   }
 
+  test("regression: the first undo entry holds the body as start-up converted it, bold elements as spans", async ({
+    memo,
+  }) => {
+    const page = memo.page;
+    const opening = await openAt(memo, "<div>a <b>bold</b></div>", 1);
+    expect(opening).toContain('<span style="font-weight: bold;">');
+    await page.keyboard.type("xy");
+    await expectQuietHistory(page);
+    await expectWalk(page, [await memo.editorBodyHtml(), opening]);
+  });
+
+  for (const command of ["STATUS_UNORDEREDLIST", "STATUS_ORDEREDLIST"] as const) {
+    test(`regression: the toolbar's ${command} is an undo step of its own`, async ({ memo }) => {
+      const page = memo.page;
+      const opening = await openAt(memo, HELLO, 2);
+      await page.evaluate((name) => globalThis[name].set(), command);
+      const listed = await memo.editorBodyHtml();
+      expect(listed).toMatch(/<[ou]l>/);
+      await expectQuietHistory(page);
+      await expectWalk(page, [listed, opening]);
+    });
+  }
+
   const HASH_WORDS: ReadonlyArray<[string, string, boolean]> = [
     ["a word with # inside, after its quiet period", " a#b", true],
     ["a tag not yet ended when undo comes", " #ab", false],

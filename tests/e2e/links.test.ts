@@ -322,3 +322,38 @@ test.describe("the shared pattern script", () => {
     });
   }
 });
+
+// The caret stands in the line element itself, not in a text node: detection once read the
+// whole line, or everything before the caret, links and tags included.
+for (const { name, line, caretAt, want, anchorsAfter } of [
+  {
+    name: "at the start of a line makes no link of the text after the caret",
+    line: "<b>see naver.com</b>",
+    caretAt: 0,
+    want: ["memo", " see naver.com"],
+    anchorsAfter: [],
+  },
+  {
+    name: "after a link and a tag makes no link of their text",
+    line: 'a <a href="https://a.example/">https://a.example/</a><a class="tag" href="#">#mom</a><span>\u200B</span>',
+    caretAt: 4,
+    want: ["memo", "a https://a.example/#mom\u200B "],
+    anchorsAfter: [
+      { href: "https://a.example/", text: "https://a.example/", className: "" },
+      { href: "#", text: "#mom", className: "tag" },
+    ],
+  },
+]) {
+  test(`regression: a space typed ${name}`, async ({ memo }) => {
+    const page = await openForTyping(memo, `<div>memo</div><div>${line}</div>`);
+    await page.evaluate(
+      (offset) => getSelection()!.collapse(document.querySelectorAll(`#${KX_EDITOR_BODY} > div`)[1], offset),
+      caretAt,
+    );
+    await page.keyboard.press("Space");
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+    expect(await lines(page)).toEqual(want);
+    expect(await anchors(page)).toEqual(anchorsAfter);
+    expect(await handedOver(page)).toEqual([]);
+  });
+}

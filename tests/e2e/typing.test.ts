@@ -330,7 +330,7 @@ test.describe("links and hashtags while typing", () => {
     expect(await memo.editorBodyHtml()).toBe('<div>a <a class="tag" href="#">#tag</a> b</div>');
   });
 
-  test("a composition inside a hashtag is parked below the body and leaves the tag alone", async ({
+  test("a composition begun inside a hashtag leaves the tag alone and is written right after it", async ({
     memo,
   }) => {
     const page = await withCaretInTag(memo);
@@ -338,13 +338,7 @@ test.describe("links and hashtags while typing", () => {
     await compose(cdp, "ㅎ");
     await cdp.send("Input.insertText", { text: "한" });
     await settle(page);
-    const after = await page.evaluate(() => ({
-      tag: document.querySelector("a.tag")!.textContent,
-      // The view shows a caret in the empty padding at the end of the text before it.
-      caretInBody: document.getElementById(KX_EDITOR_BODY)!.contains(getSelection()!.anchorNode),
-      typedAnywhere: /[ㅎ한]/.test(document.body.textContent ?? ""),
-    }));
-    expect(after).toEqual({ tag: "#tag", caretInBody: false, typedAnywhere: false });
+    expect(await memo.editorBodyHtml()).toBe('<div>a <a class="tag" href="#">#tag</a>한 b</div>');
   });
 });
 

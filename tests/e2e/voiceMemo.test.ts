@@ -166,6 +166,40 @@ test.describe("the recording draft", () => {
     });
   }
 
+  for (const { name, box } of [
+    {
+      name: "a link-preview box",
+      box:
+        '<div class="memo_og_tag" contenteditable="false"><a href="https://a.example/"><div class="wrap_cont">' +
+        '<div class="content-container"><strong>Title</strong><p class="cont">about |it</p></div></div></a></div>',
+    },
+  ]) {
+    test(`regression: a caret inside ${name} puts the draft and the finished memo after the box`, async ({
+      memo,
+      page,
+    }) => {
+      await openMemo(memo, `<div>one</div>${box}<div>two</div>`);
+      await placeCaretAtMark(page, "|", { editMode: true });
+      await page.evaluate(() => startRecording());
+      const placeOfDraft = () =>
+        page.evaluate(() => {
+          const draft = document.querySelector(".audio-draft-container")!;
+          return {
+            inBox: draft.parentElement!.closest("[contenteditable='false']") !== null,
+            after: draft.previousElementSibling?.getAttribute("contenteditable"),
+          };
+        });
+      expect(await placeOfDraft()).toEqual({ inBox: false, after: "false" });
+      await page.evaluate(() => insertAudio("memo", "/audio/3.wav", "b2", "00:03"));
+      const boxes = await page.evaluate(() =>
+        Array.from(document.querySelectorAll("#kx_editor_body [contenteditable='false']"), (element) =>
+          element.parentElement!.closest("[contenteditable='false']") === null ? "top" : "nested",
+        ),
+      );
+      expect(boxes).toEqual(["top", "top"]);
+    });
+  }
+
   for (const { commands, button, status } of [
     { commands: ["pause"], button: "btn_action pause", status: PAUSED },
     { commands: ["pause", "start"], button: "btn_action rec", status: RECORDING },

@@ -1,5 +1,8 @@
 // The toolbar commands the status records run.
 import { reportFormatChange, undoManager } from "../../features/status/pageLinks";
+import { inputFilteredTypes } from "../../features/typing/handOvers";
+import { getEditorBody } from "../../utils/editorBody";
+import { unwrapAnchorsAroundLists } from "../../utils/range/units";
 import { queryStatus } from "./queryStatus";
 
 // Styles the editor writes as its own spans, so that the format query, undo and export see them.
@@ -29,33 +32,40 @@ export function execBasic(command: string): void {
     else operations.applyStyle(command, enabled);
     reportFormatChange("COMMAND");
   } else {
-    // The view's input event reports this edit to the undo manager.
-    document.execCommand(command, false);
+    runRecordedCommand(command);
   }
   afterCommand();
 }
 
+const LIST_COMMANDS = ["insertOrderedList", "insertUnorderedList"];
+
 /**
- * Runs the view's command with its value. The view reports the colour and block commands
- * with an input event of no input type, which the input listener cannot tell from nothing:
- * such a change is recorded here as the command's own undo step.
+ * Runs the view's command and makes sure its change is an undo step. The view's input event
+ * reports most commands to the undo manager, but not the colour and block commands (their
+ * event has no input type, which the input listener cannot tell from nothing) nor the
+ * bulleted list (its input type is left to the checklist command, which records its own
+ * entry): such a change is recorded here as the command's own step.
  */
-function execCommandWithValue(command: string, value?: unknown): void {
-  let untypedChange = false;
+function runRecordedCommand(command: string, value?: unknown): void {
+  let unreportedChange = false;
+  const filtered = inputFilteredTypes();
   const onInput = (event: Event) => {
-    if (!(event as InputEvent).inputType) untypedChange = true;
+    const { inputType } = event as InputEvent;
+    if (!inputType || filtered.includes(inputType)) unreportedChange = true;
   };
   document.addEventListener("input", onInput, true);
   try {
     document.execCommand(command, false, value === undefined ? undefined : String(value));
+    const body = getEditorBody();
+    if (body && LIST_COMMANDS.includes(command)) unwrapAnchorsAroundLists(body);
   } finally {
     document.removeEventListener("input", onInput, true);
   }
-  if (untypedChange) reportFormatChange("COMMAND");
+  if (unreportedChange) reportFormatChange("COMMAND");
 }
 
 export function execValue(command: string, value?: unknown): void {
-  execCommandWithValue(command, value);
+  runRecordedCommand(command, value);
   afterCommand();
 }
 
@@ -63,7 +73,7 @@ export function execValue(command: string, value?: unknown): void {
 export function execValueWithStyleAttributes(command: string, value?: unknown): void {
   document.execCommand("styleWithCSS", false, "true");
   try {
-    execCommandWithValue(command, value);
+    runRecordedCommand(command, value);
   } finally {
     document.execCommand("styleWithCSS", false, "false");
   }

@@ -1,4 +1,6 @@
 // The host's toolbar "#": a tag begins at the caret, automatic tags or not.
+import { getEditorBody } from "../../utils/editorBody";
+import { prepareInsertionAtSelection } from "../../utils/range/units";
 import { caretRange } from "./caretWord";
 import { forceSettingConfigHashTag } from "./setting";
 
@@ -15,6 +17,10 @@ function characterBeforeCaret(): string {
 
 export function insertHashTag(): void {
   forceSettingConfigHashTag();
+  // The text command fires no before-input event, so the caret rules that keep typing out of
+  // a tag (and a tag out of a link) are applied here: "#" goes beside the unit, never into it.
+  const body = getEditorBody();
+  if (body) prepareInsertionAtSelection(body);
   // A "#" right after other text starts no tag ("a#b" is plain text): it gets its own word.
   const before = characterBeforeCaret();
   const startsWord = before === "" || /[\s\u200B]/.test(before);

@@ -1,6 +1,7 @@
 // Page globals of the Android core module `utils` for this area: the Android exports.
 import { sendBodyHtmlExported, sendBodyHtmlExportedAfterFinish } from "../../bridge/export";
 import { takeContentChanged } from "../../features/export/changeFlag";
+import { withoutImageLoadingBoxes } from "../../features/export/exportResets";
 import { withoutRecordingDrafts } from "../../features/voiceMemo/exportReset";
 import type { SanitizerHook } from "../../utils/markup";
 
@@ -18,8 +19,8 @@ function exportMarkup(
   const element = document.getElementById(id);
   // An empty export would overwrite the saved memo: a missing element is a failure.
   if (!element) throw new Error(`No element ${id} to export`);
-  // A recording under way is never saved: its draft stays in the live body only.
-  const markup = withoutRecordingDrafts(element.innerHTML);
+  // A recording under way and boxes still loading are never saved: they stay in the live body only.
+  const markup = withoutImageLoadingBoxes(withoutRecordingDrafts(element.innerHTML));
   return sanitise ? globalThis.sanitizeMarkup(markup, hooksBefore, hooksAfter) : markup;
 }
 

@@ -2,7 +2,7 @@
 // replaces it, on both platforms: a key, a Backspace or a composition over the selection then
 // takes the tag whole, and its count follows.
 import { getEditorBody } from "../../utils/editorBody";
-import { forgetTagsOnceRemoved, widenSelectionOverTags } from "../../utils/range/units";
+import { forgetTagsOnceRemoved, moveCaretOutOfUnits, widenSelectionOverTags } from "../../utils/range/units";
 
 /** Widens the selection over tags; the tags the edit then takes away leave the counts. */
 export function takeTagsWithSelection(): void {
@@ -25,6 +25,10 @@ function onBeforeInput(event: Event): void {
 function onCompositionStart(): void {
   try {
     takeTagsWithSelection();
+    // A composition begun with the caret inside a tag is written beside the tag: once the
+    // input method has started, moving the caret away sends its text to the line's start.
+    const body = getEditorBody();
+    if (body) moveCaretOutOfUnits(body, false);
   } catch (error) {
     console.error("takeTagsWithSelection failed:", error);
   }

@@ -766,6 +766,34 @@ describe("steps run through the manager", () => {
     expect(manager.htmlHistory.map((entry) => entry.html)).toEqual(entries);
   });
 
+  test("regression: a caret guard kept in the current entry after an undo leaves no redo that changes nothing", () => {
+    openAndroid();
+    const manager = new UndoManager();
+    manager.init();
+    const guard = () => {
+      const span = document.createElement("span");
+      span.textContent = "\u200B";
+      return span;
+    };
+    // The next entry holds the guard and nothing else new: the guard came in with a step.
+    body.querySelector("div")!.append(guard());
+    manager.onContentChange({ type: "paste" });
+    typeInFirstLine("c");
+    manager.onContentChange({ type: "paste" });
+    manager.undo();
+    manager.undo();
+    manager.runInCurrentEntry(() => body.querySelector("div")!.append(guard()));
+    expect(manager.htmlHistory.map((entry) => entry.html)).toEqual([
+      "<div>ab<span>\u200B</span></div>",
+      "<div>abc<span>\u200B</span></div>",
+    ]);
+    for (const step of ["redo", "undo"] as const) {
+      const before = body.innerHTML;
+      manager[step]();
+      expect(body.innerHTML).not.toBe(before);
+    }
+  });
+
   test("an entry the parser cannot rebuild (an anchor in an anchor) becomes the body it gives when put back", () => {
     openAndroid("<div>x</div>");
     const manager = new UndoManager();

@@ -280,8 +280,31 @@ export class UndoManager {
     const before = editor ? this.readBody(editor) : undefined;
     action();
     const entry = this.htmlHistory[this.currentIndex];
-    if (editor && entry && before && sameMarkup(entry.lines, before)) entry.lines = this.readBody(editor);
+    if (editor && entry && before && sameMarkup(entry.lines, before)) {
+      entry.lines = this.readBody(editor);
+      this.joinEqualNeighbours();
+    }
   };
+
+  /**
+   * A current entry that took in a change the user does not see may now equal the entry
+   * before or after it (a caret guard that entry already held): the two become one, so that
+   * no undo or redo between them changes nothing.
+   */
+  private joinEqualNeighbours(): void {
+    const index = this.currentIndex;
+    const entry = this.htmlHistory[index];
+    if (!entry) return;
+    const lines = entry.lines;
+    const next = this.htmlHistory[index + 1];
+    if (next && sameMarkup(next.lines, lines)) this.htmlHistory.splice(index + 1, 1);
+    const previous = this.htmlHistory[index - 1];
+    if (previous && sameMarkup(previous.lines, lines)) {
+      previous.cursorPosition = entry.cursorPosition;
+      this.htmlHistory.splice(index, 1);
+      this.currentIndex = index - 1;
+    }
+  }
 
   /** Whether a change is still waiting for its snapshot; without one the body is the current entry. */
   readonly hasPendingSnapshot = (): boolean =>

@@ -1,7 +1,9 @@
 // Putting nodes into the body at the caret or next to an element.
 import { selectRange, setCaretAfter, setCaretAtEdge } from "../caret/caretPoint";
+import { getEditorBody } from "../editorBody";
 import { onContentChanged } from "../editorUtils";
 import { isInlineNode } from "../node/kinds";
+import { positionOutsideBoxes } from "../range/units";
 
 function replaceSelection(range: Range): void {
   const selection = window.getSelection();
@@ -21,13 +23,23 @@ function findOutermostInline(node: Node): Element | null {
 }
 
 /**
- * Inserts the node at the caret, never inside a formatting span, link or tag: the caret is
- * first moved right after the outermost inline element around it.
+ * Inserts the node at the caret, never inside a non-editable box, a formatting span, link or
+ * tag: the caret is first moved out of the box, then right after the outermost inline element
+ * around it.
  */
 export function insertNodeByRange(node: Node): void {
   const selection = window.getSelection();
   if (!selection || selection.rangeCount === 0) return;
   const range = selection.getRangeAt(0);
+  const body = getEditorBody();
+  if (body?.contains(range.startContainer)) {
+    const [container, offset] = positionOutsideBoxes([range.startContainer, range.startOffset], body);
+    if (container !== range.startContainer || offset !== range.startOffset) {
+      range.setStart(container, offset);
+      range.collapse(true);
+      replaceSelection(range);
+    }
+  }
   const outermost = findOutermostInline(range.commonAncestorContainer);
   if (outermost) {
     range.setStartAfter(outermost);

@@ -10,13 +10,34 @@ interface PreviewHandOver {
   ogTagUtils?: { insertOGTagElement?(url: string, keyTrigger: number): unknown };
 }
 
-/** The text before the caret: its text node up to the caret, or the whole element's text. */
+/** A link, a tag or a box: its text is no word the user has just typed. */
+function holdsUnit(node: Node): boolean {
+  if (node.nodeType !== Node.ELEMENT_NODE) return false;
+  const element = node as Element;
+  return (
+    element.matches("a, [contenteditable='false']") ||
+    element.querySelector("a, [contenteditable='false']") !== null
+  );
+}
+
+/**
+ * The text before the caret in its container: a text node up to the caret, or the text of an
+ * element's children before the caret back to the nearest link, tag or box. Neither text after
+ * the caret nor the text of those units is a word just typed, and a link made of it would
+ * replace as many characters before the caret.
+ */
 function textBeforeCaret(): string {
   const selection = window.getSelection();
   if (!selection || selection.rangeCount === 0) return "";
   const { endContainer, endOffset } = selection.getRangeAt(0);
   if (endContainer instanceof Text) return endContainer.data.slice(0, endOffset);
-  return endContainer.textContent ?? "";
+  let text = "";
+  for (let index = endOffset - 1; index >= 0; index -= 1) {
+    const child = endContainer.childNodes[index];
+    if (!child || holdsUnit(child)) break;
+    text = (child.textContent ?? "") + text;
+  }
+  return text;
 }
 
 /** The previews feature makes the link of a typed web address; a page without it makes none. */

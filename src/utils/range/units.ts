@@ -96,13 +96,43 @@ export function positionOutsideUnits(position: Position, body: Node, anchors = t
   );
 }
 
-/** Moves a collapsed caret inside a tag or an anchor out of it (see positionOutsideUnits). */
+/** The outermost non-editable box (a voice memo, a preview box, a loading box) at or above the node, below `body`. */
+function outermostBox(node: Node, body: Node): Element | null {
+  let found: Element | null = null;
+  for (let current: Node | null = node; current && current !== body; current = current.parentNode) {
+    if (
+      current.nodeType === Node.ELEMENT_NODE &&
+      (current as Element).getAttribute("contenteditable") === "false"
+    )
+      found = current as Element;
+  }
+  return found;
+}
+
+/**
+ * Where an insertion at the position goes when it lies inside a non-editable box: before the
+ * box at its start, else after it. Other positions stay.
+ */
+export function positionOutsideBoxes(position: Position, body: Node): Position {
+  const box = outermostBox(position[0], body);
+  if (!box) return position;
+  return isAtStartOf(box, position) ? positionBefore(box) : positionAfter(box);
+}
+
+/**
+ * Moves a collapsed caret inside a non-editable box, a tag or an anchor out of it (see
+ * positionOutsideBoxes and positionOutsideUnits).
+ */
 export function moveCaretOutOfUnits(body: Node, anchors = true): void {
   const selection = window.getSelection();
   if (!selection || selection.rangeCount === 0) return;
   const range = selection.getRangeAt(0);
   if (!range.collapsed || !body.contains(range.startContainer)) return;
-  const [node, offset] = positionOutsideUnits([range.startContainer, range.startOffset], body, anchors);
+  const [node, offset] = positionOutsideUnits(
+    positionOutsideBoxes([range.startContainer, range.startOffset], body),
+    body,
+    anchors,
+  );
   if (node !== range.startContainer || offset !== range.startOffset) selection.collapse(node, offset);
 }
 
@@ -119,9 +149,21 @@ export function forgetTagsOnceRemoved(tags: readonly HTMLAnchorElement[]): void 
 
 /**
  * Before an insertion at the selection: a selection reaching into a tag takes the whole tag
- * (its count follows), and a caret inside a tag or an anchor moves out of it.
+ * (its count follows), and a caret inside a box, a tag or an anchor moves out of it.
  */
 export function prepareInsertionAtSelection(body: Node): void {
   forgetTagsOnceRemoved(widenSelectionOverTags(body));
   moveCaretOutOfUnits(body);
+}
+
+/**
+ * The view's list commands, run on a line that begins with an anchor after a nested block,
+ * wrap the new list in a copy of that anchor (a Chromium quirk): the copy goes, its children
+ * stay where they are.
+ */
+export function unwrapAnchorsAroundLists(body: Element): void {
+  for (const list of Array.from(body.querySelectorAll("a ol, a ul"))) {
+    const anchor = list.parentElement?.closest("a");
+    if (anchor && body.contains(anchor)) anchor.replaceWith(...Array.from(anchor.childNodes));
+  }
 }
