@@ -39,18 +39,30 @@ export function makeLongBody(lines = 5000) {
   return parts.join("");
 }
 
-/** `initScript`, when given, runs in the page after the simulated host is in place and before the editor. */
-export async function openMemo({ platform = "android", body = "", initScript } = {}) {
+export function launchBrowser() {
+  return chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
+}
+
+/**
+ * Opens the memo in a fresh context of `browser` when one is given (closing closes the context),
+ * else in a browser of its own. `initScript`, when given, runs in the page after the simulated
+ * host is in place and before the editor.
+ */
+export async function openMemo({ platform = "android", body = "", initScript, browser: shared } = {}) {
   const { buildHostPage, makeSetup } = await loadSimulator();
   const template = readFileSync(join(out, "dist/index.html"), "utf8");
   const setup = makeSetup({ platform, settings: { initialContent: body } });
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
-  const page = await browser.newPage();
+  const browser = shared ?? (await launchBrowser());
+  const context = await browser.newContext();
+  const page = await context.newPage();
   await page.addInitScript({ path: join(out, "build/host/recorder.js") });
   await page.addInitScript((name) => {
     globalThis.__installHost(name);
     document.addEventListener("DOMContentLoaded", (event) => {
-      if (!event.isTrusted) globalThis.__startupDone = true;
+      if (event.isTrusted) return;
+      globalThis.__startupDone = true;
+      // Interactive once the frame after start-up has been drawn.
+      requestAnimationFrame(() => setTimeout(() => (globalThis.__interactiveAt = performance.now()), 0));
     });
   }, platform);
   if (initScript) await page.addInitScript(initScript);
@@ -71,8 +83,8 @@ export async function openMemo({ platform = "android", body = "", initScript } =
     }
   });
   await page.goto("http://memo.test/memo.html");
-  await page.waitForFunction(() => globalThis.__startupDone === true, null, { timeout: 60_000 });
-  return { page, close: () => browser.close() };
+  await page.waitForFunction(() => globalThis.__interactiveAt !== undefined, null, { timeout: 60_000 });
+  return { page, close: () => (shared ? context.close() : browser.close()) };
 }
 
 /**

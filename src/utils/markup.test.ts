@@ -33,6 +33,22 @@ describe("sanitizeMarkup", () => {
     expect(before).toHaveBeenCalledTimes(calls.filter((call) => call.startsWith("before")).length);
     expect(calls.filter((call) => call.endsWith(" P"))).toHaveLength(2);
   });
+
+  // The same markup asked for again answers from the last run, but only when nothing that
+  // decides the result differs.
+  test("markup sanitised again with other hooks or settings is sanitised afresh", () => {
+    const image = '<img src="file:///data/a.jpg" title="t">';
+    const dropTitle = (element: Element) => element.removeAttribute("title");
+    expect(sanitizeWithFileAddresses(image)).toBe(image);
+    expect(sanitizeMarkup(image)).toBe('<img title="t">');
+    expect(sanitizeMarkup(image, [removeFileProtocol], [addFileProtocol, dropTitle])).toBe(
+      '<img src="file:///data/a.jpg">',
+    );
+    expect(sanitizeMarkup(image, [removeFileProtocol], [addFileProtocol], { FORBID_ATTR: ["src"] })).toBe(
+      '<img title="t">',
+    );
+    expect(sanitizeWithFileAddresses(image)).toBe(image);
+  });
 });
 
 describe("script addresses in every address attribute", () => {

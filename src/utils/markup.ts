@@ -22,9 +22,26 @@ const dropPageElementId: UponSanitizeAttributeHook = (_element, event) => {
   if (event.attrName === "id" && isPageElementId(event.attrValue)) event.keepAttr = false;
 };
 
+/** The last run with the standard settings: the same markup and hooks give the same result. */
+interface SanitizerRun {
+  markup: string;
+  hooksBefore: readonly SanitizerHook[];
+  hooksAfter: readonly SanitizerHook[];
+  result: string;
+}
+
+let lastRun: SanitizerRun | undefined;
+
+function sameHooks(a: readonly SanitizerHook[], b: readonly SanitizerHook[]): boolean {
+  return a.length === b.length && a.every((hook, index) => hook === b[index]);
+}
+
 /**
  * The one sanitising step for exports and for markup that enters from outside.
  * Hooks and settings live for this run only. Ids of the page's own elements never pass.
+ * A pass over a long memo takes hundreds of milliseconds, and start-up and exports often ask
+ * again for markup just sanitised: a run with the standard settings on the same markup with
+ * the same hooks answers from the last.
  */
 export function sanitizeMarkup(
   markup: string,
@@ -32,11 +49,28 @@ export function sanitizeMarkup(
   hooksAfter?: readonly SanitizerHook[] | null,
   settings?: SanitizerSettings | null,
 ): string {
-  for (const hook of hooksBefore ?? []) DOMPurify.addHook("beforeSanitizeAttributes", hook);
-  for (const hook of hooksAfter ?? []) DOMPurify.addHook("afterSanitizeAttributes", hook);
+  const before = hooksBefore ?? [];
+  const after = hooksAfter ?? [];
+  const last = lastRun;
+  if (
+    !settings &&
+    last &&
+    last.markup === markup &&
+    sameHooks(last.hooksBefore, before) &&
+    sameHooks(last.hooksAfter, after)
+  ) {
+    return last.result;
+  }
+  for (const hook of before) DOMPurify.addHook("beforeSanitizeAttributes", hook);
+  for (const hook of after) DOMPurify.addHook("afterSanitizeAttributes", hook);
   DOMPurify.addHook("uponSanitizeAttribute", dropPageElementId);
   try {
-    return DOMPurify.sanitize(markup, settings ? { ...SANITIZER_SETTINGS, ...settings } : SANITIZER_SETTINGS);
+    const result = DOMPurify.sanitize(
+      markup,
+      settings ? { ...SANITIZER_SETTINGS, ...settings } : SANITIZER_SETTINGS,
+    );
+    if (!settings) lastRun = { markup, hooksBefore: [...before], hooksAfter: [...after], result };
+    return result;
   } finally {
     if (hooksBefore || hooksAfter) DOMPurify.removeAllHooks();
     else DOMPurify.removeHook("uponSanitizeAttribute", dropPageElementId);

@@ -274,6 +274,36 @@ test.describe("size limits", () => {
   });
 });
 
+test.describe("a memo already over the hard limit", () => {
+  // Synced from elsewhere, such a memo must shrink under the user's deletions.
+  const cases = [
+    { name: "a Backspace", select: 0, key: "Backspace", removed: 1 },
+    { name: "a selection deleted", select: 10, key: "Delete", removed: 10 },
+  ];
+  for (const { name, select, key, removed } of cases) {
+    test(`stays editable downwards: ${name} is kept, the caret stays`, async ({ memo }) => {
+      const body = bodyOfLength(HARD_LIMIT + 50);
+      await openEditable(memo, body);
+      await caretAtEnd(memo.page);
+      for (let n = 0; n < select; n += 1) await memo.page.keyboard.press("Shift+ArrowLeft");
+      await memo.page.keyboard.press(key);
+      await memo.page.keyboard.press("Backspace");
+      // Past the quiet periods and the one-second checks that used to roll it back.
+      await memo.page.waitForTimeout(1500);
+      const shorter = `${body.slice(0, -"</div>".length - removed - 1)}</div>`;
+      // Compared by length and end first, so that a failure does not print 700 KB.
+      const html = await memo.editorBodyHtml();
+      expect([html.length, html.slice(-40)]).toEqual([shorter.length, shorter.slice(-40)]);
+      expect(html === shorter).toBe(true);
+      // The caret is still at the end of the last line, not at the start of the memo.
+      const lastLine = shorter.slice(shorter.lastIndexOf("<div>") + "<div>".length, -"</div>".length);
+      expect(await readCaret(memo.page)).toEqual({ text: lastLine, offset: lastLine.length });
+      expect(await limitNotices(memo)).toEqual([]);
+      expect((await history(memo.page)).at(-1)?.html === shorter).toBe(true);
+    });
+  }
+});
+
 test.describe("host commands", () => {
   test("revalidateImageSrc leaves the eleventh-newest entry alone, so undo brings back the old source there", async ({
     memo,

@@ -42,7 +42,8 @@ function isBareBr(node: Node): boolean {
  */
 export function ensureBrInEmptyContenteditable(body: HTMLElement): void {
   let brs = 0;
-  for (const child of Array.from(body.childNodes)) {
+  // Sibling steps, not a copy of the child list: a typed body answers at its first line.
+  for (let child = body.firstChild; child; child = child.nextSibling) {
     if (isBareBr(child)) brs += 1;
     else if (!isBlankText(child)) return;
     if (brs > 1) return;

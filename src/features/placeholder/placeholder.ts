@@ -5,23 +5,17 @@ export const PLACEHOLDER_OVERLAY_ID = "placeholderOverlay";
 /**
  * Whether the body counts as empty: nothing but `div` and `br` below it, with fewer
  * than two `br`, or a lone `br` child (which may hold further `br` nodes).
- * Visits level by level and stops at the first text or other element, so a typed
- * body answers after a node or two.
+ * Walks in document order and stops at the first text or other element, so a typed
+ * body answers after a node or two, however long it is.
  */
 export function isBodyVisuallyEmpty(body: Element): boolean {
-  let level: Node[] = Array.from(body.childNodes);
+  const walker = document.createTreeWalker(body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
   let breaks = 0;
-  while (level.length > 0) {
-    const next: Node[] = [];
-    for (const node of level) {
-      if (node.nodeType === Node.TEXT_NODE) return false;
-      if (node.nodeType !== Node.ELEMENT_NODE) continue;
-      const tagName = (node as Element).tagName;
-      if (tagName === "BR") breaks += 1;
-      else if (tagName !== "DIV") return false;
-      next.push(...Array.from(node.childNodes));
-    }
-    level = next;
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeType === Node.TEXT_NODE) return false;
+    const tagName = (node as Element).tagName;
+    if (tagName === "BR") breaks += 1;
+    else if (tagName !== "DIV") return false;
   }
   if (breaks >= 2) return body.childNodes.length === 1 && (body.firstChild as Element).tagName === "BR";
   return true;

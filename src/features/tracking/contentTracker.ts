@@ -122,24 +122,32 @@ export class ContentTracker {
       },
       set(this: Element, value: string) {
         setMarkup.call(this, value);
-        if (!tracker.active) return;
-        try {
-          const after = textLength(this);
-          if (isSuspectedLoss(tracker.lastKnownLength, after)) {
-            tracker.reportLoss({
-              source: "innerHTML",
-              oldLength: tracker.lastKnownLength,
-              newLength: after,
-              stack: currentStack(),
-            });
-          }
-          tracker.lastKnownLength = after;
-          tracker.noteMeasured();
-        } catch (error) {
-          console.error("[ContentTracker] Error in innerHTML setter", error);
-        }
+        tracker.noteMarkupReplaced(this);
       },
     });
+  }
+
+  /**
+   * The body's markup was replaced by a script: through the markup setter, or by undo putting
+   * back only the lines that differ, which is the same replacement to the memo's text.
+   */
+  noteMarkupReplaced(element: Element): void {
+    if (!this.active || element !== this.element) return;
+    try {
+      const after = textLength(element);
+      if (isSuspectedLoss(this.lastKnownLength, after)) {
+        this.reportLoss({
+          source: "innerHTML",
+          oldLength: this.lastKnownLength,
+          newLength: after,
+          stack: currentStack(),
+        });
+      }
+      this.lastKnownLength = after;
+      this.noteMeasured();
+    } catch (error) {
+      console.error("[ContentTracker] Error in innerHTML setter", error);
+    }
   }
 
   /** Track 2, after an operation of the table: against the length measured before it. */

@@ -3,7 +3,7 @@
 import { requestIosCommandState } from "../../bridge/undo";
 import { setCaretAtEdge } from "../../utils/caret/caretPoint";
 import { type CursorPositionRecord, getCurrentCursorPosition, isCaretRecord } from "../../utils/caret/record";
-import { restoreCursorPosition } from "../../utils/caret/restore";
+import { readCaretRecord, resolveCaretRecord, restoreCursorPosition } from "../../utils/caret/restore";
 import { debounce } from "../../utils/debounce";
 import { getEditorBody } from "../../utils/editorBody";
 import { catchForHost } from "../../utils/hostEntry";
@@ -12,7 +12,9 @@ import { replaceEditorContent } from "../export/content";
 import { isImageAddress } from "../images/imageAddress";
 import { flushMutationCleanup } from "../mutationCleanup/observer";
 import { togglePlaceholder } from "../placeholder/placeholder";
+import { contentTracker } from "../tracking/contentTracker";
 import { initAudio } from "../voiceMemo/wiring";
+import { BodyLines, type HistoryEntry, linesOf, makeHistoryEntry, sameMarkup } from "./bodyLines";
 import { planChange } from "./changePlan";
 import { type ContentChange, HistoryType, type Snapshot } from "./historyType";
 import { rewriteImageSource } from "./imageSources";
@@ -31,7 +33,8 @@ const CARET_QUIET_MS = 300;
 const FORMATTING_HOLD_MS = 1000;
 /** Image sources are rewritten in this many of the newest entries. */
 const REVALIDATED_ENTRIES = 10;
-const RECORDING_DRAFT = ".audio-draft-container";
+const RECORDING_DRAFT_CLASS = "audio-draft-container";
+const RECORDING_DRAFT = `.${RECORDING_DRAFT_CLASS}`;
 
 export interface UndoManagerOptions {
   /** The hard limit on the body's markup length; the soft limit is 90% of it. */
@@ -40,16 +43,25 @@ export interface UndoManagerOptions {
 
 /**
  * Markup without a recording draft. The draft lasts only while the host records: an entry that
- * held it would bring back a recording that no longer runs.
+ * held it would bring back a recording that no longer runs. Only the lines holding one change.
  */
-function withoutRecordingDraft(html: string): string {
-  if (!html.includes("audio-draft-container")) return html;
-  const copy = document.createElement("template");
-  copy.innerHTML = html;
-  const drafts = copy.content.querySelectorAll(RECORDING_DRAFT);
-  if (drafts.length === 0) return html;
-  for (const draft of Array.from(drafts)) draft.remove();
-  return copy.innerHTML;
+function withoutRecordingDraft(lines: readonly string[]): readonly string[] {
+  if (!lines.some((line) => line.includes(RECORDING_DRAFT_CLASS))) return lines;
+  const kept: string[] = [];
+  for (const line of lines) {
+    if (!line.includes(RECORDING_DRAFT_CLASS)) {
+      kept.push(line);
+      continue;
+    }
+    const copy = document.createElement("template");
+    copy.innerHTML = line;
+    const drafts = copy.content.querySelectorAll(RECORDING_DRAFT);
+    for (const draft of Array.from(drafts)) draft.remove();
+    const stripped = drafts.length === 0 ? line : copy.innerHTML;
+    // A line that was the draft itself is gone.
+    if (stripped !== "") kept.push(stripped);
+  }
+  return kept;
 }
 
 function copyRecord(record: CursorPositionRecord | undefined): CursorPositionRecord | undefined {
@@ -78,6 +90,30 @@ function reportRestoredBody(): void {
   else if (isIOS()) requestIosCommandState();
 }
 
+function resolvesCaret(record: CursorPositionRecord): boolean {
+  const caret = readCaretRecord(record);
+  return caret !== null && resolveCaretRecord(caret) !== null;
+}
+
+/**
+ * Where a whole replacement of the body's markup leaves the selection: each boundary in the
+ * body at its start. Kept lines would otherwise keep a caret that an entry without one (or
+ * with one that no longer resolves) does not replace.
+ */
+function moveSelectionToBodyStart(body: HTMLElement): void {
+  const selection = window.getSelection();
+  if (!selection || selection.rangeCount === 0) return;
+  const range = selection.getRangeAt(0);
+  const startIn = body.contains(range.startContainer);
+  const endIn = body.contains(range.endContainer);
+  if (!startIn && !endIn) return;
+  const moved = range.cloneRange();
+  if (startIn) moved.setStart(body, 0);
+  if (endIn) moved.setEnd(body, 0);
+  selection.removeAllRanges();
+  selection.addRange(moved);
+}
+
 /** The caret at the end of the inserted content, inside its last line. */
 function placeCaretAtEndOf(editor: HTMLElement): boolean {
   return setCaretAtEdge(editor, false) !== null;
@@ -85,7 +121,7 @@ function placeCaretAtEndOf(editor: HTMLElement): boolean {
 
 export class UndoManager {
   /** Oldest first; entries after currentIndex are the redo part. */
-  htmlHistory: Snapshot[] = [];
+  htmlHistory: HistoryEntry[] = [];
   currentIndex = -1;
   editor: HTMLElement | undefined = undefined;
   /** The body's markup length at the last length check. */
@@ -96,6 +132,8 @@ export class UndoManager {
   ignoreUpdateCursorPositionWhenFormatting = false;
 
   private readonly limits: ContentLimits;
+  /** The editor's markup line by line, kept up to date from its mutations. */
+  private bodyLines: BodyLines | undefined = undefined;
   /** Formatting snapshots waiting for their 150 ms, with the type each will record. */
   private readonly formattingSnapshots = new Map<ReturnType<typeof setTimeout>, string>();
 
@@ -103,17 +141,17 @@ export class UndoManager {
     this.limits = contentLimits(options.hardLimit);
   }
 
-  readonly updateHistory = (recorded: Snapshot): void => {
+  readonly updateHistory = (snapshot: Snapshot): void => {
     this.ignoreUpdateCursorPositionForCurrentHistory = false;
-    const snapshot = { ...recorded, html: withoutRecordingDraft(recorded.html) };
     const current = this.htmlHistory[this.currentIndex];
-    if (current && current.html === snapshot.html) {
+    const lines = withoutRecordingDraft(linesOf(snapshot));
+    if (current && sameMarkup(current.lines, lines)) {
       // The body is still the current entry: a second entry would be an undo that changes
       // nothing. The entry keeps the redo part and takes the newer caret.
       if (isCaretRecord(snapshot.cursorPosition)) current.cursorPosition = snapshot.cursorPosition;
     } else {
       this.htmlHistory.splice(this.currentIndex + 1);
-      this.htmlHistory.push(snapshot);
+      this.htmlHistory.push(makeHistoryEntry(snapshot.type, lines, snapshot.cursorPosition, current));
       this.currentIndex = this.htmlHistory.length - 1;
     }
     refreshFormatStatus();
@@ -125,8 +163,8 @@ export class UndoManager {
    * changes nobody reported, such as a caret guard beside a tag, are part of it.
    */
   readonly debouncedUpdateHistory = debounce((snapshot: Snapshot) => {
-    const html = this.recordingAsReported || !this.editor ? snapshot.html : this.readBody(this.editor);
-    this.updateHistory({ ...snapshot, html });
+    const lines = this.recordingAsReported || !this.editor ? linesOf(snapshot) : this.readBody(this.editor);
+    this.updateHistory(makeHistoryEntry(snapshot.type, lines, snapshot.cursorPosition));
   }, TEXT_QUIET_MS);
 
   /** Set while a change has already altered the body: the waiting typing is recorded as reported. */
@@ -148,11 +186,11 @@ export class UndoManager {
     this.cancelFormattingSnapshots();
     this.htmlHistory = [];
     this.currentIndex = -1;
-    const html = body.innerHTML;
+    const lines = this.linesFor(body);
     // No caret: the user has not placed one yet.
-    this.updateHistory({ type: HistoryType.INIT, html, cursorPosition: undefined });
+    this.updateHistory(makeHistoryEntry(HistoryType.INIT, lines.lines(), undefined));
     this.editor = body;
-    this.editorCurLength = html.length;
+    this.editorCurLength = lines.length();
   };
 
   // While the host records, the draft stands in the body as no entry holds it: putting an entry
@@ -183,9 +221,7 @@ export class UndoManager {
   readonly updateUIWithCurrentIndex = (): void => {
     const entry = this.htmlHistory[this.currentIndex];
     if (!entry) return;
-    // Snapshots are the body's own markup: they go back as they are, without sanitising.
-    replaceEditorContent(undefined, entry.html, false);
-    this.keepEntryAsParsed(entry);
+    this.putBack(entry, entry.cursorPosition);
     restoreCursorPosition(entry.cursorPosition);
     reportRestoredBody();
     togglePlaceholder();
@@ -206,15 +242,15 @@ export class UndoManager {
     // that what its recording sets off (the status query can end a tag) is in the body read next.
     if (recordsStep && plan.waitingText === "recordFirst") this.recordWaitingTextAsReported();
     flushMutationCleanup();
-    const html = this.guardContentLength(editor);
+    const lines = this.guardContentLength(editor);
     const caret = getCurrentCursorPosition();
     globalThis.savedCursorPosition = caret;
     // Rolled back: the body is the current entry again, there is nothing new to record.
-    if (html === null) return;
+    if (lines === null) return;
     if (recordsStep && plan.waitingText === "takeIn") this.debouncedUpdateHistory.cancel();
     if (plan.holdCaretForText) this.ignoreUpdateCursorPositionForCurrentHistory = true;
     if (plan.holdCaretForImage) this.ignoreUpdateCursorPositionForCurrentHistoryWhenAddImage = true;
-    const snapshot: Snapshot = { type, html, cursorPosition: copyRecord(caret) };
+    const snapshot = makeHistoryEntry(type, lines, copyRecord(caret));
     if (plan.record === "now") this.updateHistory(snapshot);
     else if (plan.record === "mergedText") this.debouncedUpdateHistory(snapshot);
     else if (plan.record === "formatting") this.scheduleFormattingSnapshot(type);
@@ -244,8 +280,8 @@ export class UndoManager {
     const before = editor ? this.readBody(editor) : undefined;
     action();
     const entry = this.htmlHistory[this.currentIndex];
-    if (editor && entry && entry.html === before) {
-      entry.html = this.readBody(editor);
+    if (editor && entry && before && sameMarkup(entry.lines, before)) {
+      entry.lines = this.readBody(editor);
       this.joinEqualNeighbours();
     }
   };
@@ -259,9 +295,11 @@ export class UndoManager {
     const index = this.currentIndex;
     const entry = this.htmlHistory[index];
     if (!entry) return;
-    if (this.htmlHistory[index + 1]?.html === entry.html) this.htmlHistory.splice(index + 1, 1);
+    const lines = entry.lines;
+    const next = this.htmlHistory[index + 1];
+    if (next && sameMarkup(next.lines, lines)) this.htmlHistory.splice(index + 1, 1);
     const previous = this.htmlHistory[index - 1];
-    if (previous?.html === entry.html) {
+    if (previous && sameMarkup(previous.lines, lines)) {
       previous.cursorPosition = entry.cursorPosition;
       this.htmlHistory.splice(index, 1);
       this.currentIndex = index - 1;
@@ -306,8 +344,7 @@ export class UndoManager {
     this.recordWaitingTextAsReported();
     const entry = this.htmlHistory[this.currentIndex];
     if (!entry) return;
-    replaceEditorContent(undefined, entry.html, false);
-    this.keepEntryAsParsed(entry);
+    this.putBack(entry);
     restoreCompositionStartRange(globalThis.serializeRangeWhenCompositionStart);
     reportRestoredBody();
   };
@@ -367,53 +404,85 @@ export class UndoManager {
   };
 
   /** The body's markup, or null when it was over the hard limit and has been rolled back. */
-  private guardContentLength(editor: HTMLElement): string | null {
-    const html = editor.innerHTML;
+  private guardContentLength(editor: HTMLElement): readonly string[] | null {
+    const lines = this.linesOf(editor);
+    const length = this.linesFor(editor).length();
     const previous = this.editorCurLength;
-    this.editorCurLength = html.length;
-    if (html.length > this.limits.hard) {
+    this.editorCurLength = length;
+    // A memo synced over the limit from elsewhere stays editable downwards: only a change
+    // that makes it longer is rolled back.
+    if (length > this.limits.hard && (previous === undefined || length > previous)) {
       this.restoreUIAndCaretAtCompositionStart();
       sendHardLimitNotice();
       return null;
     }
-    if (previous !== undefined && previous <= this.limits.soft && html.length > this.limits.soft) {
+    if (previous !== undefined && previous <= this.limits.soft && length > this.limits.soft) {
       sendSoftLimitNotice();
     }
-    return html;
+    return lines;
   }
 
   private measureBody(): number {
-    return (this.editor ?? getEditorBody())?.innerHTML.length ?? 0;
+    const editor = this.editor ?? getEditorBody();
+    if (!editor) return 0;
+    return this.linesFor(editor).length();
+  }
+
+  /** The line keeper of `editor`, made afresh when the editor element is another one. */
+  private linesFor(editor: HTMLElement): BodyLines {
+    if (this.bodyLines?.body !== editor) {
+      this.bodyLines?.disconnect();
+      this.bodyLines = new BodyLines(editor);
+    }
+    return this.bodyLines;
+  }
+
+  private linesOf(editor: HTMLElement): readonly string[] {
+    return this.linesFor(editor).lines();
+  }
+
+  /**
+   * Puts an entry back into the body: only the lines that differ when the lines allow it,
+   * else the whole markup. Snapshots are the body's own markup: no sanitising.
+   */
+  private putBack(entry: HistoryEntry, caret?: CursorPositionRecord): void {
+    const editor = this.editor;
+    const restored = editor && getEditorBody() === editor && this.linesFor(editor).restore(entry.lines);
+    if (restored) contentTracker.noteMarkupReplaced(editor);
+    else replaceEditorContent(undefined, entry.html, false);
+    this.keepEntryAsParsed(entry);
+    // Setting the selection costs a layout of the whole body: only when nothing else will.
+    if (restored && !(caret && resolvesCaret(caret))) moveSelectionToBodyStart(editor);
   }
 
   private recordNow(type: string): void {
     if (!this.editor) return;
     this.debouncedUpdateHistory.flush();
-    this.updateHistory({
-      type,
-      html: this.readBody(this.editor),
-      cursorPosition: getCurrentCursorPosition(),
-    });
+    this.updateHistory(makeHistoryEntry(type, this.readBody(this.editor), getCurrentCursorPosition()));
   }
 
   /**
    * Markup that edits built but the parser cannot (an anchor inside an anchor, say) comes back
    * otherwise: the entry becomes what the body now holds, so that it stays the body.
    */
-  private keepEntryAsParsed(entry: Snapshot): void {
+  private keepEntryAsParsed(entry: HistoryEntry): void {
     if (!this.editor) return;
-    const html = this.readBody(this.editor);
-    if (html !== entry.html) entry.html = html;
+    // Also when only the split into lines differs: the entry then shares the body's lines.
+    entry.lines = this.readBody(this.editor);
   }
 
   private recordingUnderWay(): boolean {
-    return (this.editor ?? getEditorBody())?.querySelector(RECORDING_DRAFT) != null;
+    const editor = this.editor ?? getEditorBody();
+    if (!editor) return false;
+    // A draft's class shows in the markup of its line: most bodies answer without a query.
+    if (!this.linesOf(editor).some((line) => line.includes(RECORDING_DRAFT_CLASS))) return false;
+    return editor.querySelector(RECORDING_DRAFT) != null;
   }
 
   /** The body's markup once the clean-up of the edits so far has run, without a recording draft. */
-  private readBody(editor: HTMLElement): string {
+  private readBody(editor: HTMLElement): readonly string[] {
     flushMutationCleanup();
-    return withoutRecordingDraft(editor.innerHTML);
+    return withoutRecordingDraft(this.linesOf(editor));
   }
 
   /** The waiting typing is older than the change just made: it goes in with its own markup. */

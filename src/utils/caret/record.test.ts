@@ -56,6 +56,28 @@ describe("getPosition", () => {
     expect(document.querySelector(selector)).toBe(element);
   });
 
+  // The body's lines keep their counts between records: each change to the list of lines
+  // must show in the next record, also one made in the same task as the record.
+  test.each([
+    ["a line put before it", (body: HTMLElement) => body.prepend(document.createElement("div"))],
+    ["a line before it removed", (body: HTMLElement) => body.firstElementChild!.remove()],
+    ["a line of another tag before it", (body: HTMLElement) => body.prepend(document.createElement("p"))],
+    [
+      "the line before it replaced by a paragraph",
+      (body: HTMLElement) => body.children[1].replaceWith(document.createElement("p")),
+    ],
+  ])("after %s, the path of a line counts its lines afresh", async (_, change) => {
+    const body = openPage("<div>a</div><div>b</div><div>c</div><div>d</div>");
+    const line = body.children[3];
+    expect(getPosition(line).selector).toBe("html>body>div>div>div:nth-of-type(4)");
+    for (const wait of [false, true]) {
+      change(body);
+      if (wait) await Promise.resolve();
+      const { selector } = getPosition(line);
+      expect(document.querySelector(selector)).toBe(line);
+    }
+  });
+
   test("every step is lower case", () => {
     const body = openPage("<DIV><SPAN>x</SPAN></DIV>");
     expect(getPosition(body.querySelector("span")!.firstChild!).selector).toBe("html>body>div>div>div>span");

@@ -29,13 +29,73 @@ export type CursorPositionRecord = CaretRecord | EmptyCursorPositionRecord;
 /** The format word that asks for the record's JSON text instead of the record. */
 export const JSON_FORMAT = "json";
 
-function elementStep(element: Element): string {
+function countSameTagBefore(element: Element): number {
   let sameTagBefore = 0;
   for (let sibling = element.previousElementSibling; sibling; sibling = sibling.previousElementSibling) {
     if (sibling.tagName === element.tagName) sameTagBefore += 1;
   }
+  return sameTagBefore;
+}
+
+/**
+ * The same-tag counts of the editor body's lines, kept until its list of lines changes: a
+ * caret in line 4,000 would otherwise count 4,000 siblings at every record.
+ */
+class LineCounts {
+  readonly parent: Element;
+  private readonly observer = new MutationObserver(() => this.counts.clear());
+  private counts = new Map<Element, number>();
+
+  constructor(parent: Element) {
+    this.parent = parent;
+    this.observer.observe(parent, { childList: true });
+  }
+
+  sameTagBefore(element: Element): number {
+    if (this.observer.takeRecords().length > 0) this.counts.clear();
+    const known = this.counts.get(element);
+    if (known !== undefined) return known;
+    // Back to the nearest line of the same tag whose count is known, then counted forward.
+    const tag = element.tagName;
+    const walked: Element[] = [element];
+    let base = -1;
+    for (let sibling = element.previousElementSibling; sibling; sibling = sibling.previousElementSibling) {
+      if (sibling.tagName !== tag) continue;
+      const count = this.counts.get(sibling);
+      if (count !== undefined) {
+        base = count;
+        break;
+      }
+      walked.push(sibling);
+    }
+    for (let index = walked.length - 1; index >= 0; index -= 1) {
+      base += 1;
+      this.counts.set(walked[index], base);
+    }
+    return base;
+  }
+
+  disconnect(): void {
+    this.observer.disconnect();
+  }
+}
+
+let lineCounts: LineCounts | undefined;
+
+function sameTagBefore(element: Element): number {
+  const body = element.parentElement;
+  if (!body || body !== getEditorBody()) return countSameTagBefore(element);
+  if (lineCounts?.parent !== body) {
+    lineCounts?.disconnect();
+    lineCounts = new LineCounts(body);
+  }
+  return lineCounts.sameTagBefore(element);
+}
+
+function elementStep(element: Element): string {
+  const before = sameTagBefore(element);
   const tag = element.tagName;
-  return sameTagBefore === 0 ? tag : `${tag}:nth-of-type(${sameTagBefore + 1})`;
+  return before === 0 ? tag : `${tag}:nth-of-type(${before + 1})`;
 }
 
 function childIndexOf(node: Node): number {

@@ -83,4 +83,14 @@ describe("convertTextToLink", () => {
     expect(body.firstChild).toBe(unchanged);
     expect(first).not.toBe(body.firstChild);
   });
+
+  test("an address split over neighbouring text nodes is converted as the markup reads", () => {
+    const line = document.createElement("div");
+    line.append("see https://exa", "mple.com/x today");
+    body.replaceChildren(line);
+    convertTextToLink();
+    expect(body.innerHTML).toBe(
+      `<div>see ${WEB("https://example.com/x", "https://example.com/x")} today</div>`,
+    );
+  });
 });

@@ -75,13 +75,45 @@ function collectConvertibleTexts(root: ParentNode): Text[] {
   return texts;
 }
 
+const CHECK_PATTERNS = START_UP_PATTERNS.map(({ source }) => createGlobalPattern(source));
+
+/** Whether `findLinkMatches` finds anything in the text, without building its matches. */
+function holdsLink(text: string): boolean {
+  for (const pattern of CHECK_PATTERNS) {
+    pattern.lastIndex = 0;
+    for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
+      if (match[0] !== "") return true;
+      pattern.lastIndex += 1;
+    }
+  }
+  return false;
+}
+
+/**
+ * Whether any text of the body would convert, read in place. The copy below is parsed from
+ * the body's markup, where neighbouring text nodes are one: runs of them are read as one.
+ */
+function hasConvertibleText(root: Node): boolean {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.previousSibling instanceof Text) continue;
+    const address = node.parentElement?.closest("[href]");
+    if (address && address !== root && root.contains(address)) continue;
+    let text = (node as Text).data;
+    for (let next = node.nextSibling; next instanceof Text; next = next.nextSibling) text += next.data;
+    if (holdsLink(text)) return true;
+  }
+  return false;
+}
+
 /**
  * Converts the editor body in a detached copy parsed from its markup; the live body gets the
  * copy's nodes only when something was converted, so an unchanged body keeps its own nodes.
+ * Most memos have nothing to convert: they are read in place, without the copy.
  */
 export function convertTextToLink(): void {
   const body = getEditorBody();
-  if (!body) return;
+  if (!body || !hasConvertibleText(body)) return;
   const copy = document.createElement("template");
   copy.innerHTML = body.innerHTML;
   let converted = false;

@@ -7,6 +7,8 @@ const DECORATIONS: Readonly<Record<string, [property: "fontWeight" | "textDecora
   strike: ["textDecoration", "line-through"],
 };
 
+const LEGACY_TAGS = "b, u, strike";
+
 /**
  * Puts a span in the element's place, holding its children and its `style` text; the
  * tag's own style goes on top. No other attribute carries over.
@@ -44,5 +46,7 @@ export function traverseAndConvert(node: Node, insideBold = false): void {
 
 export function convertToSpan(root: Node | null | undefined): void {
   if (!root) return;
+  // Most memos hold none: one query answers that without visiting every node.
+  if (root instanceof Element && !root.matches(LEGACY_TAGS) && !root.querySelector(LEGACY_TAGS)) return;
   traverseAndConvert(root, false);
 }

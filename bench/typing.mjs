@@ -1,0 +1,295 @@
+// Typing on a short and a long memo: this page through the host simulator and, in the same
+// browser, a contenteditable editor with snapshot undo (Squire) on the same bodies. Prints
+// figures and the ratios between the two; it asserts nothing.
+//   node scripts/build.mjs && node bench/typing.mjs   (BUILD_ROOT picks another build output)
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { launchBrowser, makeLongBody, openMemo } from "./harness.mjs";
+
+const SHORT_LINES = 50;
+const LONG_LINES = 4500;
+const KEYS = 30;
+const STARTS = 3;
+const BURSTS = 100;
+
+const require = createRequire(import.meta.url);
+const squireSource = readFileSync(require.resolve("squire-rte/dist/squire.js"), "utf8");
+// Squire sanitises what it is given with DOMPurify, which its page must load first.
+const purifySource = readFileSync(require.resolve("dompurify/dist/purify.min.js"), "utf8");
+
+/** The peer's page: the body in a Squire editor, interactive after its first frame. */
+function peerPage(body) {
+  const html = JSON.stringify(body).replace(/</g, "\\u003c");
+  return `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body><div id="editor" style="min-height: 100vh; outline: none"></div>
+<script src="/purify.js"></script>
+<script src="/squire.js"></script>
+<script>
+  const editor = new Squire(document.getElementById("editor"));
+  globalThis.__editor = editor;
+  editor.setHTML(${html});
+  requestAnimationFrame(() => setTimeout(() => (globalThis.__interactiveAt = performance.now()), 0));
+</script></body></html>`;
+}
+
+async function openPeer(browser, body) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.route("http://peer.test/**", async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === "/squire.js") await route.fulfill({ contentType: "text/javascript", body: squireSource });
+    else if (path === "/purify.js")
+      await route.fulfill({ contentType: "text/javascript", body: purifySource });
+    else await route.fulfill({ contentType: "text/html; charset=utf-8", body: peerPage(body) });
+  });
+  await page.goto("http://peer.test/editor.html");
+  await page.waitForFunction(() => globalThis.__interactiveAt !== undefined, null, { timeout: 60_000 });
+  return { page, close: () => context.close() };
+}
+
+// What each editor does for the steps the benchmark takes, installed in its page.
+function installOurs() {
+  const body = () => document.getElementById(KX_EDITOR_BODY);
+  const caretInLine = (line) => {
+    const text = document.createTreeWalker(line, NodeFilter.SHOW_TEXT).nextNode();
+    getSelection().collapse(text, 3);
+  };
+  globalThis.__bench = {
+    body,
+    placeEnd: () => enableEditMode("end"),
+    placeMiddle: () => caretInLine(body().children[Math.floor(body().children.length / 2)]),
+    exportBody: () => getRichString(),
+    undo: () => UndoUtils.undoManager.undo(),
+    redo: () => UndoUtils.undoManager.redo(),
+    // A typing pause records the burst; flushing its quiet period does the same without the wait.
+    endBurst: () => UndoUtils.undoManager.debouncedUpdateHistory.flush(),
+  };
+}
+
+function installPeer() {
+  const editor = globalThis.__editor;
+  const body = () => document.getElementById("editor");
+  globalThis.__bench = {
+    body,
+    placeEnd: () => {
+      editor.focus();
+      editor.moveCursorToEnd();
+    },
+    placeMiddle: () => {
+      const line = body().children[Math.floor(body().children.length / 2)];
+      const range = document.createRange();
+      range.setStart(document.createTreeWalker(line, NodeFilter.SHOW_TEXT).nextNode(), 3);
+      editor.setSelection(range);
+    },
+    exportBody: () => editor.getHTML(),
+    undo: () => editor.undo(),
+    redo: () => editor.redo(),
+    endBurst: () => editor.saveUndoState(),
+  };
+}
+
+function installLongTaskLog() {
+  globalThis.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) globalThis.__longTasks.push(entry.duration);
+  }).observe({ type: "longtask" });
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const frame = (page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done())));
+const pause = (ms) => new Promise((done) => setTimeout(done, ms));
+
+async function scriptSeconds(cdp) {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return Object.fromEntries(metrics.map(({ name, value }) => [name, value]));
+}
+
+/** Runs `step` `count` times, each followed by one animation frame: the median round trip and the script time per step. */
+async function timeSteps(page, cdp, step, count) {
+  const before = await scriptSeconds(cdp);
+  const times = [];
+  for (let i = 0; i < count; i += 1) {
+    const start = performance.now();
+    await step(i);
+    await frame(page);
+    times.push(performance.now() - start);
+  }
+  const after = await scriptSeconds(cdp);
+  return {
+    roundTrip: median(times),
+    script: ((after.ScriptDuration - before.ScriptDuration) * 1000) / count,
+  };
+}
+
+/**
+ * The resident memory of the browser's renderer processes after a garbage collection. The JS
+ * heap alone misses the large markup strings, which the engine keeps outside it.
+ */
+async function rendererBytes(browserSession, cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { processInfo } = await browserSession.send("SystemInfo.getProcessInfo");
+  let total = 0;
+  for (const { type, id } of processInfo) {
+    if (type !== "renderer") continue;
+    try {
+      const status = readFileSync(`/proc/${id}/status`, "utf8");
+      total += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
+    } catch {
+      // the process has gone
+    }
+  }
+  return total;
+}
+
+async function measureEditor(browser, open, install, body) {
+  const starts = [];
+  let opened;
+  for (let i = 0; i < STARTS; i += 1) {
+    if (opened) await opened.close();
+    opened = await open(browser, body);
+    starts.push(await opened.page.evaluate(() => globalThis.__interactiveAt));
+  }
+  const { page, close } = opened;
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Performance.enable");
+    await page.evaluate(install);
+    await page.evaluate(installLongTaskLog);
+    await page.evaluate(() => __bench.placeEnd());
+    await pause(600);
+    const type = (text) => cdp.send("Input.insertText", { text });
+    const figures = { start: median(starts) };
+
+    await page.evaluate(() => (globalThis.__longTasks.length = 0));
+    figures.keyEnd = await timeSteps(page, cdp, () => type("a"), KEYS);
+    figures.longTasks = await page.evaluate(() => ({
+      count: globalThis.__longTasks.length,
+      total: globalThis.__longTasks.reduce((sum, duration) => sum + duration, 0),
+    }));
+    figures.enter = await timeSteps(page, cdp, () => page.keyboard.press("Enter"), 10);
+    figures.backspace = await timeSteps(page, cdp, () => page.keyboard.press("Backspace"), 10);
+    // One syllable of 한 per step: three composition updates, then the commit.
+    figures.composition = await timeSteps(
+      page,
+      cdp,
+      async () => {
+        for (const text of ["ㅎ", "하", "한"])
+          await cdp.send("Input.imeSetComposition", { text, selectionStart: 1, selectionEnd: 1 });
+        await type("한");
+      },
+      10,
+    );
+    await pause(1000);
+    await page.evaluate(() => __bench.placeMiddle());
+    await pause(600);
+    figures.keyMiddle = await timeSteps(page, cdp, () => type("b"), KEYS);
+    await pause(1000);
+
+    // Each export follows a typed character, so that none is of a body exported already.
+    const exports = [];
+    for (let i = 0; i < 5; i += 1) {
+      await type("e");
+      await frame(page);
+      exports.push(
+        await page.evaluate(() => {
+          const start = performance.now();
+          __bench.exportBody();
+          return performance.now() - start;
+        }),
+      );
+    }
+    figures.export = median(exports);
+
+    const undos = [];
+    const redos = [];
+    for (let i = 0; i < 5; i += 1) {
+      await type("xyz");
+      await page.evaluate(() => __bench.endBurst());
+      await frame(page);
+      undos.push((await timeSteps(page, cdp, () => page.evaluate(() => __bench.undo()), 1)).roundTrip);
+      redos.push((await timeSteps(page, cdp, () => page.evaluate(() => __bench.redo()), 1)).roundTrip);
+    }
+    figures.undo = median(undos);
+    figures.redo = median(redos);
+
+    await page.evaluate(() => __bench.placeEnd());
+    await pause(600);
+    const browserSession = await browser.newBrowserCDPSession();
+    const memoryBefore = await rendererBytes(browserSession, cdp);
+    for (let i = 0; i < BURSTS; i += 1) {
+      await type("word ");
+      await frame(page);
+      await page.evaluate(() => __bench.endBurst());
+    }
+    figures.memory = ((await rendererBytes(browserSession, cdp)) - memoryBefore) / 1024 / 1024;
+    return figures;
+  } finally {
+    await close();
+  }
+}
+
+const ms = (value) => `${value.toFixed(1)} ms`;
+const rows = [
+  ["cold start to interactive", (f) => f.start, ms],
+  ["keystroke at the end, round trip", (f) => f.keyEnd.roundTrip, ms],
+  ["  of which script", (f) => f.keyEnd.script, ms],
+  ["keystroke in the middle, round trip", (f) => f.keyMiddle.roundTrip, ms],
+  ["  of which script", (f) => f.keyMiddle.script, ms],
+  ["Enter", (f) => f.enter.roundTrip, ms],
+  ["Backspace", (f) => f.backspace.roundTrip, ms],
+  ["Korean syllable (composition)", (f) => f.composition.roundTrip, ms],
+  [`long tasks while typing ${KEYS} keys`, (f) => f.longTasks.count, (v) => `${v}`],
+  ["  their total", (f) => f.longTasks.total, ms],
+  ["export", (f) => f.export, ms],
+  ["one undo", (f) => f.undo, ms],
+  ["one redo", (f) => f.redo, ms],
+  [`memory after ${BURSTS} typing bursts`, (f) => f.memory, (v) => `${v.toFixed(1)} MB`],
+];
+
+function printTable(title, ours, peer) {
+  console.log(`\n${title}`);
+  console.log(`${"".padEnd(40)}${"this page".padStart(14)}${"Squire".padStart(14)}${"ratio".padStart(9)}`);
+  for (const [label, read, format] of rows) {
+    const a = read(ours);
+    const b = read(peer);
+    const ratio = b > 0 ? (a / b).toFixed(2) : "-";
+    console.log(`${label.padEnd(40)}${format(a).padStart(14)}${format(b).padStart(14)}${ratio.padStart(9)}`);
+  }
+}
+
+const browser = await launchBrowser();
+try {
+  const results = {};
+  for (const lines of [SHORT_LINES, LONG_LINES]) {
+    const body = makeLongBody(lines);
+    const ours = await measureEditor(
+      browser,
+      (b, markup) => openMemo({ browser: b, body: markup }),
+      installOurs,
+      body,
+    );
+    const peer = await measureEditor(browser, openPeer, installPeer, body);
+    results[lines] = { ours, peer };
+    printTable(`${lines} lines, ${(body.length / 1024).toFixed(0)} KB of markup`, ours, peer);
+  }
+  const long = results[LONG_LINES];
+  const short = results[SHORT_LINES];
+  const check = (label, value, limit, unit = "") =>
+    console.log(
+      `${label.padEnd(58)}${value.toFixed(2).padStart(8)}${unit}  (at most ${limit}${unit}) ${value <= limit ? "met" : "not met"}`,
+    );
+  console.log("\ntargets");
+  check("long keystroke, this page / Squire", long.ours.keyEnd.roundTrip / long.peer.keyEnd.roundTrip, 0.33);
+  check(
+    "long keystroke / short keystroke, this page",
+    long.ours.keyEnd.roundTrip / short.ours.keyEnd.roundTrip,
+    3,
+  );
+  check("long cold start, this page / Squire", long.ours.start / long.peer.start, 1);
+  check("long undo", long.ours.undo, 50, " ms");
+  check("long redo", long.ours.redo, 50, " ms");
+  check("long memory after bursts", long.ours.memory, 5, " MB");
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,179 @@
+import { afterEach, describe, expect, test } from "vitest";
+import { BodyLines, makeHistoryEntry, sameMarkup } from "./bodyLines";
+
+let lines: BodyLines | undefined;
+
+function openBody(markup: string): HTMLElement {
+  document.body.innerHTML = `<div id="kx_editor_body" contenteditable="true">${markup}</div>`;
+  const body = document.getElementById("kx_editor_body")!;
+  lines = new BodyLines(body);
+  return body;
+}
+
+afterEach(() => {
+  lines?.disconnect();
+  lines = undefined;
+  document.body.replaceChildren();
+});
+
+const LINES = '<div>one</div><div>two <span style="font-weight: bold;">bold</span></div><div>three</div>';
+
+describe("lines kept up to date", () => {
+  // Each change is read back twice: once in the same task (records still queued) and once
+  // after the observer's callback has taken them.
+  const changes: [string, (body: HTMLElement) => void][] = [
+    ["text typed into a line", (body) => (body.children[0].firstChild as Text).appendData("x")],
+    ["an attribute set deep in a line", (body) => body.querySelector("span")!.classList.add("pen_highlight")],
+    [
+      "a new line after the second",
+      (body) => body.children[1].after(Object.assign(document.createElement("div"), { innerHTML: "<br>" })),
+    ],
+    ["the last line removed", (body) => body.lastElementChild!.remove()],
+    [
+      "a line moved to the end and changed there",
+      (body) => {
+        const line = body.firstElementChild!;
+        body.append(line);
+        line.textContent = "moved";
+      },
+    ],
+    [
+      "a line taken out, changed outside and put back",
+      (body) => {
+        const line = body.children[1];
+        line.remove();
+        line.append(" & <more>");
+        body.prepend(line);
+      },
+    ],
+    [
+      "text and a comment at the top level",
+      (body) => body.append("a < b & c\u00a0", document.createComment("note")),
+    ],
+    ["the whole markup replaced", (body) => (body.innerHTML = "<div>new</div><p>para</p>")],
+    [
+      "a line's child moved into another line",
+      (body) => body.children[2].append(body.querySelector("span")!),
+    ],
+  ];
+  for (const [name, change] of changes) {
+    test(`after ${name}, the lines make the body's markup`, async () => {
+      const body = openBody(LINES);
+      lines!.lines();
+      for (let round = 0; round < 2; round += 1) {
+        change(body);
+        if (round === 1) await Promise.resolve();
+        expect(lines!.lines().join("")).toBe(body.innerHTML);
+        expect(lines!.length()).toBe(body.innerHTML.length);
+      }
+    });
+  }
+
+  test("a list handed out is never changed afterwards; unchanged lines stay the same strings", () => {
+    const body = openBody(LINES);
+    const before = lines!.lines();
+    const copy = [...before];
+    (body.children[1].firstChild as Text).appendData("!");
+    const after = lines!.lines();
+    expect(before).toEqual(copy);
+    expect(after[1]).not.toBe(before[1]);
+    expect([after[0], after[2]]).toEqual([before[0], before[2]]);
+    expect(after[0]).toBe(before[0]);
+  });
+});
+
+describe("restore", () => {
+  const cases: { name: string; from: string; to: string[] }[] = [
+    {
+      name: "one line changed in the middle",
+      from: LINES,
+      to: ["<div>one</div>", "<div>2</div>", "<div>three</div>"],
+    },
+    { name: "a line added at the end", from: LINES, to: [...LINES.split(/(?=<div>)/), "<div><br></div>"] },
+    { name: "all lines but the first removed", from: LINES, to: ["<div>one</div>"] },
+    {
+      name: "lines that parse otherwise",
+      from: LINES,
+      to: ["<div>one</div>", "<p><div>in p</div></p>", "<div>three</div>"],
+    },
+    { name: "an empty body", from: LINES, to: [] },
+    { name: "into an empty body", from: "", to: ["<div>a</div>", "<div>b</div>"] },
+  ];
+  for (const { name, from, to } of cases) {
+    test(`${name}: the body is what a whole replacement gives, unchanged lines kept`, () => {
+      const body = openBody(from);
+      const expected = Object.assign(document.createElement("div"), { innerHTML: to.join("") }).innerHTML;
+      const before = Array.from(body.children);
+      expect(lines!.restore(to)).toBe(true);
+      expect(body.innerHTML).toBe(expected);
+      expect(lines!.lines().join("")).toBe(expected);
+      const kept = before.filter((line) => line.isConnected);
+      for (const line of kept) expect(to).toContain(line.outerHTML);
+    });
+  }
+
+  test("kept lines with an image or audio are made afresh, as a whole replacement would", () => {
+    const body = openBody(
+      '<div><img src="data:,"></div><div>text</div><div class="memo_audio"><audio></audio></div>',
+    );
+    const [image, text, audio] = Array.from(body.children);
+    lines!.restore([image.outerHTML, "<div>changed</div>", audio.outerHTML]);
+    expect(body.children[0]).not.toBe(image);
+    expect(body.children[2]).not.toBe(audio);
+    expect(text.isConnected).toBe(false);
+    expect(body.innerHTML).toBe(`${image.outerHTML}<div>changed</div>${audio.outerHTML}`);
+  });
+
+  test.each([
+    ["the body has text at the top level", "text<div>a</div>", ["<div>a</div>"]],
+    ["the target has text at the top level", "<div>a</div>", ["text", "<div>a</div>"]],
+  ])("refuses when %s, changing nothing", (_, from, to) => {
+    const body = openBody(from);
+    expect(lines!.restore(to)).toBe(false);
+    expect(body.innerHTML).toBe(from);
+  });
+});
+
+describe("sameMarkup", () => {
+  test.each([
+    [["<div>a</div>", "<div>b</div>"], ["<div>a</div>", "<div>b</div>"], true],
+    [["<div>a</div><div>b</div>"], ["<div>a</div>", "<div>b</div>"], true],
+    [["<div>a</div>", "<div>b</div>"], ["<div>a</div>", "<div>c</div>"], false],
+    [["<div>a</div>", "<div>b</div>"], ["<div>a</div>"], false],
+    [["<div>ab</div>", "<div>c</div>"], ["<div>a", "b</div><div>c</div>"], true],
+    [[], [""], true],
+  ])("%j and %j: %s", (a, b, same) => {
+    expect(sameMarkup(a, b)).toBe(same);
+  });
+});
+
+test("an entry shows its lines as one markup, and takes a markup as its only line", () => {
+  const entry = makeHistoryEntry("text", ["<div>a</div>", "<div>b</div>"], undefined);
+  expect(JSON.parse(JSON.stringify(entry))).toEqual({ type: "text", html: "<div>a</div><div>b</div>" });
+  entry.html = "<div>c</div>";
+  expect(entry.lines).toEqual(["<div>c</div>"]);
+  expect(Object.keys(entry)).toEqual(["type", "html", "cursorPosition"]);
+});
+
+describe("entries made one after another", () => {
+  // Entries keep their lines in runs shared with the entry before: whatever changed, each
+  // entry must still give back exactly its own lines.
+  const base = Array.from({ length: 130 }, (_, index) => `<div>line ${index}</div>`);
+  const changed = (index: number) => base.map((line, at) => (at === index ? "<div>changed</div>" : line));
+  test.each([
+    ["one line changed in the second run", changed(70)],
+    ["the last line changed", changed(129)],
+    ["a line inserted near the start", [...base.slice(0, 10), "<div><br></div>", ...base.slice(10)]],
+    ["the last line removed", base.slice(0, -1)],
+    ["a run's worth of lines removed", base.slice(64)],
+    ["no lines", []],
+  ])("%s", (_, next) => {
+    const first = makeHistoryEntry("init", base, undefined);
+    const second = makeHistoryEntry("text", next, undefined, first);
+    expect(second.lines).toEqual(next);
+    expect(first.lines).toEqual(base);
+    second.lines = base;
+    expect(second.html).toBe(base.join(""));
+    expect(first.lines).toEqual(base);
+  });
+});

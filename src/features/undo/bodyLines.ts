@@ -1,0 +1,233 @@
+// The body's markup kept line by line: one string for each top-level node, the same string for
+// as long as the line is unchanged. A key re-serialises only the lines it touched, history
+// entries share the lines they have in common, and undo puts back only the lines that differ.
+import type { CursorPositionRecord } from "../../utils/caret/record";
+import type { HistoryTypeValue, Snapshot } from "./historyType";
+
+/** Lines whose nodes undo always makes afresh: media restart from their markup, as after a whole replacement. */
+const MEDIA_MARKUP = /<(?:img|audio|video|source|iframe)\b/i;
+
+function serialiseNode(node: Node): string {
+  if (node instanceof Element) return node.outerHTML;
+  // Text and comments are serialised by a holder, which escapes them as the body would.
+  const holder = document.createElement("div");
+  holder.append(node.cloneNode());
+  return holder.innerHTML;
+}
+
+/** Whether a line is the serialisation of an element (text never starts with "<"; comments start with "<!"). */
+function isElementLine(line: string): boolean {
+  return line.startsWith("<") && !line.startsWith("<!");
+}
+
+export class BodyLines {
+  readonly body: HTMLElement;
+  private readonly observer: MutationObserver;
+  /** The top-level nodes and their markup, index for index. */
+  private nodes: ChildNode[] = [];
+  private markup: string[] = [];
+  private indexOf = new Map<Node, number>();
+  private total = 0;
+  /** `markup` has been handed out: the next change copies it first. */
+  private shared = false;
+  /** Lines changed since the last update, and whether the list of lines itself changed. */
+  private changed = new Set<Node>();
+  private reordered = false;
+
+  constructor(body: HTMLElement) {
+    this.body = body;
+    this.observer = new MutationObserver((records) => this.note(records));
+    this.observer.observe(body, { subtree: true, childList: true, characterData: true, attributes: true });
+    this.rebuild(new Map());
+  }
+
+  /** The markup of each top-level node of the body, in order. The list is never changed afterwards. */
+  lines(): readonly string[] {
+    this.sync();
+    this.shared = true;
+    return this.markup;
+  }
+
+  /** The body's markup length, as innerHTML would give it. */
+  length(): number {
+    this.sync();
+    return this.total;
+  }
+
+  /**
+   * Makes the body hold `target`, replacing only the top-level nodes whose lines differ (and
+   * those with media). False when the body or the target has top-level text, where parsing
+   * line by line could differ from parsing the whole: the caller then replaces the whole body.
+   */
+  restore(target: readonly string[]): boolean {
+    const current = this.lines();
+    if (!current.every(isElementLine) || !target.every(isElementLine)) return false;
+    const shorter = Math.min(current.length, target.length);
+    let prefix = 0;
+    while (prefix < shorter && current[prefix] === target[prefix]) prefix += 1;
+    let suffix = 0;
+    while (
+      suffix < shorter - prefix &&
+      current[current.length - 1 - suffix] === target[target.length - 1 - suffix]
+    ) {
+      suffix += 1;
+    }
+    const nodes = this.nodes;
+    const next = nodes[current.length - suffix] ?? null;
+    for (const node of nodes.slice(prefix, current.length - suffix)) node.remove();
+    this.body.insertBefore(this.parse(target.slice(prefix, target.length - suffix).join("")), next);
+    // Kept lines with media are made afresh one by one, as a whole-body replacement would.
+    for (let index = 0; index < current.length; index += 1) {
+      const kept = index < prefix || index >= current.length - suffix;
+      if (kept && MEDIA_MARKUP.test(current[index])) nodes[index].replaceWith(this.parse(current[index]));
+    }
+    return true;
+  }
+
+  disconnect(): void {
+    this.observer.disconnect();
+  }
+
+  /** Markup parsed in an element like the body, so that it parses as it would there. */
+  private parse(markup: string): DocumentFragment {
+    const holder = document.createElement(this.body.tagName);
+    holder.innerHTML = markup;
+    const fragment = document.createDocumentFragment();
+    fragment.append(...holder.childNodes);
+    return fragment;
+  }
+
+  /** Notes which lines the mutations touched; they are serialised when next asked for. */
+  private note(records: MutationRecord[]): void {
+    for (const record of records) {
+      if (record.target === this.body) {
+        // The body's own attributes are not part of its markup.
+        if (record.type === "childList") this.reordered = true;
+        continue;
+      }
+      let line: Node | null = record.target;
+      while (line && line.parentNode !== this.body) line = line.parentNode;
+      if (line) this.changed.add(line);
+    }
+  }
+
+  /** Brings the lines up to date with the mutations since the last call. */
+  private sync(): void {
+    this.note(this.observer.takeRecords());
+    const { changed, reordered } = this;
+    if (changed.size === 0 && !reordered) return;
+    this.changed = new Set();
+    this.reordered = false;
+    if (reordered) {
+      const known = new Map<Node, string>();
+      this.nodes.forEach((node, index) => {
+        if (!changed.has(node)) known.set(node, this.markup[index]);
+      });
+      this.rebuild(known);
+      return;
+    }
+    for (const node of changed) {
+      const index = this.indexOf.get(node);
+      if (index === undefined) continue;
+      const line = serialiseNode(node);
+      if (line === this.markup[index]) continue;
+      if (this.shared) {
+        this.markup = this.markup.slice();
+        this.shared = false;
+      }
+      this.total += line.length - this.markup[index].length;
+      this.markup[index] = line;
+    }
+  }
+
+  /** Lists the top-level nodes afresh, keeping the markup of those `known` still holds. */
+  private rebuild(known: Map<Node, string>): void {
+    this.nodes = [];
+    this.markup = [];
+    this.indexOf = new Map();
+    this.total = 0;
+    this.shared = false;
+    for (let node = this.body.firstChild; node; node = node.nextSibling) {
+      const line = known.get(node) ?? serialiseNode(node);
+      this.indexOf.set(node, this.nodes.length);
+      this.nodes.push(node);
+      this.markup.push(line);
+      this.total += line.length;
+    }
+  }
+}
+
+/** Whether two line lists make the same markup. */
+export function sameMarkup(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
+  let same = 0;
+  while (same < a.length && same < b.length && a[same] === b[same]) same += 1;
+  if (same === a.length && same === b.length) return true;
+  // Lines of equal length that differ, at the same place: the markup differs there.
+  if (same < a.length && same < b.length && a[same].length === b[same].length) return false;
+  let lengthA = 0;
+  let lengthB = 0;
+  for (const line of a) lengthA += line.length;
+  for (const line of b) lengthB += line.length;
+  return lengthA === lengthB && a.join("") === b.join("");
+}
+
+/** A history entry holding its markup as lines; `html` joins them when it is read. */
+export interface HistoryEntry extends Snapshot {
+  lines: readonly string[];
+}
+
+/** Lines are stored in runs of this many; an entry shares every run that did not change. */
+const RUN_LENGTH = 64;
+
+type Runs = readonly (readonly string[])[];
+
+/**
+ * The lines cut into runs, reusing each run of `previous` that holds the same lines. A typed
+ * word then costs its entry the list of runs and one run, not a list of every line.
+ */
+function toRuns(lines: readonly string[], previous: Runs | undefined): Runs {
+  const runs: (readonly string[])[] = [];
+  for (let start = 0; start < lines.length; start += RUN_LENGTH) {
+    const end = Math.min(start + RUN_LENGTH, lines.length);
+    const old = previous?.[runs.length];
+    const same = old?.length === end - start && old.every((line, index) => line === lines[start + index]);
+    runs.push(same && old ? old : lines.slice(start, end));
+  }
+  return runs;
+}
+
+const runsOf = new WeakMap<HistoryEntry, Runs>();
+
+/** An entry of the lines, sharing unchanged runs with `previous` (the entry before it). */
+export function makeHistoryEntry(
+  type: HistoryTypeValue | string,
+  lines: readonly string[],
+  cursorPosition: CursorPositionRecord | undefined,
+  previous?: HistoryEntry,
+): HistoryEntry {
+  const entry = { type } as HistoryEntry;
+  runsOf.set(entry, toRuns(lines, previous && runsOf.get(previous)));
+  Object.defineProperty(entry, "lines", {
+    enumerable: false,
+    get: () => (runsOf.get(entry) ?? []).flat(),
+    set: (next: readonly string[]) => {
+      runsOf.set(entry, toRuns(next, runsOf.get(entry)));
+    },
+  });
+  Object.defineProperty(entry, "html", {
+    enumerable: true,
+    get: () => entry.lines.join(""),
+    set: (html: string) => {
+      entry.lines = [html];
+    },
+  });
+  entry.cursorPosition = cursorPosition;
+  return entry;
+}
+
+/** The lines of an entry, also of one made elsewhere with markup alone. */
+export function linesOf(snapshot: Snapshot): readonly string[] {
+  const lines = (snapshot as Partial<HistoryEntry>).lines;
+  return Array.isArray(lines) ? lines : [snapshot.html];
+}
