@@ -13,6 +13,7 @@ import { isImageAddress } from "../images/imageAddress";
 import { flushMutationCleanup } from "../mutationCleanup/observer";
 import { togglePlaceholder } from "../placeholder/placeholder";
 import { contentTracker } from "../tracking/contentTracker";
+import { withoutRecordingDrafts } from "../voiceMemo/exportReset";
 import { initAudio } from "../voiceMemo/wiring";
 import { BodyLines, type HistoryEntry, linesOf, makeHistoryEntry, sameMarkup } from "./bodyLines";
 import { planChange } from "./changePlan";
@@ -49,17 +50,9 @@ function withoutRecordingDraft(lines: readonly string[]): readonly string[] {
   if (!lines.some((line) => line.includes(RECORDING_DRAFT_CLASS))) return lines;
   const kept: string[] = [];
   for (const line of lines) {
-    if (!line.includes(RECORDING_DRAFT_CLASS)) {
-      kept.push(line);
-      continue;
-    }
-    const copy = document.createElement("template");
-    copy.innerHTML = line;
-    const drafts = copy.content.querySelectorAll(RECORDING_DRAFT);
-    for (const draft of Array.from(drafts)) draft.remove();
-    const stripped = drafts.length === 0 ? line : copy.innerHTML;
+    const stripped = withoutRecordingDrafts(line);
     // A line that was the draft itself is gone.
-    if (stripped !== "") kept.push(stripped);
+    if (stripped !== "" || line === "") kept.push(stripped);
   }
   return kept;
 }
