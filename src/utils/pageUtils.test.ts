@@ -64,6 +64,8 @@ describe("page utilities", () => {
     await loadScripts(urls, "head");
     expect((globalThis as { __loaded?: string[] }).__loaded).toEqual(["a", "b", "c"]);
     expect(urls.every((url) => document.head.querySelector(`script[src="${url}"]`))).toBe(true);
+    // The fetch hints are gone once the scripts ran.
+    expect(document.head.querySelector('link[rel="preload"]')).toBeNull();
   });
 
   test("a script that fails to load goes to the error handler and loading goes on", async () => {

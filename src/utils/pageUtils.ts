@@ -31,7 +31,23 @@ export class ScriptLoadError extends Error {
 }
 
 /**
- * Loads the scripts one after another, each after the previous one completed.
+ * Asks for the scripts all at once, so that their fetches overlap, while nothing runs yet: each
+ * still runs only when its own script element is added. Returns the hints, to be taken away.
+ */
+function preloadScripts(scripts: readonly string[]): HTMLLinkElement[] {
+  return scripts.map((script) => {
+    const hint = document.createElement("link");
+    hint.rel = "preload";
+    hint.as = "script";
+    hint.href = script;
+    document.head.appendChild(hint);
+    return hint;
+  });
+}
+
+/**
+ * Loads the scripts one after another, each after the previous one completed; their files are
+ * fetched side by side beforehand, which leaves the order and what runs when as it was.
  * `onError` decides what a failed script means: by default the whole load fails.
  */
 export async function loadScripts(
@@ -41,13 +57,18 @@ export async function loadScripts(
     throw error;
   },
 ): Promise<void> {
-  for (const script of scripts) {
-    try {
-      await loadScript(script, where);
-    } catch (error) {
-      if (!(error instanceof ScriptLoadError)) throw error;
-      onError(error);
+  const hints = preloadScripts(scripts);
+  try {
+    for (const script of scripts) {
+      try {
+        await loadScript(script, where);
+      } catch (error) {
+        if (!(error instanceof ScriptLoadError)) throw error;
+        onError(error);
+      }
     }
+  } finally {
+    for (const hint of hints) hint.remove();
   }
 }
 
