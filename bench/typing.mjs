@@ -142,6 +142,13 @@ async function rendererBytes(browserSession, cdp) {
   return total;
 }
 
+/** The page's JS heap in use after a garbage collection: what the page's own script keeps. */
+async function heapBytes(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize;
+}
+
 async function measureEditor(browser, open, install, body) {
   const starts = [];
   let opened;
@@ -217,12 +224,14 @@ async function measureEditor(browser, open, install, body) {
     await pause(600);
     const browserSession = await browser.newBrowserCDPSession();
     const memoryBefore = await rendererBytes(browserSession, cdp);
+    const heapBefore = await heapBytes(cdp);
     for (let i = 0; i < BURSTS; i += 1) {
       await type("word ");
       await frame(page);
       await page.evaluate(() => __bench.endBurst());
     }
     figures.memory = ((await rendererBytes(browserSession, cdp)) - memoryBefore) / 1024 / 1024;
+    figures.heap = ((await heapBytes(cdp)) - heapBefore) / 1024 / 1024;
     return figures;
   } finally {
     await close();
@@ -245,6 +254,7 @@ const rows = [
   ["one undo", (f) => f.undo, ms],
   ["one redo", (f) => f.redo, ms],
   [`memory after ${BURSTS} typing bursts`, (f) => f.memory, (v) => `${v.toFixed(1)} MB`],
+  ["  of which the page's JS heap", (f) => f.heap, (v) => `${v.toFixed(1)} MB`],
 ];
 
 function printTable(title, ours, peer) {

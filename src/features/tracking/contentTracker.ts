@@ -131,10 +131,10 @@ export class ContentTracker {
    * The body's markup was replaced by a script: through the markup setter, or by undo putting
    * back only the lines that differ, which is the same replacement to the memo's text.
    */
-  noteMarkupReplaced(element: Element): void {
+  noteMarkupReplaced(element: Element, knownLength?: number): void {
     if (!this.active || element !== this.element) return;
     try {
-      const after = textLength(element);
+      const after = knownLength ?? textLength(element);
       if (isSuspectedLoss(this.lastKnownLength, after)) {
         this.reportLoss({
           source: "innerHTML",
@@ -150,11 +150,32 @@ export class ContentTracker {
     }
   }
 
+  /**
+   * Runs `replace`, which puts back lines of the body and returns by how much the body's text
+   * length changed, or null when it replaced nothing; true when it replaced. The length after is
+   * the one just before plus that change, so that a few lines put back into a long memo are
+   * not followed by a pass over its whole text.
+   */
+  trackLinesReplaced(element: Element, replace: () => number | null): boolean {
+    if (!this.active || element !== this.element) return replace() !== null;
+    let before = -1;
+    try {
+      before = this.currentLength();
+    } catch {
+      before = -1;
+    }
+    const change = replace();
+    if (change === null) return false;
+    this.noteMarkupReplaced(element, before >= 0 ? before + change : undefined);
+    return true;
+  }
+
   /** Track 2, after an operation of the table: against the length measured before it. */
   private afterOperation(label: string, before: number): void {
     if (!this.active) return;
     try {
-      const after = this.measure();
+      // Measured again only when the body changed since it was last measured.
+      const after = this.currentLength();
       if (after < 0) return;
       if (before >= 0 && isSuspectedLoss(before, after)) {
         this.reportLoss({

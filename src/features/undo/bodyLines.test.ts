@@ -104,11 +104,17 @@ describe("restore", () => {
       const body = openBody(from);
       const expected = Object.assign(document.createElement("div"), { innerHTML: to.join("") }).innerHTML;
       const before = Array.from(body.children);
-      expect(lines!.restore(to)).toBe(true);
+      const textBefore = body.textContent!.length;
+      expect(lines!.restore(to)).toBe(body.textContent!.length - textBefore);
       expect(body.innerHTML).toBe(expected);
       expect(lines!.lines().join("")).toBe(expected);
+      expect(lines!.length()).toBe(expected.length);
       const kept = before.filter((line) => line.isConnected);
       for (const line of kept) expect(to).toContain(line.outerHTML);
+      // The lines keep following every line's edits after the restore.
+      for (const line of Array.from(body.children)) line.append("+");
+      expect(lines!.lines().join("")).toBe(body.innerHTML);
+      expect(lines!.length()).toBe(body.innerHTML.length);
     });
   }
 
@@ -117,11 +123,17 @@ describe("restore", () => {
       '<div><img src="data:,"></div><div>text</div><div class="memo_audio"><audio></audio></div>',
     );
     const [image, text, audio] = Array.from(body.children);
-    lines!.restore([image.outerHTML, "<div>changed</div>", audio.outerHTML]);
+    expect(lines!.restore([image.outerHTML, "<div>changed</div>", "<div>new</div>", audio.outerHTML])).toBe(
+      "changednew".length - "text".length,
+    );
     expect(body.children[0]).not.toBe(image);
-    expect(body.children[2]).not.toBe(audio);
+    expect(body.children[3]).not.toBe(audio);
     expect(text.isConnected).toBe(false);
-    expect(body.innerHTML).toBe(`${image.outerHTML}<div>changed</div>${audio.outerHTML}`);
+    expect(body.innerHTML).toBe(`${image.outerHTML}<div>changed</div><div>new</div>${audio.outerHTML}`);
+    body.children[3].append("after");
+    body.children[0].append("before");
+    expect(lines!.lines().join("")).toBe(body.innerHTML);
+    expect(lines!.length()).toBe(body.innerHTML.length);
   });
 
   test.each([
@@ -129,7 +141,7 @@ describe("restore", () => {
     ["the target has text at the top level", "<div>a</div>", ["text", "<div>a</div>"]],
   ])("refuses when %s, changing nothing", (_, from, to) => {
     const body = openBody(from);
-    expect(lines!.restore(to)).toBe(false);
+    expect(lines!.restore(to)).toBeNull();
     expect(body.innerHTML).toBe(from);
   });
 });

@@ -7,6 +7,11 @@ import type { HistoryTypeValue, Snapshot } from "./historyType";
 /** Lines whose nodes undo always makes afresh: media restart from their markup, as after a whole replacement. */
 const MEDIA_MARKUP = /<(?:img|audio|video|source|iframe)\b/i;
 
+/** The length of a node's text, as the body's text length counts it. */
+function textLengthOf(node: Node): number {
+  return node.textContent?.length ?? 0;
+}
+
 function serialiseNode(node: Node): string {
   if (node instanceof Element) return node.outerHTML;
   // Text and comments are serialised by a holder, which escapes them as the body would.
@@ -56,12 +61,13 @@ export class BodyLines {
 
   /**
    * Makes the body hold `target`, replacing only the top-level nodes whose lines differ (and
-   * those with media). False when the body or the target has top-level text, where parsing
-   * line by line could differ from parsing the whole: the caller then replaces the whole body.
+   * those with media). Returns by how much the body's text length changed, or null when the
+   * body or the target has top-level text, where parsing line by line could differ from parsing
+   * the whole: the caller then replaces the whole body.
    */
-  restore(target: readonly string[]): boolean {
+  restore(target: readonly string[]): number | null {
     const current = this.lines();
-    if (!current.every(isElementLine) || !target.every(isElementLine)) return false;
+    if (!current.every(isElementLine) || !target.every(isElementLine)) return null;
     const shorter = Math.min(current.length, target.length);
     let prefix = 0;
     while (prefix < shorter && current[prefix] === target[prefix]) prefix += 1;
@@ -73,15 +79,69 @@ export class BodyLines {
       suffix += 1;
     }
     const nodes = this.nodes;
-    const next = nodes[current.length - suffix] ?? null;
-    for (const node of nodes.slice(prefix, current.length - suffix)) node.remove();
-    this.body.insertBefore(this.parse(target.slice(prefix, target.length - suffix).join("")), next);
-    // Kept lines with media are made afresh one by one, as a whole-body replacement would.
-    for (let index = 0; index < current.length; index += 1) {
-      const kept = index < prefix || index >= current.length - suffix;
-      if (kept && MEDIA_MARKUP.test(current[index])) nodes[index].replaceWith(this.parse(current[index]));
+    const end = current.length - suffix;
+    const next = nodes[end] ?? null;
+    let textChange = 0;
+    for (const node of nodes.slice(prefix, end)) {
+      textChange -= textLengthOf(node);
+      node.remove();
     }
-    return true;
+    const fragment = this.parse(target.slice(prefix, target.length - suffix).join(""));
+    textChange += textLengthOf(fragment);
+    const inserted = Array.from(fragment.childNodes);
+    this.body.insertBefore(fragment, next);
+    // Kept lines with media are made afresh one by one, as a whole-body replacement would.
+    const renewed = new Map<number, ChildNode[]>();
+    for (let index = 0; index < current.length; index += 1) {
+      const kept = index < prefix || index >= end;
+      if (!kept || !MEDIA_MARKUP.test(current[index])) continue;
+      const fresh = this.parse(current[index]);
+      textChange += textLengthOf(fresh) - textLengthOf(nodes[index]);
+      renewed.set(index, Array.from(fresh.childNodes));
+      nodes[index].replaceWith(fresh);
+    }
+    this.keepUp(prefix, end, inserted, renewed);
+    return textChange;
+  }
+
+  /**
+   * Brings the lines up to date with what `restore` just did, from what it did rather than
+   * from a walk over every line: the nodes of lines `start` to `end` gave way to `inserted`,
+   * and the kept nodes at the indexes of `renewed` to those nodes.
+   */
+  private keepUp(start: number, end: number, inserted: ChildNode[], renewed: Map<number, ChildNode[]>): void {
+    // The restore's own mutations are accounted for here.
+    this.observer.takeRecords();
+    const nodes = this.nodes.slice();
+    const markup = this.markup.slice();
+    let total = this.total;
+    const changedIndexes: number[] = [];
+    for (const [index, fresh] of renewed) {
+      if (fresh.length !== 1) {
+        // A line that came back as several nodes: list the lines afresh.
+        this.rebuild(new Map());
+        return;
+      }
+      nodes[index] = fresh[0];
+      changedIndexes.push(index < start ? index : index - (end - start) + inserted.length);
+    }
+    for (const node of this.nodes.slice(start, end)) this.indexOf.delete(node);
+    for (const index of renewed.keys()) this.indexOf.delete(this.nodes[index]);
+    const removedMarkup = markup.splice(start, end - start, ...inserted.map(serialiseNode));
+    nodes.splice(start, end - start, ...inserted);
+    for (const line of removedMarkup) total -= line.length;
+    for (let index = start; index < start + inserted.length; index += 1) total += markup[index].length;
+    for (const index of changedIndexes) {
+      const line = serialiseNode(nodes[index]);
+      total += line.length - markup[index].length;
+      markup[index] = line;
+    }
+    this.nodes = nodes;
+    this.markup = markup;
+    this.total = total;
+    this.shared = false;
+    const firstMoved = Math.min(start, ...changedIndexes);
+    for (let index = firstMoved; index < nodes.length; index += 1) this.indexOf.set(nodes[index], index);
   }
 
   disconnect(): void {
