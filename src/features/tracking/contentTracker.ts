@@ -2,6 +2,7 @@
 // replace or delete much of it, and suspected losses, very large selections and the keys
 // pressed over a selection go to the host's remote log. The tracker only observes: every
 // check is guarded, and the changes it watches happen exactly as they would without it.
+import { LineTextLengths } from "./lineTextLengths";
 import { debouncedLorvLog, safeLorvLog } from "./logRelay";
 import {
   currentStack,
@@ -39,10 +40,8 @@ export class ContentTracker {
   private currentInputType = "";
   private keyUpPending = false;
   private selectionFramePending = false;
-  // Mutations of the body since `lastKnownLength` was measured: without any, that length still
-  // holds, and a key spares itself one of its two passes over the whole text.
-  private changes: MutationObserver | null = null;
-  private changedSinceMeasured = true;
+  // The body's text length kept line by line, so that measuring after a key counts one line.
+  private lengths: LineTextLengths | null = null;
 
   /** Installs the tracker on the editor body; a second call does nothing. */
   install(): void {
@@ -57,17 +56,13 @@ export class ContentTracker {
     this.installed = true;
     try {
       this.element = element;
-      this.changes = new MutationObserver(() => {
-        this.changedSinceMeasured = true;
-      });
-      this.changes.observe(element, { childList: true, characterData: true, subtree: true });
-      this.lastKnownLength = textLength(element);
-      this.noteMeasured();
+      this.lengths = new LineTextLengths(element);
+      this.lastKnownLength = this.lengths.length();
       console.log(`[ContentTracker] Installed. Initial length: ${this.lastKnownLength}`);
       this.active = true;
       this.trackMarkupReplacement(element, markup);
       wrapWatchedOperations({
-        before: () => (this.active ? this.currentLength() : -1),
+        before: () => (this.active ? this.measure() : -1),
         after: (label, before) => this.afterOperation(label, before),
       });
       this.trackInput(element);
@@ -82,25 +77,11 @@ export class ContentTracker {
   /** The length now, or -1 when it cannot be measured. */
   private measure(): number {
     try {
-      return this.element ? textLength(this.element) : -1;
+      if (!this.element) return -1;
+      return this.lengths?.element === this.element ? this.lengths.length() : textLength(this.element);
     } catch {
       return -1;
     }
-  }
-
-  /** The length now: the last measured one while the body has not changed since, else measured. */
-  private currentLength(): number {
-    if (!this.changedSinceMeasured && this.changes) {
-      if (this.changes.takeRecords().length === 0) return this.lastKnownLength;
-      this.changedSinceMeasured = true;
-    }
-    return this.measure();
-  }
-
-  /** `lastKnownLength` has just been measured: the body's changes so far are in it. */
-  private noteMeasured(): void {
-    this.changes?.takeRecords();
-    this.changedSinceMeasured = false;
   }
 
   private reportLoss(details: Omit<LossDetails, "timestamp">): void {
@@ -131,10 +112,11 @@ export class ContentTracker {
    * The body's markup was replaced by a script: through the markup setter, or by undo putting
    * back only the lines that differ, which is the same replacement to the memo's text.
    */
-  noteMarkupReplaced(element: Element, knownLength?: number): void {
+  noteMarkupReplaced(element: Element): void {
     if (!this.active || element !== this.element) return;
     try {
-      const after = knownLength ?? textLength(element);
+      const after = this.measure();
+      if (after < 0) return;
       if (isSuspectedLoss(this.lastKnownLength, after)) {
         this.reportLoss({
           source: "innerHTML",
@@ -144,38 +126,16 @@ export class ContentTracker {
         });
       }
       this.lastKnownLength = after;
-      this.noteMeasured();
     } catch (error) {
       console.error("[ContentTracker] Error in innerHTML setter", error);
     }
-  }
-
-  /**
-   * Runs `replace`, which puts back lines of the body and returns by how much the body's text
-   * length changed, or null when it replaced nothing; true when it replaced. The length after is
-   * the one just before plus that change, so that a few lines put back into a long memo are
-   * not followed by a pass over its whole text.
-   */
-  trackLinesReplaced(element: Element, replace: () => number | null): boolean {
-    if (!this.active || element !== this.element) return replace() !== null;
-    let before = -1;
-    try {
-      before = this.currentLength();
-    } catch {
-      before = -1;
-    }
-    const change = replace();
-    if (change === null) return false;
-    this.noteMarkupReplaced(element, before >= 0 ? before + change : undefined);
-    return true;
   }
 
   /** Track 2, after an operation of the table: against the length measured before it. */
   private afterOperation(label: string, before: number): void {
     if (!this.active) return;
     try {
-      // Measured again only when the body changed since it was last measured.
-      const after = this.currentLength();
+      const after = this.measure();
       if (after < 0) return;
       if (before >= 0 && isSuspectedLoss(before, after)) {
         this.reportLoss({
@@ -187,7 +147,6 @@ export class ContentTracker {
         });
       }
       this.lastKnownLength = after;
-      this.noteMeasured();
     } catch (error) {
       console.error("[ContentTracker] Error after", label, error);
     }
@@ -201,7 +160,7 @@ export class ContentTracker {
       (event) => {
         if (!this.active || !(event.target instanceof Node) || !element.contains(event.target)) return;
         this.currentInputType = (event as InputEvent).inputType ?? "";
-        this.lengthBeforeInput = this.currentLength();
+        this.lengthBeforeInput = this.measure();
       },
       true,
     );
@@ -220,7 +179,7 @@ export class ContentTracker {
       "paste",
       (event) => {
         if (!this.active || !(event.target instanceof Node) || !element.contains(event.target)) return;
-        const before = this.currentLength();
+        const before = this.measure();
         setTimeout(() => {
           if (this.active && event.defaultPrevented && before >= 0)
             this.afterInput(before, "insertFromPaste");
@@ -238,7 +197,6 @@ export class ContentTracker {
         this.reportLoss({ source: "input", oldLength: before, newLength: after, inputType });
       }
       this.lastKnownLength = after;
-      this.noteMeasured();
     } catch {
       // The input stands; the next tracked change measures again.
     }

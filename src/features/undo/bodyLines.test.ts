@@ -104,8 +104,7 @@ describe("restore", () => {
       const body = openBody(from);
       const expected = Object.assign(document.createElement("div"), { innerHTML: to.join("") }).innerHTML;
       const before = Array.from(body.children);
-      const textBefore = body.textContent!.length;
-      expect(lines!.restore(to)).toBe(body.textContent!.length - textBefore);
+      expect(lines!.restore(to)).toBe(true);
       expect(body.innerHTML).toBe(expected);
       expect(lines!.lines().join("")).toBe(expected);
       expect(lines!.length()).toBe(expected.length);
@@ -124,7 +123,7 @@ describe("restore", () => {
     );
     const [image, text, audio] = Array.from(body.children);
     expect(lines!.restore([image.outerHTML, "<div>changed</div>", "<div>new</div>", audio.outerHTML])).toBe(
-      "changednew".length - "text".length,
+      true,
     );
     expect(body.children[0]).not.toBe(image);
     expect(body.children[3]).not.toBe(audio);
@@ -141,7 +140,7 @@ describe("restore", () => {
     ["the target has text at the top level", "<div>a</div>", ["text", "<div>a</div>"]],
   ])("refuses when %s, changing nothing", (_, from, to) => {
     const body = openBody(from);
-    expect(lines!.restore(to)).toBeNull();
+    expect(lines!.restore(to)).toBe(false);
     expect(body.innerHTML).toBe(from);
   });
 });

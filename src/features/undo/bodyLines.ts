@@ -2,15 +2,11 @@
 // as long as the line is unchanged. A key re-serialises only the lines it touched, history
 // entries share the lines they have in common, and undo puts back only the lines that differ.
 import type { CursorPositionRecord } from "../../utils/caret/record";
+import { noteLineChanges } from "../../utils/node/lineChanges";
 import type { HistoryTypeValue, Snapshot } from "./historyType";
 
 /** Lines whose nodes undo always makes afresh: media restart from their markup, as after a whole replacement. */
 const MEDIA_MARKUP = /<(?:img|audio|video|source|iframe)\b/i;
-
-/** The length of a node's text, as the body's text length counts it. */
-function textLengthOf(node: Node): number {
-  return node.textContent?.length ?? 0;
-}
 
 function serialiseNode(node: Node): string {
   if (node instanceof Element) return node.outerHTML;
@@ -61,13 +57,12 @@ export class BodyLines {
 
   /**
    * Makes the body hold `target`, replacing only the top-level nodes whose lines differ (and
-   * those with media). Returns by how much the body's text length changed, or null when the
-   * body or the target has top-level text, where parsing line by line could differ from parsing
-   * the whole: the caller then replaces the whole body.
+   * those with media). False when the body or the target has top-level text, where parsing
+   * line by line could differ from parsing the whole: the caller then replaces the whole body.
    */
-  restore(target: readonly string[]): number | null {
+  restore(target: readonly string[]): boolean {
     const current = this.lines();
-    if (!current.every(isElementLine) || !target.every(isElementLine)) return null;
+    if (!current.every(isElementLine) || !target.every(isElementLine)) return false;
     const shorter = Math.min(current.length, target.length);
     let prefix = 0;
     while (prefix < shorter && current[prefix] === target[prefix]) prefix += 1;
@@ -81,13 +76,8 @@ export class BodyLines {
     const nodes = this.nodes;
     const end = current.length - suffix;
     const next = nodes[end] ?? null;
-    let textChange = 0;
-    for (const node of nodes.slice(prefix, end)) {
-      textChange -= textLengthOf(node);
-      node.remove();
-    }
+    for (const node of nodes.slice(prefix, end)) node.remove();
     const fragment = this.parse(target.slice(prefix, target.length - suffix).join(""));
-    textChange += textLengthOf(fragment);
     const inserted = Array.from(fragment.childNodes);
     this.body.insertBefore(fragment, next);
     // Kept lines with media are made afresh one by one, as a whole-body replacement would.
@@ -96,12 +86,11 @@ export class BodyLines {
       const kept = index < prefix || index >= end;
       if (!kept || !MEDIA_MARKUP.test(current[index])) continue;
       const fresh = this.parse(current[index]);
-      textChange += textLengthOf(fresh) - textLengthOf(nodes[index]);
       renewed.set(index, Array.from(fresh.childNodes));
       nodes[index].replaceWith(fresh);
     }
     this.keepUp(prefix, end, inserted, renewed);
-    return textChange;
+    return true;
   }
 
   /**
@@ -159,16 +148,8 @@ export class BodyLines {
 
   /** Notes which lines the mutations touched; they are serialised when next asked for. */
   private note(records: MutationRecord[]): void {
-    for (const record of records) {
-      if (record.target === this.body) {
-        // The body's own attributes are not part of its markup.
-        if (record.type === "childList") this.reordered = true;
-        continue;
-      }
-      let line: Node | null = record.target;
-      while (line && line.parentNode !== this.body) line = line.parentNode;
-      if (line) this.changed.add(line);
-    }
+    // The body's own attributes are not part of its markup.
+    if (noteLineChanges(this.body, records, this.changed)) this.reordered = true;
   }
 
   /** Brings the lines up to date with the mutations since the last call. */

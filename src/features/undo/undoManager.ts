@@ -440,11 +440,9 @@ export class UndoManager {
    */
   private putBack(entry: HistoryEntry, caret?: CursorPositionRecord): void {
     const editor = this.editor;
-    const restored =
-      editor != null &&
-      getEditorBody() === editor &&
-      contentTracker.trackLinesReplaced(editor, () => this.linesFor(editor).restore(entry.lines));
-    if (!restored) replaceEditorContent(undefined, entry.html, false);
+    const restored = editor && getEditorBody() === editor && this.linesFor(editor).restore(entry.lines);
+    if (restored) contentTracker.noteMarkupReplaced(editor);
+    else replaceEditorContent(undefined, entry.html, false);
     this.keepEntryAsParsed(entry);
     // Setting the selection costs a layout of the whole body: only when nothing else will.
     if (restored && !(caret && resolvesCaret(caret))) moveSelectionToBodyStart(editor);
