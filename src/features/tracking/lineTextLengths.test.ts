@@ -14,7 +14,7 @@ const LINES =
 
 // Each change is read twice: in the same task (records still queued) and after the
 // observer's callback took them.
-const changes: [string, (body: HTMLElement) => void][] = [
+const changes: [string, (body: HTMLElement) => void | Promise<void>][] = [
   ["text typed into a line", (body) => (body.querySelector("span")!.firstChild as Text).appendData("er")],
   [
     "a line split in two",
@@ -39,6 +39,16 @@ const changes: [string, (body: HTMLElement) => void][] = [
       span.append("gone");
     },
   ],
+  [
+    "a line taken out, changed after a pause and put back",
+    async (body) => {
+      const line = body.children[0];
+      line.remove();
+      await new Promise((done) => setTimeout(done, 0));
+      line.append("changed while out");
+      body.append(line);
+    },
+  ],
   ["text and a comment at the top level", (body) => body.append("loose text", document.createComment("c"))],
   ["the whole markup replaced", (body) => (body.innerHTML = "<p>para</p>x")],
   ["everything removed", (body) => body.replaceChildren()],
@@ -50,7 +60,7 @@ test.each(changes)("after %s, the length is the body's text length", async (_, c
   lengths = new LineTextLengths(body);
   expect(lengths.length()).toBe(body.textContent!.length);
   for (let round = 0; round < 2; round += 1) {
-    change(body);
+    await change(body);
     if (round === 1) await Promise.resolve();
     expect(lengths.length()).toBe(body.textContent!.length);
   }

@@ -42,12 +42,26 @@ export interface UndoManagerOptions {
   hardLimit?: number;
 }
 
+// Line lists are never changed once handed out, so what one holds is looked for once: undo,
+// redo and the toolbar's questions ask about the same list several times over.
+const draftInLines = new WeakMap<readonly string[], boolean>();
+
+/** Whether a line of the list shows a recording draft's class. */
+function holdsRecordingDraft(lines: readonly string[]): boolean {
+  let holds = draftInLines.get(lines);
+  if (holds === undefined) {
+    holds = lines.some((line) => line.includes(RECORDING_DRAFT_CLASS));
+    draftInLines.set(lines, holds);
+  }
+  return holds;
+}
+
 /**
  * Markup without a recording draft. The draft lasts only while the host records: an entry that
  * held it would bring back a recording that no longer runs. Only the lines holding one change.
  */
 function withoutRecordingDraft(lines: readonly string[]): readonly string[] {
-  if (!lines.some((line) => line.includes(RECORDING_DRAFT_CLASS))) return lines;
+  if (!holdsRecordingDraft(lines)) return lines;
   const kept: string[] = [];
   for (const line of lines) {
     const stripped = withoutRecordingDrafts(line);
@@ -468,7 +482,7 @@ export class UndoManager {
     const editor = this.editor ?? getEditorBody();
     if (!editor) return false;
     // A draft's class shows in the markup of its line: most bodies answer without a query.
-    if (!this.linesOf(editor).some((line) => line.includes(RECORDING_DRAFT_CLASS))) return false;
+    if (!holdsRecordingDraft(this.linesOf(editor))) return false;
     return editor.querySelector(RECORDING_DRAFT) != null;
   }
 
