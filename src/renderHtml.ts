@@ -144,18 +144,36 @@ function onPageError(event: ErrorEvent): void {
 }
 
 /** The body's markup length and its export's, for the host's remote log. */
-function logBodyLengths(label: string): void {
+function bodyLengths(): string {
   const markup = getEditorBody()?.innerHTML ?? "";
-  lorvLog(`${label}${markup.length} ${getRichString().length}`);
+  return `${markup.length} ${getRichString().length}`;
+}
+
+/** Runs `change`; true when it changed the body (a long memo is not serialised twice for nothing). */
+function changesBody(change: () => void): boolean {
+  const body = getEditorBody();
+  if (!body) {
+    change();
+    return true;
+  }
+  const watcher = new MutationObserver(() => {});
+  watcher.observe(body, { subtree: true, childList: true, characterData: true, attributes: true });
+  try {
+    change();
+    return watcher.takeRecords().length > 0;
+  } finally {
+    watcher.disconnect();
+  }
 }
 
 /** Initialises every feature on the editor body, in a fixed order. */
 export function initEditor(): void {
   initRangeLibrary();
   if (isAndroid()) {
-    logBodyLengths("before convert: ");
-    convertTextToLink();
-    logBodyLengths("after convert: ");
+    const lengthsBefore = bodyLengths();
+    lorvLog(`before convert: ${lengthsBefore}`);
+    const converted = changesBody(convertTextToLink);
+    lorvLog(`after convert: ${converted ? bodyLengths() : lengthsBefore}`);
     // Stored preview boxes take their live form first, so that their thumbnails wait for
     // their images in the boxes the user sees.
     initLinkPreviews();

@@ -155,6 +155,18 @@ test("Android start-up sends the body's lengths to the remote log", async ({ mem
   expect(logged).toEqual([`before convert: ${lengths}`, `after convert: ${lengths}`]);
 });
 
+test("Android start-up measures the body again after an address in it became a link", async ({ memo }) => {
+  const body = "<div>call 010-1234-5678 today</div>";
+  await memo.open({ body });
+  await memo.waitForStartup();
+  const logged = await memo.startupLogLines();
+  const after = await memo.page.evaluate(
+    () => `${document.getElementById("kx_editor_body")!.innerHTML.length} ${getRichString().length}`,
+  );
+  expect(await memo.editorBodyHtml()).toContain("<a ");
+  expect(logged).toEqual([`before convert: ${body.length} ${body.length}`, `after convert: ${after}`]);
+});
+
 test.describe("iOS start-up", () => {
   test("the body markup, the body as given, and onDOMContentReady with null", async ({ memo }) => {
     const body = "<div>first</div><div><br></div>";
