@@ -92,7 +92,8 @@ export class PasteDefender {
   private holdForViewPaste(body: HTMLElement): void {
     const caret = takeCaret(body);
     const held = document.createDocumentFragment();
-    held.append(...Array.from(body.childNodes));
+    // One by one: a spread of every line of a long memo would overflow the arguments.
+    while (body.firstChild) held.appendChild(body.firstChild);
     getSelection()?.collapse(body, 0);
     this.holding = true;
     window.addEventListener("beforeinput", this.onInputWhileHolding, true);

@@ -70,6 +70,9 @@ export class ContentTracker {
       this.trackInteractions();
     } catch (error) {
       this.active = false;
+      // Its records would pile up with nobody measuring.
+      this.lengths?.disconnect();
+      this.lengths = null;
       console.error("[ContentTracker] Fatal: ", error);
     }
   }

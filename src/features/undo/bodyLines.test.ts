@@ -117,6 +117,18 @@ describe("restore", () => {
     });
   }
 
+  test("a memo of very many lines comes back whole", () => {
+    // Short lines under the length limit can outnumber what a spread of arguments takes.
+    const body = openBody("<div>a</div>");
+    const many = Array.from({ length: 200_000 }, () => "<br>");
+    expect(lines!.restore(many)).toBe(true);
+    expect(body.childNodes.length).toBe(200_000);
+    expect(lines!.length()).toBe(800_000);
+    expect(lines!.restore(["<div>b</div>", ...many.slice(1)])).toBe(true);
+    expect(body.firstElementChild!.outerHTML).toBe("<div>b</div>");
+    expect(lines!.length()).toBe(800_000 + "<div>b</div>".length - 4);
+  });
+
   test("kept lines with an image or audio are made afresh, as a whole replacement would", () => {
     const body = openBody(
       '<div><img src="data:,"></div><div>text</div><div class="memo_audio"><audio></audio></div>',

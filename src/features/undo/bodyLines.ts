@@ -101,36 +101,36 @@ export class BodyLines {
   private keepUp(start: number, end: number, inserted: ChildNode[], renewed: Map<number, ChildNode[]>): void {
     // The restore's own mutations are accounted for here.
     this.observer.takeRecords();
-    const nodes = this.nodes.slice();
-    const markup = this.markup.slice();
+    if ([...renewed.values()].some((fresh) => fresh.length !== 1)) {
+      // A line that came back as several nodes: list the lines afresh.
+      this.rebuild(new Map());
+      return;
+    }
+    const { nodes, markup } = this;
+    const insertedMarkup = inserted.map(serialiseNode);
     let total = this.total;
-    const changedIndexes: number[] = [];
-    for (const [index, fresh] of renewed) {
-      if (fresh.length !== 1) {
-        // A line that came back as several nodes: list the lines afresh.
-        this.rebuild(new Map());
-        return;
-      }
-      nodes[index] = fresh[0];
-      changedIndexes.push(index < start ? index : index - (end - start) + inserted.length);
+    for (const line of markup.slice(start, end)) total -= line.length;
+    for (const line of insertedMarkup) total += line.length;
+    for (const node of nodes.slice(start, end)) this.indexOf.delete(node);
+    // Joined rather than spliced: a memo of very many lines would overflow a spread's arguments.
+    const nextNodes = nodes.slice(0, start).concat(inserted, nodes.slice(end));
+    const nextMarkup = markup.slice(0, start).concat(insertedMarkup, markup.slice(end));
+    let firstMoved = start;
+    for (const [index, [fresh]] of renewed) {
+      const at = index < start ? index : index - (end - start) + inserted.length;
+      this.indexOf.delete(nodes[index]);
+      nextNodes[at] = fresh;
+      const line = serialiseNode(fresh);
+      total += line.length - nextMarkup[at].length;
+      nextMarkup[at] = line;
+      firstMoved = Math.min(firstMoved, at);
     }
-    for (const node of this.nodes.slice(start, end)) this.indexOf.delete(node);
-    for (const index of renewed.keys()) this.indexOf.delete(this.nodes[index]);
-    const removedMarkup = markup.splice(start, end - start, ...inserted.map(serialiseNode));
-    nodes.splice(start, end - start, ...inserted);
-    for (const line of removedMarkup) total -= line.length;
-    for (let index = start; index < start + inserted.length; index += 1) total += markup[index].length;
-    for (const index of changedIndexes) {
-      const line = serialiseNode(nodes[index]);
-      total += line.length - markup[index].length;
-      markup[index] = line;
-    }
-    this.nodes = nodes;
-    this.markup = markup;
+    this.nodes = nextNodes;
+    this.markup = nextMarkup;
     this.total = total;
     this.shared = false;
-    const firstMoved = Math.min(start, ...changedIndexes);
-    for (let index = firstMoved; index < nodes.length; index += 1) this.indexOf.set(nodes[index], index);
+    for (let index = firstMoved; index < nextNodes.length; index += 1)
+      this.indexOf.set(nextNodes[index], index);
   }
 
   disconnect(): void {
@@ -142,7 +142,8 @@ export class BodyLines {
     const holder = document.createElement(this.body.tagName);
     holder.innerHTML = markup;
     const fragment = document.createDocumentFragment();
-    fragment.append(...holder.childNodes);
+    // One by one: a spread of every line of a long memo would overflow the arguments.
+    while (holder.firstChild) fragment.appendChild(holder.firstChild);
     return fragment;
   }
 
