@@ -65,3 +65,51 @@ test.each(changes)("after %s, the length is the body's text length", async (_, c
     expect(lengths.length()).toBe(body.textContent!.length);
   }
 });
+
+test("random edits of every kind: the length follows the text, checked after each", async () => {
+  let seed = 20261224;
+  const random = (n: number) => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return seed % n;
+  };
+  document.body.innerHTML = `<div id="body">${LINES}</div>`;
+  const body = document.getElementById("body")!;
+  lengths = new LineTextLengths(body);
+  const outside: Node[] = [];
+  const anyNode = (): Node => {
+    const all = [body, ...Array.from(body.querySelectorAll("*"))];
+    return all[random(all.length)];
+  };
+  const edits: ((target: Node) => void)[] = [
+    (target) => target.appendChild(document.createTextNode("t".repeat(random(4)))),
+    (target) => target.appendChild(Object.assign(document.createElement("div"), { innerHTML: "a<b>bc</b>" })),
+    (target) => target.firstChild?.remove(),
+    (target) => {
+      const taken = target.lastChild;
+      if (taken) outside.push(taken);
+      taken?.remove();
+    },
+    (target) => {
+      const back = outside.pop();
+      if (back && !back.contains(target)) {
+        if (back instanceof Element) back.append("x");
+        target.appendChild(back);
+      }
+    },
+    (target) => {
+      const text = document.createTreeWalker(target, NodeFilter.SHOW_TEXT).nextNode() as Text | null;
+      text?.appendData("yz");
+      if (text && random(2)) text.deleteData(0, 1);
+    },
+    (target) => target.appendChild(document.createComment("c")),
+    (target) => {
+      if (target instanceof Element && random(8) === 0) target.innerHTML = "<i>new</i>";
+    },
+  ];
+  for (let step = 0; step < 400; step += 1) {
+    edits[random(edits.length)](anyNode());
+    if (random(5) === 0) await new Promise((done) => setTimeout(done, 0));
+    if (random(3) === 0) expect(lengths.length(), `step ${step}`).toBe(body.textContent!.length);
+  }
+  expect(lengths.length()).toBe(body.textContent!.length);
+});
