@@ -81,7 +81,7 @@ export class ContentTracker {
   private measure(): number {
     try {
       if (!this.element) return -1;
-      return this.lengths?.element === this.element ? this.lengths.length() : textLength(this.element);
+      return this.lengths ? this.lengths.length() : textLength(this.element);
     } catch {
       return -1;
     }
