@@ -41,9 +41,10 @@ export function replaceWithLinkerSpan(node: Text, pieces: readonly LinkerPiece[]
   }
   if (cursor === 0) return null;
   if (cursor < text.length) span.append(text.slice(cursor));
-  const selection = selectionIn(node);
+  const ends = walkSelection.running ? walkSelection.ends : readSelectionEnds();
+  const kept = ends && (ends.anchorNode === node || ends.focusNode === node) ? ends : null;
   node.replaceWith(span);
-  if (selection) keepSelection(selection, node, span);
+  if (kept) keepSelection(kept, node, span);
   return span;
 }
 
@@ -71,13 +72,43 @@ interface SelectionEnds {
   focusOffset: number;
 }
 
-/** The selection's ends, taken before the node goes: removing it moves them out of it. */
-function selectionIn(node: Text): SelectionEnds | null {
+/** The selection's ends now, or null when there is no selection. */
+function readSelectionEnds(): SelectionEnds | null {
   const selection = document.getSelection();
   if (!selection || selection.rangeCount === 0) return null;
-  if (selection.anchorNode !== node && selection.focusNode !== node) return null;
   const { anchorNode, anchorOffset, focusNode, focusOffset } = selection;
   return { anchorNode, anchorOffset, focusNode, focusOffset };
+}
+
+/**
+ * The selection's ends while a walk runs, read once when it starts and moved by each
+ * replacement. Chromium brings the layout up to date whenever a script reads the selection,
+ * so a read per replaced node, each after the last one changed the body, made a walk over a
+ * long memo grow with the square of its length.
+ */
+class WalkSelection {
+  running = false;
+  ends: SelectionEnds | null = null;
+}
+
+const walkSelection = new WalkSelection();
+
+/** Runs a walk of many replacements with the selection read once; nested walks share it. */
+export function withSelectionKept<T>(walk: () => T): T {
+  if (walkSelection.running) return walk();
+  walkSelection.running = true;
+  walkSelection.ends = readSelectionEnds();
+  try {
+    return walk();
+  } finally {
+    walkSelection.running = false;
+    walkSelection.ends = null;
+  }
+}
+
+/** Within a walk, reads the selection again after a change other than a replacement moved it. */
+export function rereadKeptSelection(): void {
+  if (walkSelection.running) walkSelection.ends = readSelectionEnds();
 }
 
 /** A caret or selection in the replaced node stays at the same characters of the text. */
@@ -86,7 +117,9 @@ function keepSelection(ends: SelectionEnds, node: Text, span: HTMLSpanElement): 
     ends.anchorNode === node ? positionInSpan(span, ends.anchorOffset) : [ends.anchorNode, ends.anchorOffset];
   const [focus, focusOffset] =
     ends.focusNode === node ? positionInSpan(span, ends.focusOffset) : [ends.focusNode, ends.focusOffset];
-  if (anchor && focus) document.getSelection()?.setBaseAndExtent(anchor, anchorOffset, focus, focusOffset);
+  if (!anchor || !focus) return;
+  document.getSelection()?.setBaseAndExtent(anchor, anchorOffset, focus, focusOffset);
+  Object.assign(ends, { anchorNode: anchor, anchorOffset, focusNode: focus, focusOffset });
 }
 
 /** The pieces of every non-empty match, each linking to the address its match gives. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { findAddressAndReplace } from "./address";
 import { findUrlFormatAndAppend } from "./legacyPreview";
 import { replaceWithLinkerSpan } from "./linkerSpan";
@@ -260,4 +260,74 @@ describe("the caret in a linkified node", () => {
     expect(before.toString()).toBe(inLink ? "write a@b.com" : text.slice(0, offset));
     expect(range.startContainer.parentElement?.closest("a")).toBeNull();
   });
+});
+
+describe("a walk over a long memo", () => {
+  const LINES = 200;
+  const phoneLines = () =>
+    Array.from(
+      { length: LINES },
+      (_, n) => `<div>line ${n}: call 010-1234-${String(n).padStart(4, "0")} now</div>`,
+    ).join("");
+
+  /** How often the walk read the selection. */
+  function walkCountingReads(walk: () => void): number {
+    const fromDocument = vi.spyOn(document, "getSelection");
+    const fromWindow = vi.spyOn(window, "getSelection");
+    try {
+      walk();
+      return fromDocument.mock.calls.length + fromWindow.mock.calls.length;
+    } finally {
+      fromDocument.mockRestore();
+      fromWindow.mockRestore();
+    }
+  }
+
+  // Chromium updates the layout on every read of the selection after a change: a read per
+  // replaced node made the walk grow with the square of the memo's length.
+  test.each([
+    ["with no selection", null],
+    ["with a caret in a later line", [150, 3]],
+  ] as const)("reads the selection a few times, not once per line, %s", (_name, caret) => {
+    body.innerHTML = phoneLines();
+    body.contentEditable = "true";
+    getSelection()!.removeAllRanges();
+    if (caret) getSelection()!.collapse(body.children[caret[0]].firstChild!, caret[1]);
+    const reads = walkCountingReads(() => findContentForLinkAndReplace(body));
+    expect(body.querySelectorAll("a.kx_linker")).toHaveLength(LINES);
+    expect(changes).toBe(LINES);
+    expect(reads).toBeLessThanOrEqual(3);
+  });
+
+  /** The text before a point of the body. */
+  const textBefore = (node: Node, offset: number) => {
+    const range = document.createRange();
+    range.setStart(body, 0);
+    range.setEnd(node, offset);
+    return range.toString();
+  };
+
+  test.each([
+    ["forwards", [10, 4], [120, 30]],
+    ["backwards", [120, 30], [10, 4]],
+    ["in one line, over its link", [50, 2], [50, 28]],
+  ] as const)(
+    "a selection over linked lines keeps its characters and its direction: %s",
+    (_name, from, to) => {
+      body.innerHTML = phoneLines();
+      body.contentEditable = "true";
+      const textOf = (line: number) => body.children[line].firstChild!;
+      getSelection()!.setBaseAndExtent(textOf(from[0]), from[1], textOf(to[0]), to[1]);
+      const before = [textBefore(textOf(from[0]), from[1]), textBefore(textOf(to[0]), to[1])];
+      const selected = getSelection()!.toString();
+      findContentForLinkAndReplace(body);
+      const selection = getSelection()!;
+      expect([
+        textBefore(selection.anchorNode!, selection.anchorOffset),
+        textBefore(selection.focusNode!, selection.focusOffset),
+      ]).toEqual(before);
+      expect(selection.toString()).toBe(selected);
+      expect(body.querySelectorAll("a.kx_linker")).toHaveLength(LINES);
+    },
+  );
 });

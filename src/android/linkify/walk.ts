@@ -1,6 +1,7 @@
 // Page-side linkifying of the body's text: which text nodes are looked at, and the live walk
 // that looks again at the text left between the anchors it makes.
 import { KX_LINKER, KX_ORIGIN_DATA } from "./linkerAnswer";
+import { rereadKeptSelection, withSelectionKept } from "./linkerSpan";
 import { findFirstMatchAndLikify } from "./recognisers";
 
 /** Class of a subtree that is never linkified (the legacy scrap box). */
@@ -41,6 +42,8 @@ export function examineTextNode(textNode: Text): Node | null {
   if (isLinkerAnchorElement(parent)) {
     if (parent.getAttribute(KX_ORIGIN_DATA) === textNode.wholeText) return null;
     unwrapEditedAnchor(parent, textNode);
+    // Taking the anchor out moved a selection inside it.
+    rereadKeptSelection();
     unwrapped = true;
   }
   const container = textNode.parentElement;
@@ -71,7 +74,7 @@ function walkTextNodes(walker: TreeWalker, isPast: (node: Node) => boolean): voi
 }
 
 export function iterateTextNodes(root: Node): void {
-  walkTextNodes(document.createTreeWalker(root, NodeFilter.SHOW_TEXT), () => false);
+  withSelectionKept(() => walkTextNodes(document.createTreeWalker(root, NodeFilter.SHOW_TEXT), () => false));
 }
 
 /** One text node, or every text node under an element. */
@@ -89,6 +92,10 @@ export function findContentForLinkAndReplace(target: Node): void {
  * held, also once the anchor itself is gone.
  */
 export function updateKxLinkerElements(): void {
+  withSelectionKept(updateEveryLinkerAnchor);
+}
+
+function updateEveryLinkerAnchor(): void {
   for (const anchor of Array.from(document.getElementsByClassName(KX_LINKER))) {
     const parent = anchor.parentNode;
     if (!parent || !anchor.isConnected) continue;
