@@ -215,6 +215,30 @@ test.describe("search results and keyword marks", () => {
     }
   });
 
+  test.describe("a search for a very long term answers and replaces the last results", () => {
+    const LONG = "plan ".repeat(2_500);
+    for (const [name, terms, matched] of [
+      ["a term of 12,500 characters that the memo holds", [LONG], 1],
+      ["a term of 100,000 characters that it does not", ["x".repeat(100_000)], 0],
+      ["a long term among short ones", ["x".repeat(50_000), "memo", LONG], 2],
+    ] as const) {
+      test(name, async ({ memo }) => {
+        const page = await open(memo, `<div>a memo df</div><div>${LONG}end</div>`);
+        expect(await enterAndSearch(page, ["df"])).toBe(1);
+        await page.evaluate(() => setSearchFocusResult(0));
+        expect((await copyState(page, "kx_editor_body")).focused).toEqual(["df"]);
+
+        expect(await page.evaluate((list) => onSearch(list), terms)).toEqual({ matched });
+        const state = await copyState(page, "kx_editor_body");
+        expect(state.results.map((text) => text?.length)).toEqual(
+          terms.includes(LONG) ? [...(terms.includes("memo") ? [4] : []), LONG.length] : [],
+        );
+        expect(state.focused).toEqual([]);
+        expect(memo.consoleLines.filter((line) => /onSearch|regular expression/i.test(line))).toEqual([]);
+      });
+    }
+  });
+
   test("without the range library's class appliers there is no search, and the body is left alone", async ({
     memo,
   }) => {

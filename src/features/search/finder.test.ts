@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { findMatches, termsPattern, usableTerms } from "./finder";
+import { findMatches, searchTerms, usableTerms } from "./finder";
 import { clearResultMarks, markMatches } from "./resultMarks";
 import { buildTextIndex } from "./textIndex";
 
@@ -24,10 +24,10 @@ function open(markup: string): HTMLElement {
 
 /** Marks the terms in the markup; gives each result as the texts of its pieces. */
 function search(element: HTMLElement, terms: unknown): string[][] {
-  const pattern = termsPattern(usableTerms(terms));
-  if (!pattern) return [];
+  const wanted = searchTerms(usableTerms(terms));
+  if (!wanted) return [];
   const index = buildTextIndex(element, "memo_audio");
-  const firsts = markMatches(index, findMatches(index, pattern));
+  const firsts = markMatches(index, findMatches(index, wanted));
   const spans = Array.from(element.querySelectorAll("span.searchResult"));
   return firsts.map((first, n) => {
     const next = firsts[n + 1];
@@ -65,10 +65,59 @@ describe("finding and marking terms", () => {
     ["<div>df</div>", ["", ""], []],
     ["<div>df</div>", [3, null, "\u200B"], []],
     ["<div>df</div>", "df", []],
+    // Letters a case-insensitive pattern takes for each other, in both directions.
+    ["<div>ΣΟΦΟΣ σοφος σοφοσ</div>", ["σοφος"], [["ΣΟΦΟΣ"], ["σοφος"], ["σοφοσ"]]],
+    [
+      "<div>Straſse strasse \u212Ailo kilo</div>",
+      ["STRASSE", "kilo"],
+      [["Straſse"], ["strasse"], ["\u212Ailo"], ["kilo"]],
+    ],
+    ["<div>\u{10400}\u{10428} x</div>", ["\u{10428}\u{10400}"], [["\u{10400}\u{10428}"]]],
+    ["<div>İi Iı</div>", ["i"], [["i"], ["I"]]],
   ])("%s with %j", (markup, terms, expected) => {
     const element = open(markup);
     expect(search(element, terms)).toEqual(expected);
     expect(element.textContent).toBe(open(markup).textContent);
+  });
+
+  test.each([12_500, 100_000])(
+    "a term of %i characters is found like any other, among short ones",
+    (size) => {
+      const term = "ab".repeat(size / 2);
+      const element = open(`<div>x${term}y</div><div>${term.toUpperCase()}</div><div>ab</div>`);
+      const found = search(element, [term, "x", "ab\u200B"]);
+      expect(found.map((pieces) => pieces.join("").length)).toEqual([1, size, size, 2]);
+      expect(found[2].join("")).toBe(term.toUpperCase());
+    },
+  );
+
+  test("a long term matches across formatting and zero-width spaces", () => {
+    const term = "memo line ".repeat(2_000);
+    const half = term.length / 2;
+    const element = open(`<div>${term.slice(0, half)}<b>\u200B${term.slice(half)}</b></div>`);
+    expect(search(element, [term.toUpperCase()]).map((pieces) => pieces.join(""))).toEqual([
+      `${term.slice(0, half)}\u200B${term.slice(half)}`,
+    ]);
+  });
+
+  test("letters match where a case-insensitive Unicode pattern matches them", () => {
+    // Every code point against its lower and upper case: found by the finder exactly when
+    // the pattern finds it.
+    const differences: string[] = [];
+    for (let point = 0; point <= 0x1ffff; point += 1) {
+      if (point >= 0xd800 && point <= 0xdfff) continue;
+      const character = String.fromCodePoint(point);
+      const pattern = new RegExp(character.replace(/[\\^$.*+?()[\]{}|/]/g, "\\$&"), "iu");
+      for (const other of new Set([character.toLowerCase(), character.toUpperCase()])) {
+        if (other === character || [...other].length !== 1) continue;
+        const wanted = searchTerms([character]);
+        const found = wanted
+          ? findMatches({ text: other, nodes: [], starts: [], excluded: [] }, wanted).length
+          : 0;
+        if ((found === 1) !== pattern.test(other)) differences.push(`${character} ${other}`);
+      }
+    }
+    expect(differences).toEqual([]);
   });
 
   test("a voice memo's own text is never marked", () => {

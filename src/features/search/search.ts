@@ -4,7 +4,7 @@ import { getEditorBody } from "../../utils/editorBody";
 import { isIOS } from "../../utils/platform";
 import { callIfPresent } from "../editMode/optional";
 import { addTouchEvents } from "../editMode/touch";
-import { findMatches, termsPattern, usableTerms } from "./finder";
+import { findMatches, searchTerms, usableTerms } from "./finder";
 import { clearResultMarks, FOCUS_CLASS, markMatches, SEARCH_RESULT_CLASS } from "./resultMarks";
 import { clonedEditorId, neutraliseHighlights, removeSearchCopy, showSearchCopy } from "./searchCopy";
 import { buildTextIndex } from "./textIndex";
@@ -82,10 +82,10 @@ function freshContent(body: HTMLElement): HTMLElement | null {
 
 /** Marks the terms in the content, out of the page where adding thousands of spans is cheap. */
 function markTerms(content: HTMLElement, terms: unknown): HTMLElement[] {
-  const pattern = termsPattern(usableTerms(terms));
-  if (!pattern) return [];
+  const wanted = searchTerms(usableTerms(terms));
+  if (!wanted) return [];
   const index = buildTextIndex(content, EXCLUDED_FROM_MATCHES);
-  return markMatches(index, findMatches(index, pattern));
+  return markMatches(index, findMatches(index, wanted));
 }
 
 export function onSearch(terms: unknown): SearchResult {
@@ -94,7 +94,13 @@ export function onSearch(terms: unknown): SearchResult {
   state.results = [];
   if (!searched || !body || !isSupported()) return { matched: 0 };
   const content = freshContent(body);
-  state.results = content ? markTerms(content, terms) : [];
+  try {
+    state.results = content ? markTerms(content, terms) : [];
+  } catch (error) {
+    // The copy still shows this search, unmarked, never the marks of the last one.
+    console.error("onSearch could not mark the terms:", error);
+    if (content) clearResultMarks(content);
+  }
   if (content) searched.replaceChildren(content);
   else searched.replaceChildren();
   return { matched: state.results.length };
