@@ -139,6 +139,14 @@ test.describe("a tap on a linker anchor", () => {
     });
   }
 
+  test("on a keyword mark inside the anchor opens the anchor's app", async ({ memo }) => {
+    await openLinked(memo);
+    await memo.page.evaluate(() => Memo.highlightMark("1234"));
+    const box = await memo.page.locator("a.kx_linker mark", { hasText: "1234" }).boundingBox();
+    await memo.page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await expect.poll(() => memo.navigations()).toEqual(["tel:010-1234-5678"]);
+  });
+
   test("on a time opens the calendar app at its instant", async ({ memo }) => {
     await openLinked(memo);
     const href = await memo.page.locator("a.kx_linker", { hasText: "오후 3시" }).getAttribute("href");

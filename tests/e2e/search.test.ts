@@ -186,6 +186,45 @@ for (const platform of ["android", "iOS"] as const) {
   });
 }
 
+test.describe("a tap on a result inside a tag, on Android", () => {
+  const TAG = (text: string) => `<a class="tag" href="#">${text}</a>`;
+  const BODY = `<div>memo ${TAG("#plan")} and ${TAG('<span class="text_large">#big</span>')}</div><div>more</div>`;
+
+  // As in the body: a tap on the tag itself is announced first, one on an element inside it is not.
+  for (const [name, term, reports] of [
+    ["the whole tag", "#plan", [["onFocusOnContentEditable"], ["onClickHashTag", "#plan"]]],
+    ["part of the tag", "pla", [["onFocusOnContentEditable"], ["onClickHashTag", "#plan"]]],
+    ["text of a span inside the tag", "big", [["onClickHashTag", "#big"]]],
+  ] as const) {
+    test(`on ${name}: the tag's own dispatch`, async ({ memo }) => {
+      const page = await open(memo, BODY);
+      expect(await enterAndSearch(page, [term])).toBe(1);
+      await page.evaluate(() => setSearchFocusResult(0));
+      const mark = await memo.markCalls();
+      const box = await page.locator("#cloned-editor .searchResult").boundingBox();
+      await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      await page.waitForTimeout(100);
+      const calls = await memo.callsNamed(["onFocusOnContentEditable", "onClickHashTag"], mark);
+      expect(calls.map((call) => [call.name, ...call.args])).toEqual(reports);
+      expect(await page.evaluate(() => isEditMode())).toBe(false);
+    });
+  }
+
+  test("a keyword mark of the body inside a tag: the same as the tag", async ({ memo }) => {
+    const page = await open(memo, BODY);
+    await page.evaluate(() => Memo.highlightMark("plan"));
+    const mark = await memo.markCalls();
+    const box = await page.locator("#kx_editor_body a.tag mark").boundingBox();
+    await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.waitForTimeout(100);
+    const calls = await memo.callsNamed(["onFocusOnContentEditable", "onClickHashTag"], mark);
+    expect(calls.map((call) => [call.name, ...call.args])).toEqual([
+      ["onFocusOnContentEditable"],
+      ["onClickHashTag", "#plan"],
+    ]);
+  });
+});
+
 test.describe("search results and keyword marks", () => {
   test("a new search replaces the last one's marks and focus; an empty term list marks nothing", async ({
     memo,

@@ -2,6 +2,7 @@
 import { isCheckBoxTap } from "../../features/editMode/checkboxTap";
 import { callIfPresent, pageEntry } from "../../features/editMode/optional";
 import { getEditorBodyId } from "../../utils/editorBody";
+import { elementUnderSearchMarks } from "../../utils/node/searchMarks";
 import { focusOnContentEditableEnd, focusOnContentEditableForce, placeCaretAtEnd } from "./focus";
 
 function editorBodyId(): string {
@@ -56,7 +57,8 @@ function dispatchClick(target: Element, event: MouseEvent): void {
 function onPageClick(event: Event): void {
   try {
     rollBackTagForcingWithoutCandidate();
-    const target = event.target instanceof Element ? event.target : null;
+    // A keyword mark is not memo markup: the click belongs to the element it was written into.
+    const target = event.target instanceof Element ? elementUnderSearchMarks(event.target) : null;
     if (!target) return;
     // A tap never follows a link by itself: the link's own handling decides.
     if (target.closest("a")) cancel(event);

@@ -12,6 +12,7 @@ import {
   sendIosAudioTap,
 } from "../../bridge/taps";
 import { isEmailOrPhoneAnchor, isPhoneNumberElement } from "../../utils/links/anchors";
+import { elementUnderSearchMarks } from "../../utils/node/searchMarks";
 import { isAndroid, isIOS } from "../../utils/platform";
 import { inlineImagesOf } from "../images/inlineImages";
 import { isCurrentNodeWithinCheckbox, placeCursorAtElement, processingMemo } from "./bodyShape";
@@ -25,8 +26,9 @@ const INLINE_IMAGE_SELECTOR = "img._memoInlineImage, img._ybInlineImage";
 
 function targetElementOf(event: Event | null | undefined): Element | null {
   const target = event?.target;
-  if (target instanceof Element) return target;
-  return target instanceof Node ? target.parentElement : null;
+  const element = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
+  // A tap on a search result inside a tag is a tap on the tag, not on an element inside it.
+  return element && elementUnderSearchMarks(element);
 }
 
 function isChecklistItem(element: Element): boolean {
