@@ -166,6 +166,40 @@ for (const platform of ["android", "iOS"] as const) {
       }
     });
 
+    test("the copy follows the body when the view turns to landscape and back", async ({ memo }) => {
+      const long = "a long line that wraps onto several lines in portrait and fewer in landscape df".repeat(
+        3,
+      );
+      const page = await open(memo, `<div>first</div><div>${long}</div><div>last df</div>`, platform);
+      expect(await enterAndSearch(page, ["df"])).toBe(4);
+      const portrait = page.viewportSize()!;
+      /** Where each line of the copy lies against the same line of the body. */
+      const offsets = () =>
+        page.evaluate((id) => {
+          const lines = (root: Element) =>
+            Array.from(root.querySelectorAll("div:not(:has(div))"), (line) => line.getBoundingClientRect());
+          const body = lines(document.getElementById(id)!);
+          return lines(getSearchCopy()!).map((copy, n) =>
+            [
+              copy.left - body[n].left,
+              copy.top - body[n].top,
+              copy.width - body[n].width,
+              copy.height - body[n].height,
+            ].map(Math.round),
+          );
+        }, bodyId);
+      const inPlace = [
+        [0, 0, 0, 0],
+        [0, 0, 0, 0],
+        [0, 0, 0, 0],
+      ];
+      expect(await offsets()).toEqual(inPlace);
+      for (const size of [{ width: portrait.height, height: portrait.width }, portrait]) {
+        await page.setViewportSize(size);
+        await expect.poll(offsets).toEqual(inPlace);
+      }
+    });
+
     test("voice memos stop playing on entry, and their time text is no result", async ({ memo }) => {
       const page = await open(memo, `<div>00:12 at the start</div>${voiceMemo(false)}`, platform);
       // Start-up shows every component at rest, so the playing state comes afterwards.

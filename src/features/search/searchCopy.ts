@@ -59,6 +59,37 @@ function layOver(copy: HTMLElement, body: HTMLElement): void {
 }
 
 /**
+ * Keeps the shown copy over the body when the view changes size (a phone turned to
+ * landscape): its place and width are measured, so they are measured again.
+ */
+class CopyPlacement {
+  private observer: ResizeObserver | null = null;
+  private onResize: (() => void) | null = null;
+
+  follow(copy: HTMLElement, body: HTMLElement): void {
+    this.stop();
+    const place = () => {
+      if (copy.isConnected && body.isConnected) layOver(copy, body);
+    };
+    this.onResize = place;
+    window.addEventListener("resize", place);
+    if (typeof ResizeObserver === "function") {
+      this.observer = new ResizeObserver(place);
+      this.observer.observe(body);
+    }
+  }
+
+  stop(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    if (this.onResize) window.removeEventListener("resize", this.onResize);
+    this.onResize = null;
+  }
+}
+
+const placement = new CopyPlacement();
+
+/**
  * Makes the copy, hides the body behind it and inserts it right after the body. The copy
  * is never editable.
  */
@@ -70,11 +101,13 @@ export function showSearchCopy(body: HTMLElement): HTMLElement {
   layOver(copy, body);
   body.classList.add(TRANSPARENT_CLASS);
   body.after(copy);
+  placement.follow(copy, body);
   return copy;
 }
 
 /** Removes the copy, when there is one, and shows the body again. */
 export function removeSearchCopy(body: HTMLElement | null): void {
+  placement.stop();
   body?.classList.remove(TRANSPARENT_CLASS);
   getSearchCopy()?.remove();
 }
