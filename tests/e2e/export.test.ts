@@ -61,6 +61,46 @@ test.describe("exports", () => {
     });
   }
 
+  for (const { name, run } of EXPORTS) {
+    test(`${name} in view mode holds the text, never the linker anchors`, async ({ memo }) => {
+      const lines =
+        "<div>mail kim@example.com or call 010-1234-5678</div><div>see www.example.com at 오후 3시</div>" +
+        "<div>가나시 다라구 사아로 15</div><div>last</div>";
+      await memo.open({ body: "<div>x</div>", keepPage: true });
+      await memo.waitForStartup();
+      const editing = await memo.page.evaluate((markup) => {
+        const body = document.getElementById("kx_editor_body")!;
+        body.innerHTML = markup;
+        enableEditMode("end");
+        return getRichString();
+      }, lines);
+      // Leaving edit mode, the host links what it knows; the page's recognisers link the rest.
+      const linked = await memo.page.evaluate(() => {
+        globalThis.__hostAnswers.linkify = globalThis.__hostLinkifier;
+        disableEditMode();
+        const body = document.getElementById("kx_editor_body")!;
+        const textOf = (line: number) => body.children[line].lastChild as Text;
+        findScheduleFormatAndReplace(textOf(1));
+        findAddressAndReplace(textOf(2));
+        return Array.from(body.querySelectorAll("a.kx_linker"), (anchor) => anchor.textContent);
+      });
+      expect(linked).toEqual([
+        "kim@example.com",
+        "010-1234-5678",
+        "www.example.com",
+        "오후 3시",
+        "가나시 다라구 사아로 15",
+      ]);
+
+      const exported = await runExport(memo, run);
+      expect(exported).not.toContain("kx_linker");
+      expect(exported).not.toMatch(/<a[ >]/);
+      // The page-side recognisers leave their span around the text, as entering edit mode does.
+      expect(exported.replace(/<\/?span>/g, "")).toBe(editing);
+      expect(await memo.page.locator("#kx_editor_body a.kx_linker").count()).toBe(5);
+    });
+  }
+
   test("an exported body loads unchanged, its preview boxes as the first memo showed them, and exports the same again", async ({
     memo,
     browser,

@@ -2,6 +2,7 @@
 import { sendBodyHtmlExported, sendBodyHtmlExportedAfterFinish } from "../../bridge/export";
 import { takeContentChanged } from "../../features/export/changeFlag";
 import { withoutImageLoadingBoxes } from "../../features/export/exportResets";
+import { withoutLinkerAnchors } from "../../features/export/linkerAnchors";
 import { withoutRecordingDrafts } from "../../features/voiceMemo/exportReset";
 import type { SanitizerHook } from "../../utils/markup";
 
@@ -19,8 +20,9 @@ function exportMarkup(
   const element = document.getElementById(id);
   // An empty export would overwrite the saved memo: a missing element is a failure.
   if (!element) throw new Error(`No element ${id} to export`);
-  // A recording under way and boxes still loading are never saved: they stay in the live body only.
-  const markup = withoutImageLoadingBoxes(withoutRecordingDrafts(element.innerHTML));
+  // A recording under way, boxes still loading and view mode's linker anchors are never saved:
+  // they stay in the live body only.
+  const markup = withoutLinkerAnchors(withoutImageLoadingBoxes(withoutRecordingDrafts(element.innerHTML)));
   return sanitise ? globalThis.sanitizeMarkup(markup, hooksBefore, hooksAfter) : markup;
 }
 

@@ -1,5 +1,6 @@
 // Live-only state that the shared export strips from its copy of the body.
 import { resetHTMLContent } from "../voiceMemo/exportReset";
+import { unwrapLinkerAnchors } from "./linkerAnchors";
 
 const IMAGE_LOADING_BOXES =
   ".image-placeholder, .ogtag-thumbnail-placeholder, .image-error, .ogtag-thumbnail-error";
@@ -49,4 +50,5 @@ export function resetExportCopy(root: ParentNode): void {
   resetImageSizes(root);
   resetImageLoading(root);
   resetPreviewBoxes(root);
+  unwrapLinkerAnchors(root);
 }

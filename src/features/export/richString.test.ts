@@ -43,6 +43,12 @@ const LIVE_ONLY_STATE: Array<[string, string, string]> = [
     '<div class="memo_og_tag"><a href="https://a.example/"><div class="wrap_cont"><span class="thmb"><img src="https://i.example/t.png"></span></div></a></div>',
   ],
   [
+    "view mode's linker anchors (the memo's own links stay)",
+    '<div><span>call <a class="kx_linker" href="tel:010-1234-5678" kx_origin_data="010-1234-5678">010-1234-5678</a> at <a class="kx_linker" href="plandora://schedule?beginTime=1" kx_origin_data="3시">3시</a></span></div>' +
+      '<div><a class="kx_linker linkedAddress" href="javascript:void(0)" kx_origin_data="가나시 다라구 사아로 15">가나시 다라구 사아로 15</a> <a href="tel:02-123-4567">02-123-4567</a></div>',
+    '<div><span>call 010-1234-5678 at 3시</span></div><div>가나시 다라구 사아로 15 <a href="tel:02-123-4567">02-123-4567</a></div>',
+  ],
+  [
     "a voice memo playing at 20 s, and a recording draft",
     '<div class="memo_audio _memo_audio _exclude _android audio_play" contenteditable="false" data-audio-path="file:///r.m4a" data-audio-id="r" data-audio-need-upload="false" data-duration-time="01:05"><button type="button" class="btn_play _btn_play view_tooltip" aria-label="음성 메모 일시정지"></button><div class="audio_progress" role="progressbar" aria-valuenow="30" aria-valuemin="0" aria-valuemax="100" aria-valuetext="30퍼센트, 음성메모 재생 "><div class="audio_bar"><span class="time_bar _time_bar" style="width: 30%;"></span><input type="range" class="slider" value="30" min="0" max="100"></div></div><p role="button" class="audio_time" aria-label="0분 20초">00:20</p><audio preload="metadata"><source src="file:///r.m4a" data-memo-audioid="r" data-memo-audioduration="01:05" type="audio/mpeg"></audio><div><div class="btn_task_wrap"><button type="button" class="btn_more" aria-label="음성 메모 더보기"></button></div></div></div>' +
       '<div>a<div class="audio-draft-container"><div class="memo_audio draft" contenteditable="false"><button type="button" class="btn_action rec" disabled=""></button><p class="status_text">음성 녹음 진행 중…</p></div><div class="_memo_recognized_text">\u200Bhello<span id="caret"></span></div></div></div>',
