@@ -108,7 +108,9 @@ test.describe("exports", () => {
     await memo.open({ body: EVERY_ELEMENT_KIND });
     await memo.waitForStartup();
     const exported = await memo.page.evaluate(() => getRichString());
-    expect(exported).toContain('kx_origin_data="www.example.org"');
+    // A linker anchor is view mode's own: its text is saved, the anchor is not.
+    expect(exported).not.toContain("kx_linker");
+    expect(exported).toContain("<div>www.example.org</div>");
     expect(exported).toContain('controls=""');
     const allLoaded = (page: MemoPage) =>
       page.hostCalls().then((calls) => calls.some((call) => call.name === "allImagesLoaded"));

@@ -61,16 +61,16 @@ test.describe("leaving edit mode", () => {
     expect(calls.some((call) => call.name === "onContentModified")).toBe(false);
   });
 
-  test("the host's answer goes in place of the text node with no wrapper, and a view-mode export keeps it so", async ({
+  test("the host's answer goes in place of the text node with no wrapper, and a view-mode export holds the text as it was", async ({
     memo,
   }) => {
     await open(memo, "<div>friday or monday at noon</div><div>plain</div>");
     await leaveEditMode(memo.page);
     const linked = `<div>${LINKED("friday")} or ${LINKED("monday")} at noon</div><div>plain</div>`;
     expect(await memo.editorBodyHtml()).toBe(linked);
-    // The export's sanitiser keeps only web and mail addresses: the wrapper is what matters here.
+    // Linker anchors are view mode's own: the saved memo is the text, with no wrapper left.
     const exported = await memo.page.evaluate(() => Memo.exportBodyHtmlToSave() ?? "");
-    expect(exported.replace(/ href="[^"]*"/g, "")).toBe(linked.replace(/ href="[^"]*"/g, ""));
+    expect(exported).toBe("<div>friday or monday at noon</div><div>plain</div>");
   });
 
   test("keeps the calendar and map app links", async ({ memo }) => {
