@@ -39,7 +39,7 @@ const CONTENT_MARKER = "$$INITIAL_CONTENT$$";
 const PLACEHOLDER_MARKER = "$$PLACEHOLDER$$";
 
 const ANDROID_BODY_MARKUP =
-  '<div class="wrap_app kx_main_body" style="font-family: quillmere;">' +
+  '<div class="wrap_app kx_main_body" style="font-family: quillmere, helvetica, sans-serif;">' +
   '<div id="kx_editor_body" class="edit_cover" contenteditable="false" style="-webkit-tap-highlight-color: transparent; outline: none; height: 100%;">' +
   CONTENT_MARKER +
   "</div>" +

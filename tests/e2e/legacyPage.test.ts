@@ -140,7 +140,7 @@ test.describe("start-up", () => {
         html: body,
         editable: String(editable),
         placeholder,
-        wrapper: ["wrap_app kx_main_body", "quillmere"],
+        wrapper: ["wrap_app kx_main_body", "quillmere, helvetica, sans-serif"],
         children: ["kx_editor_body", "bottom-tag-wrapper"],
         overlay: false,
         padding: false,

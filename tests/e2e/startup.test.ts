@@ -120,7 +120,7 @@ test.describe("Android start-up", () => {
       };
     });
     expect(page).toEqual({
-      wrapper: ["DIV", "wrap_app kx_main_body", "quillmere"],
+      wrapper: ["DIV", "wrap_app kx_main_body", "quillmere, helvetica, sans-serif"],
       children: [
         ["kx_editor_body", "edit_cover"],
         // A memo without tags starts with the tag bar hidden.

@@ -313,6 +313,29 @@ test.describe("fonts", () => {
     );
   });
 
+  test("a key outside the table: the memo's own lines fall back to helvetica and sans-serif too", async ({
+    memo,
+  }) => {
+    await openMemo(memo, { settings: { fontFamily: "Comic" }, body: `<div>${SAMPLE}</div>` });
+    const lines = await memo.page.evaluate(() =>
+      [".kx_main_body", "#kx_editor_body div"].map((selector) => {
+        const element = document.querySelector(selector)!;
+        const probe = document.createElement("span");
+        probe.style.cssText = "position: absolute; font-size: 20px; white-space: nowrap;";
+        probe.textContent = "다람쥐 헌 쳇바퀴에 타고파 Quick 123";
+        element.append(probe);
+        const width = probe.getBoundingClientRect().width;
+        probe.remove();
+        return { family: getComputedStyle(element).fontFamily, width };
+      }),
+    );
+    const fallback = await measure(memo.page, "normal", "helvetica, sans-serif");
+    for (const { family, width } of lines) {
+      expect(family).toBe("quillmere, helvetica, sans-serif");
+      expect(width).toBeCloseTo(fallback, 1);
+    }
+  });
+
   // The device sheet loads on both platforms; on iOS the system stack leaves its family out.
   for (const [platform, stack] of [
     ["android", "quillmere, helvetica, sans-serif"],
