@@ -1,14 +1,16 @@
-// The page-wide colour variables, one set per theme.
+// The page-wide colour variables, one set per theme. Every text colour reaches 4.5:1 on the
+// memo colours the host paints behind the page (white and yellow memos in the light theme,
+// black and dark yellow ones in the dark theme), and the checked items' on their highlight.
 
 export type ThemeColors = Readonly<Record<string, string>>;
 
 export const LIGHT_COLORS: ThemeColors = {
   "--text-body": "#1f1f1f",
   "--text-point": "#2563d9",
-  "--text-complete": "#a3a3a3",
-  "--text-placeholder": "#a8a8a8",
+  "--text-complete": "#666666",
+  "--text-placeholder": "#6b6b6b",
   "--text-title": "#111111",
-  "--text-sub-2": "#6b6b6b",
+  "--text-sub-2": "#5e5e5e",
   "--background-body": "transparent",
   "--background-attach_container-fill": "rgba(0, 0, 0, 0.04)",
   "--background-attach_container-fill-3": "rgba(0, 0, 0, 0.06)",
@@ -20,22 +22,23 @@ export const LIGHT_COLORS: ThemeColors = {
   "--state-container-fill": "rgba(0, 0, 0, 0.05)",
   "--icon-main": "#333333",
   "--chip": "rgba(0, 0, 0, 0.06)",
-  "--placeholder-color": "#a8a8a8",
+  "--placeholder-color": "#6b6b6b",
   "--surface-surfaceDetailVoice": "#f6f6f6",
   "--border-border-2": "rgba(0, 0, 0, 0.1)",
   "--text-link": "#2563d9",
-  "--text-link-completed": "#9bb5e6",
+  "--text-link-completed": "#4a68a0",
   "--element-cursor": "#2563d9",
   "--chip-chip": "rgba(0, 0, 0, 0.06)",
+  "--text-keyword": "#007d15",
 };
 
 export const DARK_COLORS: ThemeColors = {
   "--text-body": "#ececec",
   "--text-point": "#6fa0ff",
-  "--text-complete": "#6e6e6e",
-  "--text-placeholder": "#6e6e6e",
+  "--text-complete": "#a3a3a3",
+  "--text-placeholder": "#a3a3a3",
   "--text-title": "#f5f5f5",
-  "--text-sub-2": "#a6a6a6",
+  "--text-sub-2": "#b8b8b8",
   "--background-body": "transparent",
   "--background-attach_container-fill": "rgba(255, 255, 255, 0.06)",
   "--background-attach_container-fill-3": "rgba(255, 255, 255, 0.09)",
@@ -47,11 +50,12 @@ export const DARK_COLORS: ThemeColors = {
   "--state-container-fill": "rgba(255, 255, 255, 0.08)",
   "--icon-main": "#e0e0e0",
   "--chip": "rgba(255, 255, 255, 0.1)",
-  "--placeholder-color": "#6e6e6e",
+  "--placeholder-color": "#a3a3a3",
   "--surface-surfaceDetailVoice": "#2a2a2a",
   "--border-border-2": "rgba(255, 255, 255, 0.12)",
   "--text-link": "#6fa0ff",
-  "--text-link-completed": "#4d6592",
+  "--text-link-completed": "#8aa6d8",
   "--element-cursor": "#6fa0ff",
   "--chip-chip": "rgba(255, 255, 255, 0.1)",
+  "--text-keyword": "#1fc23a",
 };

@@ -1,7 +1,7 @@
 // What the page looks like, read from computed styles: theme colours and their contrast, links
 // while reading and while editing, checked checklist items, and the fonts each key loads.
 import type { Page } from "@playwright/test";
-import { sampleVoiceMemo } from "../../host/styleSample";
+import { SAMPLE_DISABLED_AUDIO, STYLE_SAMPLE_BODY, sampleVoiceMemo } from "../../host/styleSample";
 import { tapCharacter } from "./editing";
 import { expect, MemoPage, test } from "./hostFixture";
 
@@ -130,6 +130,125 @@ test.describe("theme colour sets", () => {
         ),
       );
       expect(icons).toEqual([`ic_cb_unchecked_${set}.svg")`, `ic_cb_checked_${set}.svg")`]);
+    });
+  }
+});
+
+test.describe("every text the page draws reaches 4.5:1 on what lies behind it", () => {
+  const HIGHLIGHTED_LINKS =
+    '<div><span class="pen_highlight">칠한 글 <a class="tag" href="#">#형광</a> <a href="https://example.com/h">링크</a> ' +
+    '<a class="kx_linker" href="tel:010-1234-5678" kx_origin_data="010-1234-5678">010-1234-5678</a></span> ' +
+    '<span style="background-color: rgb(104, 255, 101);">예전 안드로이드 형광펜</span></div>' +
+    '<ul class="memo_todo_list"><li class="checked"><span class="pen_highlight">칠하고 끝낸 일</span> ' +
+    '<a class="og-tag-link" href="https://example.com/a" data-id="c" data-from-paste="false" data-show-preview="false">https://example.com/a</a> ' +
+    '<a class="kx_linker" href="mailto:a@example.com" kx_origin_data="a@example.com">a@example.com</a></li></ul>' +
+    "<div>찾을 낱말: 우유와 계란</div>";
+  // The sample's image that waits half a minute would hold the page's load event.
+  const BODY = STYLE_SAMPLE_BODY.replace("?delay=30000", "") + HIGHLIGHTED_LINKS;
+
+  /**
+   * Each drawn text's colour against the colours behind it, laid over the memo paint: the
+   * failures only, with their text and colours.
+   */
+  function failingTexts(page: Page, paint: Rgb): Promise<string[]> {
+    return page.evaluate((memoPaint) => {
+      type Colour = [number, number, number];
+      const rgba = (value: string) => {
+        const [r, g, b, a = 1] = value.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
+        return [r, g, b, value.startsWith("rgba") || value.includes("/") ? a : 1];
+      };
+      const over = (fill: string, behind: Colour): Colour => {
+        const [r, g, b, a] = rgba(fill);
+        return [r, g, b].map((value, n) => value * a + behind[n] * (1 - a)) as Colour;
+      };
+      const luminance = (colour: Colour) => {
+        const [r, g, b] = colour.map((value) => {
+          const c = value / 255;
+          return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const failures: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node as Text).data.replace(/[\s\u200b]/g, "");
+        const element = node.parentElement;
+        if (!text || !element || element.closest("script, style")) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const box = range.getBoundingClientRect();
+        // Not drawn: hidden, or visually hidden for screen readers.
+        const frame = element.getBoundingClientRect();
+        if (Math.min(box.width, box.height, frame.width, frame.height) <= 1) continue;
+        if (getComputedStyle(element).visibility !== "visible") continue;
+        const chain: Element[] = [];
+        let opacity = 1;
+        for (let at: Element | null = element; at; at = at.parentElement) {
+          chain.unshift(at);
+          opacity *= Number(getComputedStyle(at).opacity);
+        }
+        // The search copy's body beneath is drawn at 0.01: what shows is the copy.
+        if (opacity < 0.5) continue;
+        let behind = memoPaint as Colour;
+        for (const at of chain) behind = over(getComputedStyle(at).backgroundColor, behind);
+        const colour = over(getComputedStyle(element).color, behind);
+        const [high, low] = [luminance(colour), luminance(behind)].sort((x, y) => y - x);
+        const ratio = (high + 0.05) / (low + 0.05);
+        if (ratio < 4.5) {
+          const where = element.className
+            ? `${element.tagName.toLowerCase()}.${element.className}`
+            : element.tagName.toLowerCase();
+          failures.push(
+            `${text.slice(0, 12)} (${where}): ${getComputedStyle(element).color} on rgb(${behind.map(Math.round).join(", ")}) ${ratio.toFixed(2)}`,
+          );
+        }
+      }
+      return failures;
+    }, paint);
+  }
+
+  // The memo colours a host paints behind the page: plain, and a yellow memo in each theme.
+  for (const [theme, backgroundColor, paint] of [
+    ["light", 0, [255, 255, 255]],
+    ["light", 1, [255, 244, 194]],
+    ["dark", 0, [0, 0, 0]],
+    ["dark", 1, [58, 51, 32]],
+  ] as const) {
+    const on = `${theme} on background ${backgroundColor}`;
+
+    test(`${on}: every element kind, highlights, keyword marks and the tag bar, read and edited`, async ({
+      memo,
+    }) => {
+      await openMemo(memo, { settings: { theme, backgroundColor }, body: BODY });
+      await memo.page.evaluate((id) => {
+        document.querySelector(`.memo_audio[data-audio-id="${id}"]`)?.classList.add("disabled");
+        Memo.highlightMark("우유");
+      }, SAMPLE_DISABLED_AUDIO);
+      expect(await failingTexts(memo.page, [...paint])).toEqual([]);
+      await memo.page.evaluate(() => {
+        Memo.removeAllSearchKeyword();
+        enableEditMode("end");
+      });
+      expect(await failingTexts(memo.page, [...paint])).toEqual([]);
+    });
+
+    test(`${on}: search results, the focused one, and the placeholder`, async ({ memo }) => {
+      await openMemo(memo, { settings: { theme, backgroundColor }, body: BODY });
+      await memo.page.evaluate(() => {
+        onEnterSearchMode();
+        onSearch(["계란", "형광", "링크", "0"]);
+        setSearchFocusResult(1);
+      });
+      expect(await failingTexts(memo.page, [...paint])).toEqual([]);
+      await memo.page.evaluate(() => setSearchFocusResult(4));
+      expect(await failingTexts(memo.page, [...paint])).toEqual([]);
+
+      await openMemo(memo, {
+        settings: { theme, backgroundColor, placeholder: "메모를 입력하세요" },
+        body: "",
+      });
+      expect(await memo.page.locator("#placeholderOverlay").isVisible()).toBe(true);
+      expect(await failingTexts(memo.page, [...paint])).toEqual([]);
     });
   }
 });

@@ -1,5 +1,6 @@
 // The highlight colour rules. The highlight takes the theme's highlight colour; an explicit
 // un-highlight takes the page background.
+import { whileEditing } from "../../utils/links/linkRules";
 import { inLightMode } from "../../utils/platform";
 import { highlighterClassName, LEGACY_HIGHLIGHT_BACKGROUNDS, noHighlighterClassName } from "./classes";
 
@@ -15,8 +16,34 @@ const HIGHLIGHTED = [
   ...LEGACY_HIGHLIGHT_BACKGROUNDS.map((color) => `[style*="background-color: ${color}"]`),
 ];
 
-function each(format: (selector: string) => string): string {
-  return HIGHLIGHTED.map(format).join(", ");
+// Text on a highlight: the green of either theme is light, so text on it is dark in both. The
+// Android highlighter's own inline green keeps its colour in both themes and counts too.
+const ON_GREEN = [...HIGHLIGHTED, '[style*="background-color: rgb(104, 255, 101)"]'];
+const ON_HIGHLIGHT_TEXT = "#1f1f1f";
+const ON_HIGHLIGHT_LINK = "#0a3580";
+/** Dark theme: text on a checked item's faint highlight, light enough over a dark yellow memo. */
+const ON_CHECKED_HIGHLIGHT_DARK = "#d6d6d6";
+
+function each(format: (selector: string) => string, selectors: readonly string[] = HIGHLIGHTED): string {
+  return selectors.map(format).join(", ");
+}
+
+/** Text colours on highlights: every text keeps 4.5:1 on the green behind it. */
+function highlightTextRules(): string[] {
+  // Links inside an un-highlight stand on the memo colour again and keep their own colours.
+  const link = (s: string) => `${s} a:not(${NO_HIGHLIGHT} a)`;
+  const checkedText = inLightMode() ? "inherit" : ON_CHECKED_HIGHLIGHT_DARK;
+  const checkedLink = inLightMode() ? "var(--text-link-completed)" : ON_CHECKED_HIGHLIGHT_DARK;
+  return [
+    `${each((s) => s, ON_GREEN)} { color: ${ON_HIGHLIGHT_TEXT}; }`,
+    `${each((s) => `${s} ${NO_HIGHLIGHT}`, ON_GREEN)} { color: var(--text-body); }`,
+    // Over every link rule, the platform sheet's tag colour and the editing look included.
+    `${each(link, ON_GREEN)} { color: ${ON_HIGHLIGHT_LINK} !important; }`,
+    `${whileEditing(`:is(${ON_GREEN.join(", ")}) a:not(.tag):not(${NO_HIGHLIGHT} a)`)} { color: ${ON_HIGHLIGHT_TEXT} !important; }`,
+    // A checked item's highlight is the faint one: its text keeps the completed look.
+    `${each((s) => `${CHECKED_ITEM} ${s}`, ON_GREEN)} { color: ${checkedText}; }`,
+    `${each((s) => `${CHECKED_ITEM} ${link(s)}`, ON_GREEN)} { color: ${checkedLink} !important; }`,
+  ];
 }
 
 export function buildHighlightRules(): string {
@@ -31,5 +58,6 @@ export function buildHighlightRules(): string {
     // first rule.
     `${each((s) => `${s} ${NO_HIGHLIGHT}`)} { background-color: ${inLightMode() ? PLAIN_MEMO.light : PLAIN_MEMO.dark}; }`,
     `${each((s) => `${s} > img`)} { display: block; }`,
+    ...highlightTextRules(),
   ].join("\n");
 }
