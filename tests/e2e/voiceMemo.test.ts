@@ -223,6 +223,29 @@ test.describe("the recording draft", () => {
     });
   }
 
+  test("the swap's shrink fades the blinking record button out, and the status text with it", async ({
+    memo,
+    page,
+  }) => {
+    await openMemo(memo, "<div>text</div>");
+    await page.evaluate(() => startRecording());
+    // Each part's look at the end of its disappearance: every finite animation or transition
+    // held just before its end, the record button's endless blink where it stands.
+    const faded = await page.evaluate(() => {
+      pauseRecording();
+      return [".btn_action", ".status_text"].map((selector) => {
+        const element = document.querySelector(`.audio-draft-container ${selector}`)!;
+        for (const animation of element.getAnimations()) {
+          animation.pause();
+          const end = animation.effect?.getComputedTiming().endTime;
+          if (typeof end === "number" && Number.isFinite(end)) animation.currentTime = end - 1;
+        }
+        return { selector, opacity: Number(getComputedStyle(element).opacity) };
+      });
+    });
+    for (const { selector, opacity } of faded) expect(opacity, selector).toBeLessThan(0.05);
+  });
+
   test("recognised text grows as plain text before the fake caret, and a reset empties the line", async ({
     memo,
     page,

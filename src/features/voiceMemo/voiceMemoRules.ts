@@ -47,7 +47,10 @@ export function buildVoiceMemoRules(): string {
     `${BOX}.draft .btn_action { transition: transform 0.2s, opacity 0.2s; }`,
     `${BOX} .btn_action.rec { background-image: ${icon("ic_detail_voice_rec")}; animation: memo-rec-blink 2s infinite; }`,
     `${BOX}.draft .btn_action.pause { background-image: ${icon("ic_detail_voice_pause_draft")}; }`,
-    `${BOX} .btn_action.disappear { transform: scale(0.5); opacity: 0; }`,
+    // An animation of its own, which takes the blink's place: the blink's opacity would win
+    // over a transition and keep the shrinking record button showing.
+    `${BOX} .btn_action.disappear { transform: scale(0.5); opacity: 0; animation: memo-draft-disappear 0.2s forwards; }`,
+    "@keyframes memo-draft-disappear { from { transform: none; opacity: 1; } to { transform: scale(0.5); opacity: 0; } }",
     `${BOX} .status_text.disappear { opacity: 0; }`,
     "@keyframes memo-rec-blink { 0%, 100% { opacity: 1; } 50% { opacity: 0.25; } }",
     // The fake caret at the end of the recognised text.
