@@ -32,7 +32,8 @@ const webkit: TestProjectInlineConfiguration = {
     name: "webkit",
     browser: {
       enabled: true,
-      // MiniBrowser has no headless mode; it runs under the virtual display.
+      // MiniBrowser has no headless mode of its own; it runs under the virtual display, and
+      // the provider leaves this switch unread.
       headless: true,
       provider: webkitGtk({ port: webDriverPort }),
       instances: [{ browser: "webkit" }],
