@@ -185,13 +185,16 @@ function normaliseSelectionBoundaries(body: HTMLElement): void {
     !range.collapsed &&
     selection.anchorNode === range.endContainer &&
     selection.anchorOffset === range.endOffset;
+  let normalised = false;
   for (const container of new Set([range.startContainer, range.endContainer])) {
     const element = container.nodeType === Node.TEXT_NODE ? container.parentElement : container;
     if (!(element instanceof Element) || !body.contains(element)) continue;
-    if (element !== body) element.normalize();
-    else if (hasSplitChildText(body)) body.normalize();
+    if (element !== body || hasSplitChildText(body)) {
+      element.normalize();
+      normalised = true;
+    }
   }
-  keepSelectionOnRange(selection, range, backward);
+  if (normalised) keepSelectionOnRange(selection, range, backward);
 }
 
 /**
