@@ -2,10 +2,14 @@ import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { Socket } from "node:net";
 import { join } from "node:path";
-import { afterEach, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { findMiniBrowser, type RunningWebKit, startWebKit } from "./webkit.mjs";
 
 const here = import.meta.dirname;
+// ENGINES=chromium runs on machines without WebKit.
+const webkitWanted = (process.env.ENGINES ?? "chromium,webkit")
+  .split(",")
+  .some((engine) => engine.trim() === "webkit");
 const running: RunningWebKit[] = [];
 
 afterEach(async () => {
@@ -48,65 +52,67 @@ async function openSession(webkit: RunningWebKit, port: number): Promise<Record<
   return value.capabilities;
 }
 
-test("two drivers on their own ports open MiniBrowser sessions, and stop() ends drivers and display", async () => {
-  const webkit = await startWebKit({ drivers: 2 });
-  running.push(webkit);
-  expect(new Set(webkit.ports).size).toBe(2);
-  expect(webkit.capabilities["webkitgtk:browserOptions"]).toEqual({
-    binary: findMiniBrowser(),
-    args: ["--automation"],
+describe.runIf(webkitWanted)("startWebKit", () => {
+  test("two drivers on their own ports open MiniBrowser sessions, and stop() ends drivers and display", async () => {
+    const webkit = await startWebKit({ drivers: 2 });
+    running.push(webkit);
+    expect(new Set(webkit.ports).size).toBe(2);
+    expect(webkit.capabilities["webkitgtk:browserOptions"]).toEqual({
+      binary: findMiniBrowser(),
+      args: ["--automation"],
+    });
+    for (const port of webkit.ports) {
+      expect(await openSession(webkit, port)).toMatchObject({ browserName: "MiniBrowser" });
+    }
+    expect(existsSync(displaySocket(webkit.display))).toBe(true);
+    await webkit.stop();
+    for (const port of webkit.ports) expect(await answers(port)).toBe(false);
+    expect(await eventually(() => !existsSync(displaySocket(webkit.display)))).toBe(true);
   });
-  for (const port of webkit.ports) {
-    expect(await openSession(webkit, port)).toMatchObject({ browserName: "MiniBrowser" });
-  }
-  expect(existsSync(displaySocket(webkit.display))).toBe(true);
-  await webkit.stop();
-  for (const port of webkit.ports) expect(await answers(port)).toBe(false);
-  expect(await eventually(() => !existsSync(displaySocket(webkit.display)))).toBe(true);
-});
 
-test("a given DISPLAY is used as it is, without a display of its own", async () => {
-  const first = await startWebKit();
-  running.push(first);
-  const saved = process.env.DISPLAY;
-  process.env.DISPLAY = first.display;
-  try {
-    const second = await startWebKit();
-    running.push(second);
-    expect(second.display).toBe(first.display);
-    expect(await openSession(second, second.port)).toMatchObject({ browserName: "MiniBrowser" });
-    await second.stop();
-    // The display belongs to whoever started it.
-    expect(existsSync(displaySocket(first.display))).toBe(true);
-  } finally {
-    if (saved === undefined) delete process.env.DISPLAY;
-    else process.env.DISPLAY = saved;
-  }
-});
+  test("a given DISPLAY is used as it is, without a display of its own", async () => {
+    const first = await startWebKit();
+    running.push(first);
+    const saved = process.env.DISPLAY;
+    process.env.DISPLAY = first.display;
+    try {
+      const second = await startWebKit();
+      running.push(second);
+      expect(second.display).toBe(first.display);
+      expect(await openSession(second, second.port)).toMatchObject({ browserName: "MiniBrowser" });
+      await second.stop();
+      // The display belongs to whoever started it.
+      expect(existsSync(displaySocket(first.display))).toBe(true);
+    } finally {
+      if (saved === undefined) delete process.env.DISPLAY;
+      else process.env.DISPLAY = saved;
+    }
+  });
 
-test.each([
-  ["exits without stopping them", "exit"],
-  ["is ended by SIGTERM", "SIGTERM"],
-])("what a process started goes when it %s", async (_, ending) => {
-  const script = `
+  test.each([
+    ["exits without stopping them", "exit"],
+    ["is ended by SIGTERM", "SIGTERM"],
+  ])("what a process started goes when it %s", async (_, ending) => {
+    const script = `
     const { startWebKit } = await import(${JSON.stringify(join(here, "webkit.mjs"))});
     const webkit = await startWebKit();
     console.log(JSON.stringify({ port: webkit.port, display: webkit.display }));
     // Told to end, it exits without stopping what it started; else it waits for a signal.
     process.stdin.once("data", () => process.exit(0));
   `;
-  const child = spawn(process.execPath, ["--input-type=module", "-e", script], {
-    stdio: ["pipe", "pipe", "inherit"],
-    env: { ...process.env, DISPLAY: "" },
+    const child = spawn(process.execPath, ["--input-type=module", "-e", script], {
+      stdio: ["pipe", "pipe", "inherit"],
+      env: { ...process.env, DISPLAY: "" },
+    });
+    const line = await new Promise<string>((resolve) =>
+      child.stdout.once("data", (data) => resolve(String(data))),
+    );
+    const { port, display } = JSON.parse(line) as { port: number; display: string };
+    expect(await answers(port)).toBe(true);
+    if (ending === "SIGTERM") child.kill("SIGTERM");
+    else child.stdin.write("end\n");
+    await new Promise((resolve) => child.once("exit", resolve));
+    expect(await eventually(async () => !(await answers(port)))).toBe(true);
+    expect(await eventually(() => !existsSync(displaySocket(display)))).toBe(true);
   });
-  const line = await new Promise<string>((resolve) =>
-    child.stdout.once("data", (data) => resolve(String(data))),
-  );
-  const { port, display } = JSON.parse(line) as { port: number; display: string };
-  expect(await answers(port)).toBe(true);
-  if (ending === "SIGTERM") child.kill("SIGTERM");
-  else child.stdin.write("end\n");
-  await new Promise((resolve) => child.once("exit", resolve));
-  expect(await eventually(async () => !(await answers(port)))).toBe(true);
-  expect(await eventually(() => !existsSync(displaySocket(display)))).toBe(true);
 });
