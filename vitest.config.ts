@@ -1,10 +1,12 @@
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.mjs";
+import { pageGlobalNames } from "./scripts/pageGlobals.mjs";
 
 const executablePath = findChromium() ?? undefined;
 
 export default defineConfig({
+  define: { __PAGE_GLOBAL_NAMES__: JSON.stringify(pageGlobalNames(import.meta.dirname)) },
   test: {
     include: ["src/**/*.test.ts", "host/**/*.test.ts"],
     browser: {
