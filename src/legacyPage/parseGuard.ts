@@ -76,15 +76,8 @@ interface GuardState {
 }
 
 function defuseElement(element: Element, state: GuardState): void {
-  const localName = readLocalName.call(element);
-  if (ACTIVE_ELEMENTS.has(localName)) {
-    // The refresh is scheduled the moment the parser inserts the element: removing it is too late.
-    if (localName === "meta" && /^\s*refresh\s*$/i.test(getAttribute.call(element, "http-equiv") ?? "")) {
-      state.refreshScheduled = true;
-    }
-    removeNode.call(element);
-    return;
-  }
+  // Handlers go first, also from an element that goes: a load already queued for a style
+  // sheet still fires on the element once it is out of the page, where no listener stops it.
   for (const name of getAttributeNames.call(element)) {
     if (
       /^on/i.test(name) ||
@@ -92,6 +85,14 @@ function defuseElement(element: Element, state: GuardState): void {
     ) {
       removeAttribute.call(element, name);
     }
+  }
+  const localName = readLocalName.call(element);
+  if (ACTIVE_ELEMENTS.has(localName)) {
+    // The refresh is scheduled the moment the parser inserts the element: removing it is too late.
+    if (localName === "meta" && /^\s*refresh\s*$/i.test(getAttribute.call(element, "http-equiv") ?? "")) {
+      state.refreshScheduled = true;
+    }
+    removeNode.call(element);
   }
 }
 
