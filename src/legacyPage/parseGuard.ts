@@ -66,8 +66,6 @@ const ACTIVE_ELEMENTS = new Set([
   "base",
   "link",
   "style",
-  "noscript",
-  "template",
 ]);
 
 /** What the watch saw while the page was parsed. */

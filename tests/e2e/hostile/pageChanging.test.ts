@@ -67,7 +67,9 @@ async function bringIn(memo: MemoPage, way: Way): Promise<string> {
         globalThis.__hostAnswers.clipboard = { plainText: "pasted", htmlText: markup };
         const data = new DataTransfer();
         data.setData("text/html", markup);
-        body.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
+        body.dispatchEvent(
+          new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
+        );
       },
       { way, markup: MARKUP },
     );
@@ -81,7 +83,9 @@ test.describe("elements that act on the page, and names of page members, never t
       const watch = await watchHostileCode(memo.page);
       const bodyId = await bringIn(memo, way);
       await expect
-        .poll(() => memo.page.evaluate((id) => document.getElementById(id)?.textContent?.includes("last"), bodyId))
+        .poll(() =>
+          memo.page.evaluate((id) => document.getElementById(id)?.textContent?.includes("last"), bodyId),
+        )
         .toBe(true);
       await settleHostile(memo.page);
       await memo.page.evaluate(() => {
