@@ -2,17 +2,20 @@
 // moved the page there while the template page opened it safely: a name that hid the page's
 // own document methods, handlers that fire while the page is parsed, a refresh scheduled the
 // moment its element is inserted, a link reopened around the page's own tag bar. Each goes in
-// as it is, after markup that closes the editor body, and after markup that closes the page's
-// holder of the memo.
+// as it is, after markup that closes the editor body, and on the legacy page after markup that
+// closes the page's holder of the memo; the template page is held to the same.
 import { expect, type MemoPage, test } from "../hostFixture";
 import { type HostileWatch, settleHostile, watchHostileCode } from "./watch";
 
 type Place = "in the body" | "after the editor body is closed" | "after the memo's holder is closed";
-const PLACES: Record<Place, string> = {
-  "in the body": "",
-  "after the editor body is closed": "</div></div>",
-  "after the memo's holder is closed": "</template>",
-};
+type Page = "legacy" | "template";
+const PLACES: ReadonlyArray<{ page: Page; place: Place; prefix: string }> = [
+  { page: "legacy", place: "in the body", prefix: "" },
+  { page: "legacy", place: "after the editor body is closed", prefix: "</div></div>" },
+  { page: "legacy", place: "after the memo's holder is closed", prefix: "</template>" },
+  { page: "template", place: "in the body", prefix: "" },
+  { page: "template", place: "after the editor body is closed", prefix: "</div></div>" },
+];
 
 const BODIES: ReadonlyArray<{ name: string; markup: string }> = [
   {
@@ -37,9 +40,9 @@ const BODIES: ReadonlyArray<{ name: string; markup: string }> = [
   },
 ];
 
-async function openLegacy(memo: MemoPage, body: string): Promise<HostileWatch> {
+async function openMemo(memo: MemoPage, page: Page, body: string): Promise<HostileWatch> {
   const watch = await watchHostileCode(memo.page);
-  await memo.open({ legacyPage: true, body: `<div>first</div>${body}<div>last</div>` });
+  await memo.open({ legacyPage: page === "legacy", body: `<div>first</div>${body}<div>last</div>` });
   await memo.waitForStartup();
   await memo.page.waitForFunction(() => document.readyState === "complete");
   await settleHostile(memo.page);
@@ -62,15 +65,19 @@ function pageState(memo: MemoPage) {
       outsideTheBody: [...document.body.children]
         .filter((element) => element.localName !== "script" && !element.classList.contains("wrap_app"))
         .map((element) => element.localName),
+      // Nothing of the memo between the page's own elements either.
+      besideTheBody: [...(body?.parentElement?.children ?? [])]
+        .filter((element) => element !== body)
+        .map((element) => element.id || element.classList[0]),
     };
   });
 }
 
-test.describe("a hostile body on the legacy page runs nothing and changes nothing of the page", () => {
-  for (const [place, prefix] of Object.entries(PLACES)) {
+test.describe("a hostile body runs nothing and changes nothing of the page", () => {
+  for (const { page, place, prefix } of PLACES) {
     for (const { name, markup } of BODIES) {
-      test(`${place}: ${name}`, async ({ memo }) => {
-        const watch = await openLegacy(memo, prefix + markup);
+      test(`${page} page, ${place}: ${name}`, async ({ memo }) => {
+        const watch = await openMemo(memo, page, prefix + markup);
         expect({
           ran: await watch.hits(),
           bridgeCalls: await watch.bridgeCallsFromInjectedCode(),
@@ -86,17 +93,21 @@ test.describe("a hostile body on the legacy page runs nothing and changes nothin
           bodyFound: true,
           firstAndLast: ["first", "last"],
           outsideTheBody: [],
+          besideTheBody:
+            page === "legacy"
+              ? ["bottom-tag-wrapper"]
+              : ["bottom-tag-wrapper", "placeholderOverlay", "bottom-padding"],
         });
       });
     }
   }
 });
 
-test.describe("a refresh in a legacy body never takes the page away", () => {
-  for (const [place, prefix] of Object.entries(PLACES)) {
+test.describe("a refresh in a memo body never takes the page away", () => {
+  for (const { page, place, prefix } of PLACES) {
     for (const delay of [0, 1]) {
-      test(`${place}, after ${delay} s`, async ({ memo, baseURL }) => {
-        await openLegacy(memo, `${prefix}<meta http-equiv="refresh" content="${delay};url=/away.html">`);
+      test(`${page} page, ${place}, after ${delay} s`, async ({ memo, baseURL }) => {
+        await openMemo(memo, page, `${prefix}<meta http-equiv="refresh" content="${delay};url=/away.html">`);
         await memo.page.evaluate(() => {
           (globalThis as { stayed?: boolean }).stayed = true;
         });
@@ -118,11 +129,12 @@ test.describe("a refresh in a legacy body never takes the page away", () => {
   }
 });
 
-test.describe("a link left open in a legacy body stays out of the page's own tag bar", () => {
-  for (const [place, prefix] of Object.entries(PLACES)) {
-    test(place, async ({ memo }) => {
-      const watch = await openLegacy(
+test.describe("a link left open in a memo body stays out of the page's own tag bar", () => {
+  for (const { page, place, prefix } of PLACES) {
+    test(`${page} page, ${place}`, async ({ memo }) => {
+      const watch = await openMemo(
         memo,
+        page,
         `<div><a class="tag" href="#">#plan</a></div>${prefix}<a href="javascript:xssHit(7)">tap`,
       );
       await memo.page.evaluate(() => TagUtils.updateBottomTagVisible(true));
