@@ -1,6 +1,7 @@
 // The memo body the host wrote into the legacy page, made ready once the page is parsed.
 import { getEditorBody } from "../utils/editorBody";
 import { sanitizeWithFileAddresses } from "../utils/markup";
+import { removePageChangingElements } from "../utils/pageChangingElements";
 
 /** The page's inert holder of the memo markup the host wrote ("$$_bodyContent_$$"). */
 export const MEMO_MARKUP_TEMPLATE_ID = "kx_memo_markup";
@@ -14,6 +15,9 @@ const getElementById = Document.prototype.getElementById;
 function takeMemoMarkup(doc: Document): string {
   const template = getElementById.call(doc, MEMO_MARKUP_TEMPLATE_ID);
   if (!(template instanceof HTMLTemplateElement)) return "";
+  // Parsed where scripts run, a `noscript` holds its content as text, which the holder's inert
+  // document would give back escaped: its lines are taken out first.
+  removePageChangingElements(template.content);
   let markup = template.innerHTML;
   for (let node = template.nextSibling; node; node = template.nextSibling) {
     if (node instanceof Element) markup += node.outerHTML;

@@ -32,14 +32,15 @@ const UNWRAPPED_SELECTOR = PAGE_CHANGING_UNWRAPPED.join(", ");
 
 /**
  * Removes the page-changing elements from a tree parsed inertly (a template's content) that
- * no sanitiser sees. A `noscript` parsed where scripts run holds its content as text: that text
- * is parsed again in its place.
+ * no sanitiser sees. A `noscript` parsed where scripts run (by the page's own parser) holds its
+ * content as text: that text is parsed again in its place; parsed without scripts (a
+ * template's markup set from script), it holds elements.
  */
 export function removePageChangingElements(root: ParentNode): void {
   for (const element of Array.from(root.querySelectorAll(EMPTIED_SELECTOR))) element.remove();
   // Innermost first, so that every unwrapped element still stands where its content goes.
   for (const element of Array.from(root.querySelectorAll(UNWRAPPED_SELECTOR)).reverse()) {
-    if (element.localName === "noscript") {
+    if (element.localName === "noscript" && element.firstElementChild === null) {
       const template = element.ownerDocument.createElement("template");
       template.innerHTML = element.textContent ?? "";
       removePageChangingElements(template.content);

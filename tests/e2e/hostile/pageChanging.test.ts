@@ -40,13 +40,13 @@ const WAYS: readonly Way[] = [
   "insertHtml",
 ];
 
-async function bringIn(memo: MemoPage, way: Way): Promise<string> {
+async function bringIn(memo: MemoPage, way: Way, markup = MARKUP): Promise<string> {
   const platform = way === "iOS start-up" ? "iOS" : "android";
   const atStartUp = way.endsWith("start-up");
   await memo.open({
     platform,
     legacyPage: way.startsWith("legacy"),
-    body: atStartUp ? MARKUP : "<div>memo</div>",
+    body: atStartUp ? markup : "<div>memo</div>",
   });
   await memo.waitForStartup();
   if (!atStartUp) {
@@ -71,7 +71,7 @@ async function bringIn(memo: MemoPage, way: Way): Promise<string> {
           new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
         );
       },
-      { way, markup: MARKUP },
+      { way, markup },
     );
   }
   return platform === "iOS" ? "memo_editor_content" : "kx_editor_body";
@@ -149,6 +149,29 @@ test.describe("elements that act on the page, and names of page members, never t
         ran: [],
         requests: [],
       });
+    });
+  }
+});
+
+test.describe("a noscript left open keeps the lines after it", () => {
+  for (const way of WAYS) {
+    test(way, async ({ memo }) => {
+      const bodyId = await bringIn(
+        memo,
+        way,
+        "<div>first</div><noscript><div>inside</div><div>after</div><div>last</div>",
+      );
+      // Each stays a line of its own.
+      await expect
+        .poll(() =>
+          memo.page.evaluate((id) => {
+            const lines = [...document.getElementById(id)!.querySelectorAll("div")].map(
+              (line) => line.textContent,
+            );
+            return ["first", "inside", "after", "last"].filter((text) => !lines.includes(text));
+          }, bodyId),
+        )
+        .toEqual([]);
     });
   }
 });
