@@ -156,7 +156,8 @@ describe("file-address hooks", () => {
 
 describe("elements that act on the page rather than the memo", () => {
   // Each went through as it was: a style sheet restyled the page, a form's button submitted
-  // it, a `noscript` took the lines after it.
+  // it, a `noscript` took the lines after it. Buttons and inputs outside a form are part of
+  // the format (voice memos, scrap boxes) and submit nothing.
   test.each([
     ["<div>a</div><style>* { color: red }</style><div>b</div>", "<div>a</div><div>b</div>"],
     ['<div>a<link rel="stylesheet" href="https://x.example/s.css"></div>', "<div>a</div>"],
@@ -165,6 +166,10 @@ describe("elements that act on the page rather than the memo", () => {
     [
       '<form action="/away"><div>line</div><button>send</button><input name="q" value="v"></form><div>b</div>',
       "<div>line</div>send<div>b</div>",
+    ],
+    [
+      '<div><button type="submit" formaction="/away">go</button><input type="image" src="a.png"></div>',
+      '<div><button type="submit">go</button><input type="image" src="a.png"></div>',
     ],
     ["<div><select><option>one</option><option>two</option></select></div>", "<div>onetwo</div>"],
     ["<div><textarea>typed</textarea><output>out</output></div>", "<div>typedout</div>"],

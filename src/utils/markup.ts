@@ -1,6 +1,6 @@
 import DOMPurify, { type Config, type UponSanitizeAttributeHook } from "dompurify";
 import { addFileProtocol, removeFileProtocol } from "./fileAddress";
-import { PAGE_CHANGING_ELEMENTS } from "./pageChangingElements";
+import { PAGE_CHANGING_ELEMENTS, removeFormControls } from "./pageChangingElements";
 import { isPageElementId } from "./pageIds";
 import { isShadowingName } from "./shadowingNames";
 
@@ -32,13 +32,15 @@ const dropPageNames: UponSanitizeAttributeHook = (_element, event) => {
 };
 
 /**
- * A `noscript` parsed without scripting, as the sanitiser parses, holds the memo's lines as
- * elements; the sanitiser would drop them with it (element children of a raw-text element),
- * and the lines after an unclosed one. Its children take its place before it is looked at.
+ * Before an element is looked at. A `noscript` parsed without scripting, as the sanitiser
+ * parses, holds the memo's lines as elements; the sanitiser would drop them with it (element
+ * children of a raw-text element), and the lines after an unclosed one: its children take its
+ * place. A form's buttons and inputs go before the form does, their labels kept.
  */
-const unwrapNoscript = (node: Node): void => {
-  if (node instanceof Element && node.localName === "noscript")
-    node.replaceWith(...Array.from(node.childNodes));
+const unwrapPageElements = (node: Node): void => {
+  if (!(node instanceof Element)) return;
+  if (node.localName === "noscript") node.replaceWith(...Array.from(node.childNodes));
+  else if (node.localName === "form") removeFormControls(node);
 };
 
 /** A caller's settings on top of the export's; the page-changing elements stay forbidden. */
@@ -91,7 +93,7 @@ export function sanitizeMarkup(
   }
   for (const hook of before) DOMPurify.addHook("beforeSanitizeAttributes", hook);
   for (const hook of after) DOMPurify.addHook("afterSanitizeAttributes", hook);
-  DOMPurify.addHook("beforeSanitizeElements", unwrapNoscript);
+  DOMPurify.addHook("beforeSanitizeElements", unwrapPageElements);
   DOMPurify.addHook("uponSanitizeAttribute", dropPageNames);
   try {
     const result = DOMPurify.sanitize(markup, settings ? withDefaults(settings) : SANITIZER_SETTINGS);
@@ -100,7 +102,7 @@ export function sanitizeMarkup(
   } finally {
     if (hooksBefore || hooksAfter) DOMPurify.removeAllHooks();
     else {
-      DOMPurify.removeHook("beforeSanitizeElements", unwrapNoscript);
+      DOMPurify.removeHook("beforeSanitizeElements", unwrapPageElements);
       DOMPurify.removeHook("uponSanitizeAttribute", dropPageNames);
     }
   }

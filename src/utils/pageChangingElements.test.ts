@@ -21,6 +21,10 @@ test.each([
   ["<form><fieldset><legend>t</legend><form><b>deep</b></form></fieldset></form>", "t<b>deep</b>"],
   ["<noscript><div>in</div></noscript><div>after</div>", "<div>in</div><div>after</div>"],
   [
+    '<div class="memo_audio"><button type="button" class="btn_play">p</button><input type="range" class="slider"></div>',
+    '<div class="memo_audio"><button type="button" class="btn_play">p</button><input type="range" class="slider"></div>',
+  ],
+  [
     '<div><svg><style>div { color: red }</style><rect width="9"></rect></svg></div>',
     '<div><svg><rect width="9"></rect></svg></div>',
   ],

@@ -6,11 +6,9 @@
 /** Gone with what they hold: what a style sheet or a head element holds is no memo text. */
 export const PAGE_CHANGING_EMPTIED = ["style", "link", "meta", "base"] as const;
 
-/** Gone, their content kept in their place. */
+/** Gone, their content kept in their place. None of them is part of the memo format. */
 export const PAGE_CHANGING_UNWRAPPED = [
   "form",
-  "button",
-  "input",
   "select",
   "option",
   "optgroup",
@@ -27,6 +25,20 @@ export const PAGE_CHANGING_ELEMENTS: readonly string[] = [
   ...PAGE_CHANGING_UNWRAPPED,
 ];
 
+/**
+ * Buttons and inputs are part of the memo format (a voice memo's buttons and seek bar, a
+ * scrap box's delete button), where no form holds them. A form's own buttons and inputs submit
+ * it: they go with the form, a button's label kept.
+ */
+const FORM_CONTROLS = "button, input";
+
+/** Takes a form's buttons and inputs out, a button's content kept in its place. */
+export function removeFormControls(form: Element): void {
+  for (const control of Array.from(form.querySelectorAll(FORM_CONTROLS)).reverse()) {
+    control.replaceWith(...Array.from(control.childNodes));
+  }
+}
+
 const EMPTIED_SELECTOR = PAGE_CHANGING_EMPTIED.join(", ");
 const UNWRAPPED_SELECTOR = PAGE_CHANGING_UNWRAPPED.join(", ");
 
@@ -38,6 +50,7 @@ const UNWRAPPED_SELECTOR = PAGE_CHANGING_UNWRAPPED.join(", ");
  */
 export function removePageChangingElements(root: ParentNode): void {
   for (const element of Array.from(root.querySelectorAll(EMPTIED_SELECTOR))) element.remove();
+  for (const form of Array.from(root.querySelectorAll("form"))) removeFormControls(form);
   // Innermost first, so that every unwrapped element still stands where its content goes.
   for (const element of Array.from(root.querySelectorAll(UNWRAPPED_SELECTOR)).reverse()) {
     if (element.localName === "noscript" && element.firstElementChild === null) {
