@@ -543,7 +543,7 @@ function storedImage(src: string, className = "_memoInlineImage", extra = ""): s
   return `<div><img class="${className}"${extra} src="${attribute}"></div>`;
 }
 
-function bodyIdFor(platform: "android" | "iOS"): string {
+function bodyIdFor(platform: Platform): string {
   return platform === "iOS" ? "#memo_editor_content" : "#kx_editor_body";
 }
 
@@ -601,7 +601,7 @@ test.describe("image doors", () => {
     });
   }
 
-  for (const platform of ["android", "iOS"] as const) {
+  for (const platform of ["android", "iOS", "legacy"] as const) {
     const imageClass = platform === "iOS" ? "_ybInlineImage" : "_memoInlineImage";
     const body = bodyIdFor(platform);
 
