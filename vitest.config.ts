@@ -1,6 +1,7 @@
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig, type TestProjectInlineConfiguration } from "vitest/config";
 import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.mjs";
+import { pageGlobalNames } from "./scripts/pageGlobals.mjs";
 import { webkitGtk } from "./scripts/webkit-vitest-provider.mjs";
 
 // One project per engine: Chromium (the Android WebView's) through Playwright, WebKit (the iOS
@@ -43,6 +44,7 @@ const webkit: TestProjectInlineConfiguration = {
 };
 
 export default defineConfig({
+  define: { __PAGE_GLOBAL_NAMES__: JSON.stringify(pageGlobalNames(import.meta.dirname)) },
   test: {
     include: ["src/**/*.test.ts", "host/**/*.test.ts"],
     projects: Object.entries({ chromium, webkit })

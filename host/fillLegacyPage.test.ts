@@ -29,8 +29,10 @@ describe("fillLegacyPage", () => {
     ]);
     expect(editor.getAttribute("data-placeholder")).toBe(hostile);
     expect(editor.getAttribute("contenteditable")).toBe("false");
-    // One pass: placeholder names inside the memo are memo text.
-    expect(editor.innerHTML).toBe(body);
+    // One pass: placeholder names inside the memo are memo text. The memo waits in its inert
+    // holder, which the page's start-up empties into the editor body.
+    expect(doc.querySelector<HTMLTemplateElement>("template#kx_memo_markup")!.innerHTML).toBe(body);
+    expect(editor.innerHTML).toBe("");
     const inline = Array.from(doc.querySelectorAll("script")).find((script) => !script.src)!;
     expect(new Function(`${inline.textContent}; return isDeleted;`)()).toBe("true");
   });

@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import Handlebars from "handlebars";
 import { licenceName, MEMO_FONTS } from "./fonts.mjs";
+import { pageGlobalNames } from "./pageGlobals.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 // BUILD_ROOT puts both outputs elsewhere, so that parallel work does not share one dist/.
@@ -56,7 +57,10 @@ const browserScript = {
   format: "iife",
   target: "es2020",
   logLevel: "warning",
-  define: { __PREVIEW_IMAGE_SERVER__: JSON.stringify(PREVIEW_IMAGE_SERVER) },
+  define: {
+    __PREVIEW_IMAGE_SERVER__: JSON.stringify(PREVIEW_IMAGE_SERVER),
+    __PAGE_GLOBAL_NAMES__: JSON.stringify(pageGlobalNames(root)),
+  },
 };
 
 // The legacy Android page's element templates, precompiled for the template-engine runtime.

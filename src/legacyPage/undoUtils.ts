@@ -5,8 +5,7 @@
 
 import { listenToVoiceMemos } from "../features/voiceMemo/wiring";
 import { shellGlobals } from "../shellGlobals";
-import { getEditorBodyId } from "../utils/editorBody";
-import { prepareLegacyBody } from "./body";
+import { MEMO_MARKUP_TEMPLATE_ID, prepareLegacyBody } from "./body";
 import { guardMemoWhileParsing } from "./parseGuard";
 import { applyLegacySettings } from "./settings";
 
@@ -15,7 +14,7 @@ Object.assign(globalThis, shellGlobals);
 // Before the body is parsed, so that no load error of a voice memo goes unnoticed.
 listenToVoiceMemos();
 
-const endGuard = guardMemoWhileParsing(getEditorBodyId() ?? "kx_editor_body");
+const endGuard = guardMemoWhileParsing(MEMO_MARKUP_TEMPLATE_ID);
 
 // Registered before any core script's own ready listener, so the body is ready for them all.
 document.addEventListener(

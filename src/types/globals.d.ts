@@ -35,6 +35,8 @@ export interface RangeLibrary {
 type Vocabulary<K extends keyof AndroidVocabulary> = AndroidVocabulary[K];
 
 declare global {
+  /** Every page-global name declared here, a build setting (scripts/build.mjs). */
+  const __PAGE_GLOBAL_NAMES__: readonly string[] | undefined;
   // Page settings, made by the host's inline settings script.
   var placeholder: string;
   var theme: string;

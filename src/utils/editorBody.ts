@@ -7,7 +7,10 @@ export function getEditorBodyId(): string | null {
   return null;
 }
 
+// Held from the prototype: markup in the page may name an element `getElementById`.
+const getElementById = Document.prototype.getElementById;
+
 export function getEditorBody(): HTMLElement | null {
   const id = getEditorBodyId();
-  return id === null ? null : document.getElementById(id);
+  return id === null ? null : getElementById.call(document, id);
 }

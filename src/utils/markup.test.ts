@@ -153,3 +153,70 @@ describe("file-address hooks", () => {
     expect(div.hasAttribute("src")).toBe(false);
   });
 });
+
+describe("elements that act on the page rather than the memo", () => {
+  // Each went through as it was: a style sheet restyled the page, a form's button submitted
+  // it, a `noscript` took the lines after it. Buttons and inputs outside a form are part of
+  // the format (voice memos, scrap boxes) and submit nothing.
+  test.each([
+    ["<div>a</div><style>* { color: red }</style><div>b</div>", "<div>a</div><div>b</div>"],
+    ['<div>a<link rel="stylesheet" href="https://x.example/s.css"></div>', "<div>a</div>"],
+    ['<meta http-equiv="refresh" content="0;url=/away"><div>a</div>', "<div>a</div>"],
+    ['<base href="https://x.example/"><div>a</div>', "<div>a</div>"],
+    [
+      '<form action="/away"><div>line</div><button>send</button><input name="q" value="v"></form><div>b</div>',
+      "<div>line</div>send<div>b</div>",
+    ],
+    [
+      '<div><button type="submit" formaction="/away">go</button><input type="image" src="a.png"></div>',
+      '<div><button type="submit">go</button><input type="image" src="a.png"></div>',
+    ],
+    ["<div><select><option>one</option><option>two</option></select></div>", "<div>onetwo</div>"],
+    ["<div><textarea>typed</textarea><output>out</output></div>", "<div>typedout</div>"],
+    ["<fieldset><legend>title</legend><div>a</div></fieldset>", "title<div>a</div>"],
+    [
+      "<noscript><div>inside</div></noscript><div>after</div><div>last</div>",
+      "<div>inside</div><div>after</div><div>last</div>",
+    ],
+    [
+      "<div>a</div><noscript><div>unclosed</div><div>after</div>",
+      "<div>a</div><div>unclosed</div><div>after</div>",
+    ],
+    [
+      '<div><svg width="9" height="9"><style>text { fill: red }</style><rect width="9" height="9"></rect></svg>b</div>',
+      '<div><svg width="9" height="9"><rect width="9" height="9"></rect></svg>b</div>',
+    ],
+  ])("%s", (input, output) => {
+    expect(sanitizeWithFileAddresses(input)).toBe(output);
+    expect(sanitizeMarkup(input)).toBe(output);
+  });
+
+  test("a caller's own settings keep them out too", () => {
+    expect(
+      sanitizeMarkup("<style>*{}</style><form><b>x</b></form>", null, null, { FORBID_ATTR: ["title"] }),
+    ).toBe("<b>x</b>");
+  });
+});
+
+describe("names that hide the page's members", () => {
+  // `<img name="getElementById">` hid `document.getElementById` from the page's own code; an
+  // id names a window member.
+  test.each([
+    ['<img name="getElementById" src="a.png">', '<img src="a.png">'],
+    ['<img name="querySelector" id="createElement">', "<img>"],
+    ['<div id="memoEditorInterface">a</div>', "<div>a</div>"],
+    ['<div id="webkit">a</div>', "<div>a</div>"],
+    ['<div id="getSelection">a</div>', "<div>a</div>"],
+    ['<div id="Memo">a</div>', "<div>a</div>"],
+    ['<div id="UndoUtils">a</div>', "<div>a</div>"],
+    ['<div id="addEventListener">a</div>', "<div>a</div>"],
+    ['<a name="submit" id="elements">a</a>', "<a>a</a>"],
+  ])("%s", (input, output) => {
+    expect(sanitizeWithFileAddresses(input)).toBe(output);
+  });
+
+  test("ids that name nothing of the page stay", () => {
+    const markup = '<div id="note-1">a</div><a name="section">b</a><img name="photo">';
+    expect(sanitizeWithFileAddresses(markup)).toBe(markup);
+  });
+});

@@ -1,6 +1,8 @@
 import DOMPurify, { type Config, type UponSanitizeAttributeHook } from "dompurify";
 import { addFileProtocol, removeFileProtocol } from "./fileAddress";
+import { PAGE_CHANGING_ELEMENTS, removeFormControls } from "./pageChangingElements";
 import { isPageElementId } from "./pageIds";
+import { isShadowingName } from "./shadowingNames";
 
 export { addFileProtocol, removeFileProtocol };
 
@@ -10,7 +12,11 @@ export type SanitizerHook = (element: Element) => void;
 // `kx_origin_data` is inert text on linker anchors; dropping it would change a stored body.
 const EXTRA_ALLOWED_ATTRIBUTES = ["contenteditable", "controls", "kx_origin_data"];
 
-const SANITIZER_SETTINGS = { ADD_ATTR: EXTRA_ALLOWED_ATTRIBUTES } as const;
+// Elements that act on the page rather than the memo never pass (see pageChangingElements).
+const SANITIZER_SETTINGS = {
+  ADD_ATTR: EXTRA_ALLOWED_ATTRIBUTES,
+  FORBID_TAGS: [...PAGE_CHANGING_ELEMENTS],
+};
 
 /** Allow-list settings a caller may put in place of the export's own, for one run. */
 export type SanitizerSettings = Pick<
@@ -18,9 +24,33 @@ export type SanitizerSettings = Pick<
   "ALLOWED_TAGS" | "ALLOWED_ATTR" | "ADD_ATTR" | "ALLOWED_URI_REGEXP" | "FORBID_TAGS" | "FORBID_ATTR"
 >;
 
-const dropPageElementId: UponSanitizeAttributeHook = (_element, event) => {
+const dropPageNames: UponSanitizeAttributeHook = (_element, event) => {
   if (event.attrName === "id" && isPageElementId(event.attrValue)) event.keepAttr = false;
+  if ((event.attrName === "id" || event.attrName === "name") && isShadowingName(event.attrValue)) {
+    event.keepAttr = false;
+  }
 };
+
+/**
+ * Before an element is looked at. A `noscript` parsed without scripting, as the sanitiser
+ * parses, holds the memo's lines as elements; the sanitiser would drop them with it (element
+ * children of a raw-text element), and the lines after an unclosed one: its children take its
+ * place. A form's buttons and inputs go before the form does, their labels kept.
+ */
+const unwrapPageElements = (node: Node): void => {
+  if (!(node instanceof Element)) return;
+  if (node.localName === "noscript") node.replaceWith(...Array.from(node.childNodes));
+  else if (node.localName === "form") removeFormControls(node);
+};
+
+/** A caller's settings on top of the export's; the page-changing elements stay forbidden. */
+function withDefaults(settings: SanitizerSettings): Config {
+  return {
+    ...SANITIZER_SETTINGS,
+    ...settings,
+    FORBID_TAGS: [...PAGE_CHANGING_ELEMENTS, ...(settings.FORBID_TAGS ?? [])],
+  };
+}
 
 /** The last run with the standard settings: the same markup and hooks give the same result. */
 interface SanitizerRun {
@@ -63,17 +93,18 @@ export function sanitizeMarkup(
   }
   for (const hook of before) DOMPurify.addHook("beforeSanitizeAttributes", hook);
   for (const hook of after) DOMPurify.addHook("afterSanitizeAttributes", hook);
-  DOMPurify.addHook("uponSanitizeAttribute", dropPageElementId);
+  DOMPurify.addHook("beforeSanitizeElements", unwrapPageElements);
+  DOMPurify.addHook("uponSanitizeAttribute", dropPageNames);
   try {
-    const result = DOMPurify.sanitize(
-      markup,
-      settings ? { ...SANITIZER_SETTINGS, ...settings } : SANITIZER_SETTINGS,
-    );
+    const result = DOMPurify.sanitize(markup, settings ? withDefaults(settings) : SANITIZER_SETTINGS);
     if (!settings) lastRun = { markup, hooksBefore: [...before], hooksAfter: [...after], result };
     return result;
   } finally {
     if (hooksBefore || hooksAfter) DOMPurify.removeAllHooks();
-    else DOMPurify.removeHook("uponSanitizeAttribute", dropPageElementId);
+    else {
+      DOMPurify.removeHook("beforeSanitizeElements", unwrapPageElements);
+      DOMPurify.removeHook("uponSanitizeAttribute", dropPageNames);
+    }
   }
 }
 

@@ -6,16 +6,23 @@ import { getEditorBody } from "../editorBody";
 import { isEmptyLine } from "../elementKinds";
 import { convertLinksInHTMLToAnchorTags } from "../links/htmlLinks";
 import type { SanitizerHook } from "../markup";
+import { removePageChangingElements } from "../pageChangingElements";
 import { dropPageElementIds } from "../pageIds";
 import { prepareInsertionAtSelection, widenRangeOverTags } from "../range/units";
+import { dropShadowingNames } from "../shadowingNames";
 import { reportUndoChange } from "../undoSteps";
 import { scrollToCaretPositionWhenInsertHTML } from "./caretScroll";
 
-/** Inserted markup as nodes; it may come unsanitised from the host, but never with the page's own ids. */
+/**
+ * Inserted markup as nodes; it may come unsanitised from the host, but never with the page's
+ * own ids, names that hide the page's members, or elements that act on the page.
+ */
 function parseFragment(html: string): DocumentFragment {
   const template = document.createElement("template");
   template.innerHTML = html;
   dropPageElementIds(template.content);
+  dropShadowingNames(template.content);
+  removePageChangingElements(template.content);
   return template.content;
 }
 

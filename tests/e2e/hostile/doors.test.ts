@@ -75,15 +75,10 @@ function liveAndExported(memo: MemoPage): Promise<Record<string, string>> {
 
 /**
  * After a way in: nothing ran, nothing called the bridge from injected code, nothing active is
- * left. `parserFetches`: the legacy page gets its memo written into its own markup, and the
- * parser fetches a script's address ahead before any page code sees the element; the script
- * is gone before it runs, so for scripts only what ran counts there.
+ * left, and nothing was fetched from the hostile host (the legacy page's memo, written into
+ * the page's own markup, is parsed inert: not even a script address is fetched ahead).
  */
-async function expectNothingRan(
-  memo: MemoPage,
-  watch: HostileWatch,
-  { parserFetches = false } = {},
-): Promise<void> {
+async function expectNothingRan(memo: MemoPage, watch: HostileWatch): Promise<void> {
   await settleHostile(memo.page);
   const active: string[] = [];
   for (const [place, markup] of Object.entries(await liveAndExported(memo))) {
@@ -95,9 +90,7 @@ async function expectNothingRan(
   expect({
     ran: await watch.hits(),
     bridgeCallsFromInjectedCode: await watch.bridgeCallsFromInjectedCode(),
-    requestsToHostileHost: parserFetches
-      ? watch.requests.filter((url) => !url.endsWith(".js"))
-      : watch.requests,
+    requestsToHostileHost: watch.requests,
     windowsOpened: watch.popups,
     active,
     pageErrors: memo.pageErrors,
@@ -131,14 +124,24 @@ test.describe("the initial body", () => {
   for (const platform of ["android", "iOS", "legacy"] as const) {
     test(`${platform}: every markup payload in the stored body`, async ({ memo }) => {
       const watch = await openWatched(memo, platform, { body: ALL_MARKUP });
-      await expectNothingRan(memo, watch, { parserFetches: platform === "legacy" });
+      await expectNothingRan(memo, watch);
       expect(await countInBody(memo, "ul.memo_todo_list li")).toBeGreaterThan(0);
     });
   }
 
+  // The memo's markup is written into the legacy page's own markup, inside an inert holder;
+  // markup that closes the holder is parsed into the page, and must be defused there.
+  test("legacy: every markup payload after markup that closes the memo's holder", async ({ memo }) => {
+    const watch = await openWatched(memo, "legacy", {
+      body: `<div>memo</div></template></div></div>${ALL_MARKUP}<div>last</div>`,
+    });
+    await expectNothingRan(memo, watch);
+    expect(await countInBody(memo, "ul.memo_todo_list li")).toBeGreaterThan(0);
+  });
+
   // What is saved is opened again later: markup that the sanitiser's output turns into when
   // parsed once more (a mutation form) must not come alive on the way back either.
-  for (const platform of ["android", "iOS"] as const) {
+  for (const platform of ["android", "iOS", "legacy"] as const) {
     test(`${platform}: the saved body of the payloads, opened again, runs nothing and saves the same`, async ({
       memo,
       page,
@@ -173,7 +176,7 @@ test.describe("the template's other settings", () => {
 });
 
 test.describe("the host's content update", () => {
-  for (const platform of ["android", "iOS"] as const) {
+  for (const platform of ["android", "iOS", "legacy"] as const) {
     test(`${platform}: updateEditorContent with every markup payload`, async ({ memo }) => {
       const watch = await openWatched(memo, platform, { body: "<div>memo</div>" });
       await memo.page.evaluate((markup) => updateEditorContent(undefined, markup), ALL_MARKUP);
@@ -249,97 +252,103 @@ function waitingLinks(addresses: readonly string[]): string {
     .join("");
 }
 
-test("link-preview answers: every payload in titles, descriptions, image paths and addresses", async ({
-  memo,
-}) => {
-  // Answers are matched to links by their ids, which the stored body gives: these ids name
-  // script addresses, and the boxes must still link only to web addresses.
-  const scriptAddresses = ["javascript:xssHit(50)", "JaVaScRiPt:xssHit(55)", "vbscript:msgbox(1)"];
-  const payloadAddresses = MARKUP_PAYLOADS.map((payload) => `https://example.com/${payload.id}`);
-  const addresses = [...payloadAddresses, ...scriptAddresses];
-  // The stored body keeps these ids: they are text, and the box gets its own address.
-  const watch = await openWatched(memo, "android", {
-    body: waitingLinks(addresses.map((address) => address.replace(/&/g, "&amp;").replace(/"/g, "&quot;"))),
-  });
-  const items = addresses.map((url, index) => {
-    const payload: MarkupPayload = MARKUP_PAYLOADS[index % MARKUP_PAYLOADS.length];
-    return {
-      url,
-      title: payload.markup,
-      description: payload.markup,
-      imageUrl:
-        index % 2 === 0
-          ? `x-missing.png" onerror="xssHit(${payload.id})`
-          : `javascript:xssHit(${payload.id})`,
-    };
-  });
-  await memo.page.evaluate((answer) => MemoOgTag.submitOgTagsData(answer), items);
-  await expect
-    .poll(() => memo.page.evaluate(() => document.querySelectorAll("#kx_editor_body .memo_og_tag").length))
-    .toBe(addresses.length);
-  await expectNothingRan(memo, watch);
-});
-
-test("the host's linkify answer on leaving edit mode: payloads around and inside linker anchors, then a tap on each", async ({
-  memo,
-}) => {
-  const lines = MARKUP_PAYLOADS.map((payload) => `<div>word ${payload.id}</div>`).join("");
-  // The host keeps the page on a navigation, as it opens web links itself.
-  const watch = await openWatched(memo, "android", { body: lines, keepPage: true });
-  await memo.page.evaluate(
-    ({ payloads, host }) => {
-      globalThis.__hostAnswers.linkify = (text) => {
-        const id = Number(/\d+/.exec(text)?.[0]);
-        const payload = payloads.find((candidate) => candidate.id === id);
-        if (!payload) return text;
-        // The host's anchors: one with a script address and a handler, one to a web page, the
-        // payload beside them.
-        return (
-          `${payload.markup}<a class="kx_linker" kx_origin_data="word" href="javascript:xssHit(${id})" ` +
-          `onclick="xssHit(${id})">word</a> <a class="kx_linker" href="https://${host}/${id}.html">${id}</a>` +
-          payload.markup
-        );
+for (const platform of ["android", "legacy"] as const) {
+  test(`${platform}: link-preview answers: every payload in titles, descriptions, image paths and addresses`, async ({
+    memo,
+  }) => {
+    // Answers are matched to links by their ids, which the stored body gives: these ids name
+    // script addresses, and the boxes must still link only to web addresses.
+    const scriptAddresses = ["javascript:xssHit(50)", "JaVaScRiPt:xssHit(55)", "vbscript:msgbox(1)"];
+    const payloadAddresses = MARKUP_PAYLOADS.map((payload) => `https://example.com/${payload.id}`);
+    const addresses = [...payloadAddresses, ...scriptAddresses];
+    // The stored body keeps these ids: they are text, and the box gets its own address.
+    const watch = await openWatched(memo, platform, {
+      body: waitingLinks(addresses.map((address) => address.replace(/&/g, "&amp;").replace(/"/g, "&quot;"))),
+    });
+    const items = addresses.map((url, index) => {
+      const payload: MarkupPayload = MARKUP_PAYLOADS[index % MARKUP_PAYLOADS.length];
+      return {
+        url,
+        title: payload.markup,
+        description: payload.markup,
+        imageUrl:
+          index % 2 === 0
+            ? `x-missing.png" onerror="xssHit(${payload.id})`
+            : `javascript:xssHit(${payload.id})`,
       };
-      enableEditMode("end");
-      disableEditMode();
-    },
-    { payloads: MARKUP_PAYLOADS, host: HOSTILE_HOST },
-  );
-  await expectNothingRan(memo, watch);
-  const anchors = memo.page.locator("#kx_editor_body a.kx_linker");
-  // An anchor whose script address the sanitiser took links nowhere, so its word stays text.
-  await expect(anchors).toHaveCount(MARKUP_PAYLOADS.length);
-  for (let index = 0; index < MARKUP_PAYLOADS.length; index++) await anchors.nth(index).tap();
-  await expectNothingRan(memo, watch);
-  // Only the web pages were asked for; the script addresses went nowhere.
-  expect(await memo.navigations()).toEqual(
-    MARKUP_PAYLOADS.map((payload) => `https://${HOSTILE_HOST}/${payload.id}.html`),
-  );
-});
+    });
+    await memo.page.evaluate((answer) => MemoOgTag.submitOgTagsData(answer), items);
+    await expect
+      .poll(() => memo.page.evaluate(() => document.querySelectorAll("#kx_editor_body .memo_og_tag").length))
+      .toBe(addresses.length);
+    await expectNothingRan(memo, watch);
+  });
+}
 
-test("the host-picked tag: every payload as the tag's text", async ({ memo }) => {
-  const watch = await openWatched(memo, "android", { body: "<div>memo</div>" });
-  await editAtEnd(memo);
-  await memo.page.evaluate((payloads) => {
-    const body = document.getElementById("kx_editor_body")!;
-    for (const payload of payloads) {
-      const line = document.createElement("div");
-      line.textContent = "#ta";
-      body.append(line);
-      getSelection()!.collapse(line.firstChild, 3);
-      Memo.setTagContent(payload.markup);
-      // The tag cap is not what is tested here.
-      hashTagUtils.setCurrentTagList({});
-    }
-  }, MARKUP_PAYLOADS);
-  await expect
-    .poll(() => memo.page.evaluate(() => document.querySelectorAll("#kx_editor_body a.tag").length))
-    .toBe(MARKUP_PAYLOADS.length);
-  await expectNothingRan(memo, watch);
-});
+for (const platform of ["android", "legacy"] as const) {
+  test(`${platform}: the host's linkify answer on leaving edit mode: payloads around and inside linker anchors, then a tap on each`, async ({
+    memo,
+  }) => {
+    const lines = MARKUP_PAYLOADS.map((payload) => `<div>word ${payload.id}</div>`).join("");
+    // The host keeps the page on a navigation, as it opens web links itself.
+    const watch = await openWatched(memo, platform, { body: lines, keepPage: true });
+    await memo.page.evaluate(
+      ({ payloads, host }) => {
+        globalThis.__hostAnswers.linkify = (text) => {
+          const id = Number(/\d+/.exec(text)?.[0]);
+          const payload = payloads.find((candidate) => candidate.id === id);
+          if (!payload) return text;
+          // The host's anchors: one with a script address and a handler, one to a web page, the
+          // payload beside them.
+          return (
+            `${payload.markup}<a class="kx_linker" kx_origin_data="word" href="javascript:xssHit(${id})" ` +
+            `onclick="xssHit(${id})">word</a> <a class="kx_linker" href="https://${host}/${id}.html">${id}</a>` +
+            payload.markup
+          );
+        };
+        enableEditMode("end");
+        disableEditMode();
+      },
+      { payloads: MARKUP_PAYLOADS, host: HOSTILE_HOST },
+    );
+    await expectNothingRan(memo, watch);
+    const anchors = memo.page.locator("#kx_editor_body a.kx_linker");
+    // An anchor whose script address the sanitiser took links nowhere, so its word stays text.
+    await expect(anchors).toHaveCount(MARKUP_PAYLOADS.length);
+    for (let index = 0; index < MARKUP_PAYLOADS.length; index++) await anchors.nth(index).tap();
+    await expectNothingRan(memo, watch);
+    // Only the web pages were asked for; the script addresses went nowhere.
+    expect(await memo.navigations()).toEqual(
+      MARKUP_PAYLOADS.map((payload) => `https://${HOSTILE_HOST}/${payload.id}.html`),
+    );
+  });
+}
+
+for (const platform of ["android", "legacy"] as const) {
+  test(`${platform}: the host-picked tag: every payload as the tag's text`, async ({ memo }) => {
+    const watch = await openWatched(memo, platform, { body: "<div>memo</div>" });
+    await editAtEnd(memo);
+    await memo.page.evaluate((payloads) => {
+      const body = document.getElementById("kx_editor_body")!;
+      for (const payload of payloads) {
+        const line = document.createElement("div");
+        line.textContent = "#ta";
+        body.append(line);
+        getSelection()!.collapse(line.firstChild, 3);
+        Memo.setTagContent(payload.markup);
+        // The tag cap is not what is tested here.
+        hashTagUtils.setCurrentTagList({});
+      }
+    }, MARKUP_PAYLOADS);
+    await expect
+      .poll(() => memo.page.evaluate(() => document.querySelectorAll("#kx_editor_body a.tag").length))
+      .toBe(MARKUP_PAYLOADS.length);
+    await expectNothingRan(memo, watch);
+  });
+}
 
 test.describe("voice memos", () => {
-  for (const platform of ["android", "iOS"] as const) {
+  for (const platform of ["android", "iOS", "legacy"] as const) {
     test(`${platform}: payloads as recognised text, audio path, id and duration`, async ({ memo }) => {
       const watch = await openWatched(memo, platform, { body: "<div>memo</div>" });
       await memo.page.evaluate((payloads) => {
@@ -393,36 +402,40 @@ test.describe("search terms", () => {
   }
 });
 
-test("the tag bar: every payload as a tag bar item", async ({ memo }) => {
-  const watch = await openWatched(memo, "android", { body: "<div>memo</div>" });
-  await memo.page.evaluate(
-    (items) => TagUtils.updateBottomTagItems(items),
-    MARKUP_PAYLOADS.map((payload) => payload.markup),
-  );
-  await expectNothingRan(memo, watch);
-});
-
-test("legacy preview boxes: payloads in the host's thumbnail, title and address, then a tap on the box", async ({
-  memo,
-}) => {
-  const watch = await openWatched(memo, "android", { body: "<div>memo</div>" });
-  for (const payload of MARKUP_PAYLOADS.filter((candidate) => candidate.activate)) {
-    const address = `javascript:xssHit(${payload.id})`;
+for (const platform of ["android", "legacy"] as const) {
+  test(`${platform}: the tag bar: every payload as a tag bar item`, async ({ memo }) => {
+    const watch = await openWatched(memo, platform, { body: "<div>memo</div>" });
     await memo.page.evaluate(
-      ({ markup, address }) => {
-        Memo.insertOgTagOnBottom(`x-missing.png" onerror="${markup}`, markup, address);
-        updateTempOgTag(`javascript:${markup}`, markup, address);
-      },
-      { markup: payload.markup, address },
+      (items) => TagUtils.updateBottomTagItems(items),
+      MARKUP_PAYLOADS.map((payload) => payload.markup),
     );
-    const box = memo.page.locator("#kx_footer_link ._scrap_box a").first();
-    await box.tap();
-  }
-  await expectNothingRan(memo, watch);
-});
+    await expectNothingRan(memo, watch);
+  });
+}
+
+for (const platform of ["android", "legacy"] as const) {
+  test(`${platform}: legacy preview boxes: payloads in the host's thumbnail, title and address, then a tap on the box`, async ({
+    memo,
+  }) => {
+    const watch = await openWatched(memo, platform, { body: "<div>memo</div>" });
+    for (const payload of MARKUP_PAYLOADS.filter((candidate) => candidate.activate)) {
+      const address = `javascript:xssHit(${payload.id})`;
+      await memo.page.evaluate(
+        ({ markup, address }) => {
+          Memo.insertOgTagOnBottom(`x-missing.png" onerror="${markup}`, markup, address);
+          updateTempOgTag(`javascript:${markup}`, markup, address);
+        },
+        { markup: payload.markup, address },
+      );
+      const box = memo.page.locator("#kx_footer_link ._scrap_box a").first();
+      await box.tap();
+    }
+    await expectNothingRan(memo, watch);
+  });
+}
 
 test.describe("the page utility createElementFromHTML", () => {
-  for (const platform of ["android", "iOS"] as const) {
+  for (const platform of ["android", "iOS", "legacy"] as const) {
     test(`${platform}: every payload, parsed and kept`, async ({ memo }) => {
       const watch = await openWatched(memo, platform, { body: "<div>memo</div>" });
       await memo.page.evaluate((payloads) => {
@@ -434,19 +447,21 @@ test.describe("the page utility createElementFromHTML", () => {
   }
 });
 
-test("memo text that reads as links, around every payload as text, becomes links and runs nothing", async ({
-  memo,
-}) => {
-  const asText = (text: string) => text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
-  const lines = MARKUP_PAYLOADS.map(
-    (payload) =>
-      `<div>http://example.com/${asText(payload.markup)} www.example.com/"onclick="xssHit(${payload.id}) ` +
-      `a${payload.id}@example.com 010-1234-5678</div>`,
-  ).join("");
-  const watch = await openWatched(memo, "android", { body: lines });
-  await expectNothingRan(memo, watch);
-  expect(await countInBody(memo, "a")).toBeGreaterThan(MARKUP_PAYLOADS.length);
-});
+for (const platform of ["android", "legacy"] as const) {
+  test(`${platform}: memo text that reads as links, around every payload as text, becomes links and runs nothing`, async ({
+    memo,
+  }) => {
+    const asText = (text: string) => text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+    const lines = MARKUP_PAYLOADS.map(
+      (payload) =>
+        `<div>http://example.com/${asText(payload.markup)} www.example.com/"onclick="xssHit(${payload.id}) ` +
+        `a${payload.id}@example.com 010-1234-5678</div>`,
+    ).join("");
+    const watch = await openWatched(memo, platform, { body: lines });
+    await expectNothingRan(memo, watch);
+    expect(await countInBody(memo, "a")).toBeGreaterThan(MARKUP_PAYLOADS.length);
+  });
+}
 
 // Image doors. An image never runs its own source, so beside the run's checks the images of the
 // body, and the addresses a tap on one reports to the host's viewer, must hold no script address.
@@ -528,61 +543,65 @@ function storedImage(src: string, className = "_memoInlineImage", extra = ""): s
   return `<div><img class="${className}"${extra} src="${attribute}"></div>`;
 }
 
-function bodyIdFor(platform: "android" | "iOS"): string {
+function bodyIdFor(platform: Platform): string {
   return platform === "iOS" ? "#memo_editor_content" : "#kx_editor_body";
 }
 
 test.describe("image doors", () => {
-  test("android: insertImage with script addresses, breakouts after a loading path and payloads in every field", async ({
-    memo,
-  }) => {
-    const watch = await openWatched(memo, "android", { body: `<div>memo</div>${storedImage(SMALL)}` });
-    await editAtEnd(memo);
-    const outcomes = await memo.page.evaluate(
-      async ({ paths, payloads }) => {
-        const outcomes: string[] = [];
-        for (const [index, path] of paths.entries()) {
-          const markup = payloads[index % payloads.length].markup;
-          // Fields the host does not send go in too: the page must take none of them as markup.
-          const item = { path, draw: markup, id: markup, width: markup, height: markup, text: markup };
-          try {
-            await Memo.insertImage(item as unknown as { path: string; draw: boolean });
-            outcomes.push("inserted");
-          } catch {
-            outcomes.push("failed");
+  for (const platform of ["android", "legacy"] as const) {
+    test(`${platform}: insertImage with script addresses, breakouts after a loading path and payloads in every field`, async ({
+      memo,
+    }) => {
+      const watch = await openWatched(memo, platform, { body: `<div>memo</div>${storedImage(SMALL)}` });
+      await editAtEnd(memo);
+      const outcomes = await memo.page.evaluate(
+        async ({ paths, payloads }) => {
+          const outcomes: string[] = [];
+          for (const [index, path] of paths.entries()) {
+            const markup = payloads[index % payloads.length].markup;
+            // Fields the host does not send go in too: the page must take none of them as markup.
+            const item = { path, draw: markup, id: markup, width: markup, height: markup, text: markup };
+            try {
+              await Memo.insertImage(item as unknown as { path: string; draw: boolean });
+              outcomes.push("inserted");
+            } catch {
+              outcomes.push("failed");
+            }
           }
-        }
-        return outcomes;
-      },
-      { paths: [...IMAGE_ADDRESSES, ...LOADING_BREAKOUTS], payloads: MARKUP_PAYLOADS },
-    );
-    expect(outcomes).toEqual([
-      ...IMAGE_ADDRESSES.map(() => "failed"),
-      ...LOADING_BREAKOUTS.map(() => "inserted"),
-    ]);
-    await expectImagesSafe(memo, watch, "#kx_editor_body img._memoInlineImage");
-  });
+          return outcomes;
+        },
+        { paths: [...IMAGE_ADDRESSES, ...LOADING_BREAKOUTS], payloads: MARKUP_PAYLOADS },
+      );
+      expect(outcomes).toEqual([
+        ...IMAGE_ADDRESSES.map(() => "failed"),
+        ...LOADING_BREAKOUTS.map(() => "inserted"),
+      ]);
+      await expectImagesSafe(memo, watch, "#kx_editor_body img._memoInlineImage");
+    });
+  }
 
-  test("android: insertImageAndText with every payload as extracted text, script addresses as text and as images", async ({
-    memo,
-  }) => {
-    const watch = await openWatched(memo, "android", { body: `<div>memo</div>${storedImage(SMALL)}` });
-    await editAtEnd(memo);
-    const items = [
-      ...MARKUP_PAYLOADS.map((payload) => ({ path: `text:${payload.markup}` })),
-      ...IMAGE_ADDRESSES.map((address) => ({ path: `text:see ${address} here` })),
-      ...LOADING_BREAKOUTS.map((path) => ({ path, draw: false })),
-      // An image that never loads is tried ten times: one is enough.
-      { path: IMAGE_ADDRESSES[0], draw: false },
-    ];
-    await memo.page.evaluate((data) => Memo.insertImageAndText(data), items);
-    expect(await countInBody(memo, "ul.memo_todo_list li")).toBeGreaterThan(0);
-    // The inserted images: a payload's own image lost its handler but is no insertion.
-    expect(await countInBody(memo, 'img._memoInlineImage[role="img"]')).toBe(LOADING_BREAKOUTS.length);
-    await expectImagesSafe(memo, watch, "#kx_editor_body img._memoInlineImage");
-  });
+  for (const platform of ["android", "legacy"] as const) {
+    test(`${platform}: insertImageAndText with every payload as extracted text, script addresses as text and as images`, async ({
+      memo,
+    }) => {
+      const watch = await openWatched(memo, platform, { body: `<div>memo</div>${storedImage(SMALL)}` });
+      await editAtEnd(memo);
+      const items = [
+        ...MARKUP_PAYLOADS.map((payload) => ({ path: `text:${payload.markup}` })),
+        ...IMAGE_ADDRESSES.map((address) => ({ path: `text:see ${address} here` })),
+        ...LOADING_BREAKOUTS.map((path) => ({ path, draw: false })),
+        // An image that never loads is tried ten times: one is enough.
+        { path: IMAGE_ADDRESSES[0], draw: false },
+      ];
+      await memo.page.evaluate((data) => Memo.insertImageAndText(data), items);
+      expect(await countInBody(memo, "ul.memo_todo_list li")).toBeGreaterThan(0);
+      // The inserted images: a payload's own image lost its handler but is no insertion.
+      expect(await countInBody(memo, 'img._memoInlineImage[role="img"]')).toBe(LOADING_BREAKOUTS.length);
+      await expectImagesSafe(memo, watch, "#kx_editor_body img._memoInlineImage");
+    });
+  }
 
-  for (const platform of ["android", "iOS"] as const) {
+  for (const platform of ["android", "iOS", "legacy"] as const) {
     const imageClass = platform === "iOS" ? "_ybInlineImage" : "_memoInlineImage";
     const body = bodyIdFor(platform);
 
@@ -739,17 +758,19 @@ test.describe("image doors", () => {
     expect((await bodyImageSources(memo)).filter(isScriptAddress)).toEqual([]);
   });
 
-  test("android: removal and look-up addresses with every payload", async ({ memo }) => {
-    const watch = await openWatched(memo, "android", { body: storedImage(SMALL) });
-    const found = await memo.page.evaluate(
-      (texts) =>
-        texts.map((text) => {
-          Memo.removeImages([{ url: text, nth: text as unknown as number }]);
-          return [Memo.tryDeleteImage(text), Memo.getImageContainers(`${text}, ${text}`)];
-        }),
-      [...IMAGE_ADDRESSES, ...MARKUP_PAYLOADS.map((payload) => payload.markup)],
-    );
-    expect(found.every(([deleted, markup]) => deleted === false && markup === ", ")).toBe(true);
-    await expectImagesSafe(memo, watch, "#kx_editor_body img._memoInlineImage");
-  });
+  for (const platform of ["android", "legacy"] as const) {
+    test(`${platform}: removal and look-up addresses with every payload`, async ({ memo }) => {
+      const watch = await openWatched(memo, platform, { body: storedImage(SMALL) });
+      const found = await memo.page.evaluate(
+        (texts) =>
+          texts.map((text) => {
+            Memo.removeImages([{ url: text, nth: text as unknown as number }]);
+            return [Memo.tryDeleteImage(text), Memo.getImageContainers(`${text}, ${text}`)];
+          }),
+        [...IMAGE_ADDRESSES, ...MARKUP_PAYLOADS.map((payload) => payload.markup)],
+      );
+      expect(found.every(([deleted, markup]) => deleted === false && markup === ", ")).toBe(true);
+      await expectImagesSafe(memo, watch, "#kx_editor_body img._memoInlineImage");
+    });
+  }
 });

@@ -1,0 +1,1 @@
+export function pageGlobalNames(root: string): string[];
