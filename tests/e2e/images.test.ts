@@ -9,6 +9,7 @@ import {
   walkHistory,
 } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
+import { liveOnlyTraces, memoContents } from "./liveOnly";
 
 const SMALL = "/samples/small.png";
 const PHOTO = "/samples/photo.png";
@@ -50,6 +51,12 @@ async function holdFirstRequest(page: Page, pattern: string) {
       else await held!.continue();
     },
   };
+}
+
+/** The body's memo content: what undo entries and exports hold of it. */
+async function bodyContent(memo: MemoPage): Promise<string> {
+  const [content] = await memoContents(memo.page, [await memo.editorBodyHtml()]);
+  return content;
 }
 
 async function openAndroid(memo: MemoPage, body: string): Promise<Page> {
@@ -119,13 +126,15 @@ test.describe("start-up loading on Android", () => {
     });
     const entries = await history(page);
     expect(entries.map((entry) => entry.type)).toEqual(["init"]);
-    expect(entries[0].html).toBe(await memo.editorBodyHtml());
+    // The entry is the memo: the images' loading state stays out of it.
+    expect(entries[0].html).toBe(await bodyContent(memo));
+    expect(await liveOnlyTraces(page, { "the first entry": entries[0].html })).toEqual([]);
 
     await context.setOffline(false);
     await expect
       .poll(() => imageStates(page))
       .toContainEqual({ src: PHOTO, hidden: false, width: `${1800 * 3}px`, box: "" });
-    await expect.poll(async () => (await history(page))[0]?.html).toBe(await memo.editorBodyHtml());
+    await expect.poll(async () => (await history(page))[0]?.html).toBe(await bodyContent(memo));
     expect(await historyTypes(page)).toEqual(["init"]);
     expect(await allLoadedCount(memo)).toBe(1);
   });
@@ -221,12 +230,12 @@ test.describe("the host's image commands on Android", () => {
     expect((await memo.callsNamed(["onContentModified"], mark)).length).toBe(1);
     const entries = await history(page);
     expect(entries.map((entry) => entry.type)).toEqual(["init", "image"]);
-    expect(entries[1].html).toBe(await memo.editorBodyHtml());
+    expect(entries[1].html).toBe(await bodyContent(memo));
     // Undo brings the image back with its box; redo takes it out again.
     await page.evaluate(() => UndoUtils.undoManager.undo());
-    expect(await page.locator("#kx_editor_body .image-error").count()).toBe(3);
+    await expect.poll(() => page.locator("#kx_editor_body .image-error").count()).toBe(3);
     await page.evaluate(() => UndoUtils.undoManager.redo());
-    expect(await memo.editorBodyHtml()).toBe(entries[1].html);
+    expect(await bodyContent(memo)).toBe(entries[1].html);
   });
 
   for (const command of ["removeImages", "tryDeleteImage"] as const) {
@@ -299,7 +308,7 @@ test.describe("the host's image commands on Android", () => {
     expect(await page.locator("#kx_editor_body .image-error").count()).toBe(1);
     expect(await memo.callsNamed(["onContentModified"], mark)).toEqual([]);
     // Not reported, but the history follows the body.
-    expect((await history(page)).at(-1)?.html).toBe(await memo.editorBodyHtml());
+    expect((await history(page)).at(-1)?.html).toBe(await bodyContent(memo));
   });
 
   test("replaceImageUrl swaps every image with the address, each swap one undo step", async ({ memo }) => {
@@ -431,12 +440,15 @@ test.describe("insertImage", () => {
     expect(await historyTypes(page)).toEqual(["init", "image"]);
 
     const withImage = await memo.editorBodyHtml();
-    // The entry just recorded is the body as it stands.
-    expect((await history(page)).at(-1)?.html).toBe(withImage);
+    // The entry just recorded is the body as it stands, without the display width.
+    expect((await history(page)).at(-1)?.html).toBe(await bodyContent(memo));
+    expect(withImage).toContain("width: 5400px");
     await page.evaluate(() => UndoUtils.undoManager.undo());
     expect(await memo.editorBodyHtml()).toBe("<div>before</div><div>after</div>");
     await page.evaluate(() => UndoUtils.undoManager.redo());
-    expect(await memo.editorBodyHtml()).toBe(withImage);
+    // The image comes back at its width (the attribute order may differ).
+    expect(await bodyContent(memo)).toBe((await memoContents(page, [withImage]))[0]);
+    expect(await memo.editorBodyHtml()).toContain("width: 5400px");
   });
 
   test("an image that does not load fails the completion and inserts nothing", async ({ memo }) => {
@@ -546,7 +558,7 @@ test.describe("insertImageAndText", () => {
     const after = await memo.editorBodyHtml();
     const entries = await history(page);
     expect(entries.map((entry) => entry.type)).toEqual(["init", "paste", "image", "image"]);
-    expect(entries.at(-1)?.html).toBe(after);
+    expect(entries.at(-1)?.html).toBe(await bodyContent(memo));
     const bodies = await page.evaluate(() => {
       const seen: string[] = [];
       const body = () => document.getElementById("kx_editor_body")!.innerHTML;
@@ -558,8 +570,9 @@ test.describe("insertImageAndText", () => {
       seen.push(body());
       return seen;
     });
-    expect(bodies[bodies.length - 2]).toBe(entries[0].html);
-    expect(bodies.at(-1)).toBe(after);
+    const contents = await memoContents(page, [...bodies, after]);
+    expect(contents[bodies.length - 2]).toBe(entries[0].html);
+    expect(contents[bodies.length - 1]).toBe(contents[bodies.length]);
   });
 });
 
@@ -620,11 +633,17 @@ test.describe("undo all then redo all after image commands", () => {
       expect(current).toBe(final);
       expect(final).not.toBe(typed);
 
-      const walk = await walkHistory(page);
+      // Bodies as the memo's content: an image that undo puts back may still be loading.
+      const raw = await walkHistory(page);
+      const walk = {
+        ...raw,
+        undone: await memoContents(page, raw.undone),
+        redone: await memoContents(page, raw.redone),
+      };
       expect(walk.undone[0]).toBe(final);
-      expect(walk.undone.at(-1)).toBe(opening);
+      expect(walk.undone.at(-1)).toBe((await memoContents(page, [opening]))[0]);
       // The typing stays a step of its own, before the command's.
-      expect(walk.undone).toContain(typed);
+      expect(walk.undone).toContain((await memoContents(page, [typed]))[0]);
       expect(walk.redone).toEqual(walk.undone.slice(0, -1).reverse());
       expect(walk.stuckAt).toEqual({ undo: false, redo: false });
     });

@@ -1,8 +1,7 @@
 // Page globals of the Android core module `utils` for this area: the Android exports.
 import { sendBodyHtmlExported, sendBodyHtmlExportedAfterFinish } from "../../bridge/export";
 import { takeContentChanged } from "../../features/export/changeFlag";
-import { withoutImageLoadingBoxes } from "../../features/export/exportResets";
-import { withoutRecordingDrafts } from "../../features/voiceMemo/exportReset";
+import { withoutLiveState } from "../../features/export/liveState";
 import type { SanitizerHook } from "../../utils/markup";
 
 export type ExportPreprocessor = () => unknown;
@@ -19,8 +18,9 @@ function exportMarkup(
   const element = document.getElementById(id);
   // An empty export would overwrite the saved memo: a missing element is a failure.
   if (!element) throw new Error(`No element ${id} to export`);
-  // A recording under way and boxes still loading are never saved: they stay in the live body only.
-  const markup = withoutImageLoadingBoxes(withoutRecordingDrafts(element.innerHTML));
+  // What the page shows only while it runs (a recording under way, images loading or failed,
+  // a voice memo that could not play) stays in the live body.
+  const markup = withoutLiveState(element.innerHTML);
   return sanitise ? globalThis.sanitizeMarkup(markup, hooksBefore, hooksAfter) : markup;
 }
 
