@@ -1,5 +1,6 @@
 // Images that undo or redo put back: history entries hold the memo's images without their
 // loading state, so the state is given again here, as start-up gives it to an opened memo.
+import { isIOS } from "../../utils/platform";
 import { whenImageSettles } from "./imageEvents";
 import { scaleImage } from "./imageSize";
 import {
@@ -30,9 +31,14 @@ function hasBox(image: Element): boolean {
 }
 
 function settleImage(image: HTMLImageElement, loaded: boolean): void {
-  if (loaded) revealImage(image);
-  // Offline, the image waits behind its placeholder for the network, as at start-up.
-  else if (!(isOffline() && (image.getAttribute("src") ?? "") !== "")) showImageError(image);
+  if (loaded) {
+    revealImage(image);
+    return;
+  }
+  // The iOS host downloads the memo's images and hands each over with showImage: one the page
+  // cannot load waits for it. Offline, an image waits for the network, as at start-up.
+  if (isIOS() || (isOffline() && (image.getAttribute("src") ?? "") !== "")) return;
+  showImageError(image);
 }
 
 /** Every image under `root` that shows no loading state yet: at its width, loading, or failed. */
