@@ -62,6 +62,10 @@ export function readIosEditing(): boolean {
 }
 
 export function writeIosEditing(editing: boolean): void {
-  globalThis.vz_richeditor.isEditing = editing;
-  globalThis.vz_richeditor_nativecall.changeContentsEditable(editing);
+  notifyHost("vz_richeditor.isEditing", () => {
+    globalThis.vz_richeditor.isEditing = editing;
+  });
+  notifyHost("changeContentsEditable", () =>
+    globalThis.vz_richeditor_nativecall.changeContentsEditable(editing),
+  );
 }

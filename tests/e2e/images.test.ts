@@ -794,6 +794,19 @@ test.describe("regression: what an image's loading leaves is never saved", () =>
     await context.close();
   });
 
+  test("the legacy page: a loaded image shows without `hidden`, and no export holds loading state", async ({
+    memo,
+  }) => {
+    await memo.open({ legacyPage: true, body: `<div>a</div>${imageLine(SMALL)}${imageLine(BROKEN)}` });
+    await memo.waitForStartup();
+    await expect.poll(() => allLoadedCount(memo)).toBe(1);
+    expect((await imageStates(memo.page)).map(({ hidden, box }) => ({ hidden, box }))).toEqual([
+      { hidden: false, box: "" },
+      { hidden: true, box: "image-error" },
+    ]);
+    expect(await liveOnlyTraces(memo.page, await androidExports(memo.page))).toEqual([]);
+  });
+
   test("undo puts back an image line with its loading state, and the entry stays without it", async ({
     memo,
   }) => {
