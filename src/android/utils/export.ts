@@ -1,7 +1,9 @@
 // Page globals of the Android core module `utils` for this area: the Android exports.
 import { sendBodyHtmlExported, sendBodyHtmlExportedAfterFinish } from "../../bridge/export";
 import { takeContentChanged } from "../../features/export/changeFlag";
-import { withoutLiveState } from "../../features/export/liveState";
+import { withoutImageLoadingBoxes } from "../../features/export/exportResets";
+import { withoutRecordingDrafts } from "../../features/voiceMemo/exportReset";
+import { withoutLiveState } from "../../utils/liveState";
 import type { SanitizerHook } from "../../utils/markup";
 
 export type ExportPreprocessor = () => unknown;
@@ -18,10 +20,18 @@ function exportMarkup(
   const element = document.getElementById(id);
   // An empty export would overwrite the saved memo: a missing element is a failure.
   if (!element) throw new Error(`No element ${id} to export`);
-  // What the page shows only while it runs (a recording under way, images loading or failed,
-  // a voice memo that could not play) stays in the live body.
-  const markup = withoutLiveState(element.innerHTML);
+  // A recording under way and boxes still loading are never saved: they stay in the live body only.
+  const markup = withoutImageLoadingBoxes(withoutRecordingDrafts(element.innerHTML));
   return sanitise ? globalThis.sanitizeMarkup(markup, hooksBefore, hooksAfter) : markup;
+}
+
+/**
+ * The markup as it is saved: without what the page adds to the body while it shows the memo
+ * (images hidden while loading, their display widths, a voice memo marked unplayable). A step
+ * of its own, after sanitising, that acts line by line as well as on the whole markup.
+ */
+function savedForm(markup: string): string {
+  return withoutLiveState(markup);
 }
 
 /** The export to save; the host also gets it as onBodyHtmlExported. */
@@ -32,7 +42,7 @@ export function exportHtml(
   hooksBefore?: readonly SanitizerHook[] | null,
   hooksAfter?: readonly SanitizerHook[] | null,
 ): string {
-  const markup = exportMarkup(id, preprocessors, sanitise, hooksBefore, hooksAfter);
+  const markup = savedForm(exportMarkup(id, preprocessors, sanitise, hooksBefore, hooksAfter));
   takeContentChanged();
   sendBodyHtmlExported(markup);
   return markup;
@@ -54,7 +64,7 @@ export function exportHtmlWithFinish(
 ): string {
   // Read before pre-processing, whose own reports (search marks removed) are no edit.
   const changed = globalThis.contentChangedSinceExport === true;
-  const markup = exportMarkup(id, preprocessors, sanitise, hooksBefore, hooksAfter);
+  const markup = savedForm(exportMarkup(id, preprocessors, sanitise, hooksBefore, hooksAfter));
   takeContentChanged();
   globalThis.latestExportedHtml = markup;
   let exported = markup.trim();

@@ -1,6 +1,5 @@
 // Live-only state that the shared export strips from its copy of the body.
 import { resetHTMLContent } from "../voiceMemo/exportReset";
-import { stripLiveState } from "./liveState";
 
 const IMAGE_LOADING_BOXES =
   ".image-placeholder, .ogtag-thumbnail-placeholder, .image-error, .ogtag-thumbnail-error";
@@ -19,6 +18,19 @@ export function resetImageLoading(root: ParentNode): void {
   }
 }
 
+/**
+ * The markup without loading placeholders and error boxes, parsed only when it may hold one:
+ * the Android exports save the body's own markup, and these boxes must not be saved with it.
+ */
+export function withoutImageLoadingBoxes(markup: string): string {
+  if (!/image-placeholder|ogtag-thumbnail-placeholder|image-error|ogtag-thumbnail-error/.test(markup))
+    return markup;
+  const copy = document.createElement("template");
+  copy.innerHTML = markup;
+  for (const box of Array.from(copy.content.querySelectorAll(IMAGE_LOADING_BOXES))) box.remove();
+  return copy.innerHTML;
+}
+
 /** Preview boxes go back to their stored form: not editable, no inner layout container. */
 export function resetPreviewBoxes(root: ParentNode): void {
   for (const box of Array.from(root.querySelectorAll(".memo_og_tag"))) {
@@ -34,6 +46,7 @@ export function resetPreviewBoxes(root: ParentNode): void {
 /** The resets in the order the export runs them. */
 export function resetExportCopy(root: ParentNode): void {
   resetHTMLContent(root);
-  stripLiveState(root);
+  resetImageSizes(root);
+  resetImageLoading(root);
   resetPreviewBoxes(root);
 }

@@ -7,9 +7,9 @@ import { readCaretRecord, resolveCaretRecord, restoreCursorPosition } from "../.
 import { debounce } from "../../utils/debounce";
 import { getEditorBody } from "../../utils/editorBody";
 import { catchForHost } from "../../utils/hostEntry";
+import { mayHoldLiveState, withoutLiveState } from "../../utils/liveState";
 import { isAndroid, isIOS } from "../../utils/platform";
 import { replaceEditorContent } from "../export/content";
-import { mayHoldLiveState, withoutLiveState } from "../export/liveState";
 import { isImageAddress } from "../images/imageAddress";
 import { showImagesPutBack } from "../images/restoredImages";
 import { flushMutationCleanup } from "../mutationCleanup/observer";
