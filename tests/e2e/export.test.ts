@@ -508,3 +508,21 @@ test.describe("Backspace next to a zero-width space", () => {
     expect(await line()).toBe("a");
   });
 });
+
+test("regression: keyword marks in the body reach neither getRichString nor an undo entry taken meanwhile", async ({
+  memo,
+}) => {
+  await memo.open({ body: "<div>a memo about memos</div>" });
+  await memo.waitForStartup();
+  const page = memo.page;
+  // The host marks a keyword in view mode; the history is taken again meanwhile, as a hand-over of
+  // downloaded images does.
+  await page.evaluate(() => {
+    Memo.highlightMark("memo");
+    UndoUtils.undoManager.init();
+  });
+  expect(await memo.editorBodyHtml()).toContain("<mark");
+  const saved = { getRichString: await page.evaluate(() => getRichString()) };
+  expect(await liveOnlyTraces(page, { ...saved, ...(await undoEntries(page)) })).toEqual([]);
+  expect(saved.getRichString).toBe("<div>a memo about memos</div>");
+});
