@@ -905,11 +905,19 @@ test.describe("regression: Backspace at the end of an image's line takes the ima
         const line = document.querySelectorAll("#kx_editor_body > div")[1];
         getSelection()!.collapse(line, line.childNodes.length);
       });
+      const opened = await memo.editorBodyHtml();
       await page.keyboard.press("Backspace");
       expect(await memo.editorBodyHtml()).toBe("<div>abc</div><div>def</div>");
       const { body, current } = await settledHistory(page);
       expect(current).toBe(body);
       expect((await historyTypes(page)).slice(1)).not.toContain("text");
+      // Undo brings the image back between the two lines, shown as before; redo takes it again.
+      await page.evaluate(() => UndoUtils.undoManager.undo());
+      await expect.poll(() => memo.editorBodyHtml()).toContain(src);
+      const [restored, before] = await memoContents(page, [await memo.editorBodyHtml(), opened]);
+      expect(restored).toBe(before);
+      await page.evaluate(() => UndoUtils.undoManager.redo());
+      expect(await memo.editorBodyHtml()).toBe("<div>abc</div><div>def</div>");
     });
   }
 });
