@@ -1,6 +1,6 @@
 // Senders of the checklists (Android).
-import { androidHost } from "./host";
+import { androidHost, notifyHost } from "./host";
 
 export function sendCheckChanged(checked: boolean): void {
-  androidHost().onCheckChanged(checked);
+  notifyHost("onCheckChanged", () => androidHost().onCheckChanged(checked));
 }

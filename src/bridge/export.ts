@@ -1,5 +1,5 @@
 // Senders of the export and paste paths.
-import { androidHost } from "./host";
+import { androidHost, notifyHost } from "./host";
 
 /** The host clipboard's plain and HTML forms, as `getClipboard` answers them. */
 export interface HostClipboard {
@@ -8,15 +8,15 @@ export interface HostClipboard {
 }
 
 export function sendBodyHtmlExported(html: string): void {
-  androidHost().onBodyHtmlExported(html);
+  notifyHost("onBodyHtmlExported", () => androidHost().onBodyHtmlExported(html));
 }
 
 export function sendBodyHtmlExportedAfterFinish(html: string): void {
-  androidHost().onBodyHtmlExportedAfterFinish(html);
+  notifyHost("onBodyHtmlExportedAfterFinish", () => androidHost().onBodyHtmlExportedAfterFinish(html));
 }
 
 export function sendPaste(html: string): void {
-  androidHost().onPaste(html);
+  notifyHost("onPaste", () => androidHost().onPaste(html));
 }
 
 /**

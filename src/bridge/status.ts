@@ -1,11 +1,11 @@
 // Format status notifications to the Android host.
-import { androidHost } from "./host";
+import { androidHost, notifyHost } from "./host";
 
 /** The JSON text of the status payload. */
 export function sendStatusChanged(payload: string): void {
-  androidHost().onStatusChanged(payload);
+  notifyHost("onStatusChanged", () => androidHost().onStatusChanged(payload));
 }
 
 export function sendContentUnFocused(): void {
-  androidHost().onContentUnFocused();
+  notifyHost("onContentUnFocused", () => androidHost().onContentUnFocused());
 }

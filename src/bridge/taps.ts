@@ -1,40 +1,48 @@
 // Reports of taps in view mode and the edit-mode signals, on both platforms.
 import { isIOS } from "../utils/platform";
-import { androidHost, hasIosMessageHandler, postIosMessage } from "./host";
+import { androidHost, hasIosMessageHandler, notifyHost, postIosMessage } from "./host";
 
 /** Android: the editor took focus; the host also leaves search mode on it. */
 export function sendFocusOnContentEditable(): void {
-  androidHost().onFocusOnContentEditable();
+  notifyHost("onFocusOnContentEditable", () => androidHost().onFocusOnContentEditable());
 }
 
 export function reportHashTagTap(tag: string): void {
-  if (isIOS()) postIosMessage("onClickHashTag", tag);
-  else androidHost().onClickHashTag(tag);
+  notifyHost("onClickHashTag", () => {
+    if (isIOS()) postIosMessage("onClickHashTag", tag);
+    else androidHost().onClickHashTag(tag);
+  });
 }
 
 export function reportPhoneNumberTap(phone: string): void {
-  if (isIOS()) postIosMessage("onClickPhoneNumber", phone);
-  else androidHost().onClickPhoneNumber(phone);
+  notifyHost("onClickPhoneNumber", () => {
+    if (isIOS()) postIosMessage("onClickPhoneNumber", phone);
+    else androidHost().onClickPhoneNumber(phone);
+  });
 }
 
 export function reportEmailTap(email: string): void {
-  if (isIOS()) postIosMessage("onClickEmail", email);
-  else androidHost().onClickEmail(email);
+  notifyHost("onClickEmail", () => {
+    if (isIOS()) postIosMessage("onClickEmail", email);
+    else androidHost().onClickEmail(email);
+  });
 }
 
 export function reportWebLinkTap(url: string): void {
-  if (isIOS()) globalThis.memo_richeditor_nativecall.onOgTagClicked(url);
-  else androidHost().onOgTagClicked(url);
+  notifyHost("onOgTagClicked", () => {
+    if (isIOS()) globalThis.memo_richeditor_nativecall.onOgTagClicked(url);
+    else androidHost().onOgTagClicked(url);
+  });
 }
 
 /** iOS: an inline image was tapped. Hosts without the handler simply do not get it. */
 export function reportIosImageTap(srcList: string[], clickedIndex: number): void {
   if (!hasIosMessageHandler("onClickImage")) return;
-  postIosMessage("onClickImage", { srcList, clickedIndex });
+  notifyHost("onClickImage", () => postIosMessage("onClickImage", { srcList, clickedIndex }));
 }
 
 export function sendLinkClicked(path: string): void {
-  androidHost().onLinkClicked(path);
+  notifyHost("onLinkClicked", () => androidHost().onLinkClicked(path));
 }
 
 /** iOS: the host object that plays voice memos; taps are ignored while it is missing. */
@@ -45,7 +53,7 @@ export function hasIosAudioHost(): boolean {
 export type IosAudioAction = "onClickAudioPlay" | "onClickAudioPause" | "onClickAudioMore";
 
 export function sendIosAudioTap(action: IosAudioAction, button: Element): void {
-  globalThis.iOSMemoAudio[action](button);
+  notifyHost(action, () => globalThis.iOSMemoAudio[action](button));
 }
 
 /** iOS: the edit state lives in the host's own script object. */
@@ -54,6 +62,10 @@ export function readIosEditing(): boolean {
 }
 
 export function writeIosEditing(editing: boolean): void {
-  globalThis.vz_richeditor.isEditing = editing;
-  globalThis.vz_richeditor_nativecall.changeContentsEditable(editing);
+  notifyHost("vz_richeditor.isEditing", () => {
+    globalThis.vz_richeditor.isEditing = editing;
+  });
+  notifyHost("changeContentsEditable", () =>
+    globalThis.vz_richeditor_nativecall.changeContentsEditable(editing),
+  );
 }

@@ -1,6 +1,7 @@
 // Senders of the undo manager.
+import { notifyHost } from "./host";
 
 /** iOS: asks the iOS core to report its command state (the toolbar's undo and redo buttons). */
 export function requestIosCommandState(): void {
-  globalThis.vz_richeditor_command?.getcommandState();
+  notifyHost("getcommandState", () => globalThis.vz_richeditor_command?.getcommandState());
 }

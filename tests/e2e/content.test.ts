@@ -1,6 +1,7 @@
 import { EVERY_ELEMENT_KIND } from "../fixtures/elementKinds";
 import { previewBoxesApart } from "./editing";
 import { expect, type MemoPage, STATUS_AND_SCROLL, test } from "./hostFixture";
+import { liveOnlyTraces, undoEntries } from "./liveOnly";
 
 type Page = import("@playwright/test").Page;
 
@@ -61,6 +62,24 @@ test.describe("the initial body", () => {
     expect(
       await withVoiceMemosWired(memo.page, await memo.editorBodyHtml("memo_editor_content"), "loaded"),
     ).toBe(await normalised(memo.page, EVERY_ELEMENT_KIND));
+  });
+
+  test("iOS: with the host's placeholders and failed downloads, neither the iOS export nor an undo entry holds loading state", async ({
+    memo,
+  }) => {
+    await memo.open({ platform: "iOS", body: EVERY_ELEMENT_KIND });
+    await memo.waitForStartup();
+    const page = memo.page;
+    await page.evaluate(() => {
+      showImagePlaceholders();
+      for (const image of Array.from(document.querySelectorAll("#memo_editor_content img"))) {
+        showImage(image.getAttribute("src") ?? "", "");
+      }
+      UndoUtils.undoManager.init();
+    });
+    expect(await page.locator("#memo_editor_content .image-error").count()).toBeGreaterThan(0);
+    const saved = { "getRichString (iOS)": await page.evaluate(() => getRichString()) };
+    expect(await liveOnlyTraces(page, { ...saved, ...(await undoEntries(page)) })).toEqual([]);
   });
 
   test("android: a body holding every element kind loads unchanged but for preview boxes, which take their live form", async ({

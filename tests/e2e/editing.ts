@@ -1,5 +1,6 @@
 // Editing steps the e2e tests share: taps, caret placement, edit mode and the undo history.
 import { expect, type Page } from "@playwright/test";
+import { memoContents } from "./liveOnly";
 
 declare global {
   /** Installed by defineCaretAtMark: see placeCaretAtMark. */
@@ -228,18 +229,24 @@ export function pasteFromHost(page: Page, plainText: string, htmlText = ""): Pro
   );
 }
 
-/** The body and the markup of the undo entry at currentIndex, once nothing waits for its snapshot. */
+/**
+ * The body and the markup of the undo entry at currentIndex, once nothing waits for its
+ * snapshot. The body is its memo content: entries never hold what the page adds while it runs
+ * (images loading or failed, their display widths), so that is left out of the body too.
+ */
 export async function settledHistory(page: Page): Promise<{ body: string; current: string }> {
   await expect
     .poll(() => page.evaluate(() => UndoUtils.undoManager.hasPendingSnapshot()), { timeout: 5000 })
     .toBe(false);
-  return page.evaluate(() => {
+  const state = await page.evaluate(() => {
     const manager = UndoUtils.undoManager;
     return {
       body: document.getElementById(KX_EDITOR_BODY)!.innerHTML,
       current: manager.htmlHistory[manager.currentIndex]?.html ?? "",
     };
   });
+  const [body] = await memoContents(page, [state.body]);
+  return { ...state, body };
 }
 
 export interface HistoryWalk {

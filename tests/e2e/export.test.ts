@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { EVERY_ELEMENT_KIND } from "../fixtures/elementKinds";
 import { previewBoxesApart } from "./editing";
 import { expect, MemoPage, STATUS_AND_SCROLL, test } from "./hostFixture";
+import { androidExports, liveOnlyTraces, memoContents, undoEntries } from "./liveOnly";
 
 const LOCAL_IMAGES =
   '<div><img class="_memoInlineImage" src="file:///data/user/0/app/files/a.jpg"></div>' +
@@ -116,6 +117,13 @@ test.describe("exports", () => {
       page.hostCalls().then((calls) => calls.some((call) => call.name === "allImagesLoaded"));
     await expect.poll(() => allLoaded(memo)).toBe(true);
     const firstBoxes = (await previewBoxesApart(memo.page)).boxes;
+    // Images and voice memos failed to load meanwhile: no export and no undo entry holds that.
+    expect(
+      await liveOnlyTraces(memo.page, {
+        ...(await androidExports(memo.page)),
+        ...(await undoEntries(memo.page)),
+      }),
+    ).toEqual([]);
 
     const second = new MemoPage(await browser.newPage());
     await second.open({ body: exported });
@@ -123,12 +131,7 @@ test.describe("exports", () => {
     // Preview boxes are stored in one form and edited in another, and images show their
     // loading state while the page is open: the rest is as exported.
     await expect.poll(() => allLoaded(second)).toBe(true);
-    const shown = await second.page.evaluate(() => {
-      const copy = document.getElementById("kx_editor_body")!.cloneNode(true) as Element;
-      ImageSizeUtils.resetHTMLContent(copy);
-      ImageLoadingUtils.resetHTMLContent(copy);
-      return copy.innerHTML;
-    });
+    const [shown] = await memoContents(second.page, [await second.editorBodyHtml()]);
     const loaded = await previewBoxesApart(second.page, shown);
     const stored = await previewBoxesApart(second.page, exported);
     expect(loaded.rest).toBe(stored.rest);
@@ -546,4 +549,22 @@ test.describe("Backspace next to a zero-width space", () => {
     await memo.page.waitForTimeout(100);
     expect(await line()).toBe("a");
   });
+});
+
+test("regression: keyword marks in the body reach neither getRichString nor an undo entry taken meanwhile", async ({
+  memo,
+}) => {
+  await memo.open({ body: "<div>a memo about memos</div>" });
+  await memo.waitForStartup();
+  const page = memo.page;
+  // The host marks a keyword in view mode; the history is taken again meanwhile, as a hand-over of
+  // downloaded images does.
+  await page.evaluate(() => {
+    Memo.highlightMark("memo");
+    UndoUtils.undoManager.init();
+  });
+  expect(await memo.editorBodyHtml()).toContain("<mark");
+  const saved = { getRichString: await page.evaluate(() => getRichString()) };
+  expect(await liveOnlyTraces(page, { ...saved, ...(await undoEntries(page)) })).toEqual([]);
+  expect(saved.getRichString).toBe("<div>a memo about memos</div>");
 });

@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import { enterEditMode, history, pasteFromHost, putCaret, settledHistory, walkHistory } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
+import { memoContents } from "./liveOnly";
 
 const HELLO = "<div>Hello</div>";
 const NAVER = "https://naver.com/";
@@ -45,8 +46,10 @@ async function expectQuietHistory(page: Page): Promise<void> {
 /** Undo-all visits exactly `bodies` (newest first) and redo-all comes back through them. */
 async function expectWalk(page: Page, bodies: string[]): Promise<void> {
   const walk = await walkHistory(page);
-  expect(walk.undone).toEqual(bodies);
-  expect(walk.redone).toEqual(bodies.slice(0, -1).reverse());
+  // As the memo's content: what the page shows only while it runs may come back reordered.
+  const expected = await memoContents(page, bodies);
+  expect(await memoContents(page, walk.undone)).toEqual(expected);
+  expect(await memoContents(page, walk.redone)).toEqual(expected.slice(0, -1).reverse());
   expect(walk.stuckAt).toEqual({ undo: false, redo: false });
 }
 
@@ -97,7 +100,10 @@ test.describe("regressions", () => {
       await expectQuietHistory(page);
       const final = await memo.editorBodyHtml();
       expect(final).not.toBe(typed);
-      expect((await history(page)).map((entry) => entry.html)).toEqual([opening, typed, final]);
+      // Entries are the memo's content: a preview's empty-thumbnail look is not part of it.
+      expect((await history(page)).map((entry) => entry.html)).toEqual(
+        await memoContents(page, [opening, typed, final]),
+      );
       await expectWalk(page, [final, typed, opening]);
     });
   }

@@ -8,7 +8,8 @@ import {
   settledHistory,
   walkHistory,
 } from "./editing";
-import { expect, type MemoPage, test } from "./hostFixture";
+import { expect, MemoPage, test } from "./hostFixture";
+import { androidExports, liveOnlyTraces, memoContents, undoEntries } from "./liveOnly";
 
 const SMALL = "/samples/small.png";
 const PHOTO = "/samples/photo.png";
@@ -50,6 +51,12 @@ async function holdFirstRequest(page: Page, pattern: string) {
       else await held!.continue();
     },
   };
+}
+
+/** The body's memo content: what undo entries and exports hold of it. */
+async function bodyContent(memo: MemoPage): Promise<string> {
+  const [content] = await memoContents(memo.page, [await memo.editorBodyHtml()]);
+  return content;
 }
 
 async function openAndroid(memo: MemoPage, body: string): Promise<Page> {
@@ -119,13 +126,15 @@ test.describe("start-up loading on Android", () => {
     });
     const entries = await history(page);
     expect(entries.map((entry) => entry.type)).toEqual(["init"]);
-    expect(entries[0].html).toBe(await memo.editorBodyHtml());
+    // The entry is the memo: the images' loading state stays out of it.
+    expect(entries[0].html).toBe(await bodyContent(memo));
+    expect(await liveOnlyTraces(page, { "the first entry": entries[0].html })).toEqual([]);
 
     await context.setOffline(false);
     await expect
       .poll(() => imageStates(page))
       .toContainEqual({ src: PHOTO, hidden: false, width: `${1800 * 3}px`, box: "" });
-    await expect.poll(async () => (await history(page))[0]?.html).toBe(await memo.editorBodyHtml());
+    await expect.poll(async () => (await history(page))[0]?.html).toBe(await bodyContent(memo));
     expect(await historyTypes(page)).toEqual(["init"]);
     expect(await allLoadedCount(memo)).toBe(1);
   });
@@ -221,12 +230,12 @@ test.describe("the host's image commands on Android", () => {
     expect((await memo.callsNamed(["onContentModified"], mark)).length).toBe(1);
     const entries = await history(page);
     expect(entries.map((entry) => entry.type)).toEqual(["init", "image"]);
-    expect(entries[1].html).toBe(await memo.editorBodyHtml());
+    expect(entries[1].html).toBe(await bodyContent(memo));
     // Undo brings the image back with its box; redo takes it out again.
     await page.evaluate(() => UndoUtils.undoManager.undo());
-    expect(await page.locator("#kx_editor_body .image-error").count()).toBe(3);
+    await expect.poll(() => page.locator("#kx_editor_body .image-error").count()).toBe(3);
     await page.evaluate(() => UndoUtils.undoManager.redo());
-    expect(await memo.editorBodyHtml()).toBe(entries[1].html);
+    expect(await bodyContent(memo)).toBe(entries[1].html);
   });
 
   for (const command of ["removeImages", "tryDeleteImage"] as const) {
@@ -299,7 +308,7 @@ test.describe("the host's image commands on Android", () => {
     expect(await page.locator("#kx_editor_body .image-error").count()).toBe(1);
     expect(await memo.callsNamed(["onContentModified"], mark)).toEqual([]);
     // Not reported, but the history follows the body.
-    expect((await history(page)).at(-1)?.html).toBe(await memo.editorBodyHtml());
+    expect((await history(page)).at(-1)?.html).toBe(await bodyContent(memo));
   });
 
   test("replaceImageUrl swaps every image with the address, each swap one undo step", async ({ memo }) => {
@@ -431,12 +440,15 @@ test.describe("insertImage", () => {
     expect(await historyTypes(page)).toEqual(["init", "image"]);
 
     const withImage = await memo.editorBodyHtml();
-    // The entry just recorded is the body as it stands.
-    expect((await history(page)).at(-1)?.html).toBe(withImage);
+    // The entry just recorded is the body as it stands, without the display width.
+    expect((await history(page)).at(-1)?.html).toBe(await bodyContent(memo));
+    expect(withImage).toContain("width: 5400px");
     await page.evaluate(() => UndoUtils.undoManager.undo());
     expect(await memo.editorBodyHtml()).toBe("<div>before</div><div>after</div>");
     await page.evaluate(() => UndoUtils.undoManager.redo());
-    expect(await memo.editorBodyHtml()).toBe(withImage);
+    // The image comes back at its width (the attribute order may differ).
+    expect(await bodyContent(memo)).toBe((await memoContents(page, [withImage]))[0]);
+    expect(await memo.editorBodyHtml()).toContain("width: 5400px");
   });
 
   test("an image that does not load fails the completion and inserts nothing", async ({ memo }) => {
@@ -546,7 +558,7 @@ test.describe("insertImageAndText", () => {
     const after = await memo.editorBodyHtml();
     const entries = await history(page);
     expect(entries.map((entry) => entry.type)).toEqual(["init", "paste", "image", "image"]);
-    expect(entries.at(-1)?.html).toBe(after);
+    expect(entries.at(-1)?.html).toBe(await bodyContent(memo));
     const bodies = await page.evaluate(() => {
       const seen: string[] = [];
       const body = () => document.getElementById("kx_editor_body")!.innerHTML;
@@ -558,8 +570,9 @@ test.describe("insertImageAndText", () => {
       seen.push(body());
       return seen;
     });
-    expect(bodies[bodies.length - 2]).toBe(entries[0].html);
-    expect(bodies.at(-1)).toBe(after);
+    const contents = await memoContents(page, [...bodies, after]);
+    expect(contents[bodies.length - 2]).toBe(entries[0].html);
+    expect(contents[bodies.length - 1]).toBe(contents[bodies.length]);
   });
 });
 
@@ -620,11 +633,17 @@ test.describe("undo all then redo all after image commands", () => {
       expect(current).toBe(final);
       expect(final).not.toBe(typed);
 
-      const walk = await walkHistory(page);
+      // Bodies as the memo's content: an image that undo puts back may still be loading.
+      const raw = await walkHistory(page);
+      const walk = {
+        ...raw,
+        undone: await memoContents(page, raw.undone),
+        redone: await memoContents(page, raw.redone),
+      };
       expect(walk.undone[0]).toBe(final);
-      expect(walk.undone.at(-1)).toBe(opening);
+      expect(walk.undone.at(-1)).toBe((await memoContents(page, [opening]))[0]);
       // The typing stays a step of its own, before the command's.
-      expect(walk.undone).toContain(typed);
+      expect(walk.undone).toContain((await memoContents(page, [typed]))[0]);
       expect(walk.redone).toEqual(walk.undone.slice(0, -1).reverse());
       expect(walk.stuckAt).toEqual({ undo: false, redo: false });
     });
@@ -693,4 +712,212 @@ test("showImage hands a downloaded thumbnail to its preview box", async ({ memo 
   expect(await thumbnail()).toEqual({ src: remote, hidden: true, boxes: 2 });
   await page.evaluate(([url, local]) => showImage(url, local), [remote, SMALL]);
   expect(await thumbnail()).toEqual({ src: SMALL, hidden: false, boxes: 1 });
+});
+
+test.describe("regression: what an image's loading leaves is never saved", () => {
+  const THUMB_REMOTE = "https://thumbs.example.invalid/og.png";
+
+  test("iOS: a thumbnail whose download failed keeps its address and shows the failed-thumbnail look", async ({
+    memo,
+  }) => {
+    for (const local of ["", "javascript:alert(1)"]) {
+      await memo.open({
+        platform: "iOS",
+        body: `<div>a</div>${storedPreview(THUMB_REMOTE)}`,
+        waitUntil: "domcontentloaded",
+      });
+      await memo.waitForStartup();
+      const page = memo.page;
+      await page.evaluate(() => showImagePlaceholders());
+      await page.evaluate(([url, given]) => showImage(url, given), [THUMB_REMOTE, local]);
+      expect(await imageStates(page, "#memo_editor_content")).toEqual([
+        { src: THUMB_REMOTE, hidden: true, width: "", box: "ogtag-thumbnail-error" },
+      ]);
+      const saved = await page.evaluate(() => getRichString());
+      expect(saved).toContain(`<img src="${THUMB_REMOTE}"`);
+      expect(await liveOnlyTraces(page, { getRichString: saved })).toEqual([]);
+    }
+  });
+
+  // Every kind of memo image: inline, drawing, the iOS host's, one without a class, a preview
+  // thumbnail, and a scrap box's interface thumbnail.
+  const KINDS =
+    `<div>text</div>${imageLine(SMALL)}` +
+    `<div><img class="_memoInlineImage _memoDrawImage" src="${PHOTO}"></div>` +
+    `<div><img class="_ybInlineImage" data-ybimageid="3" src="${SMALL}?yb"></div>` +
+    `<div><img src="${SMALL}?plain"></div>` +
+    storedPreview(`${SMALL}?thumbnail`) +
+    '<div class="_scrap_box _exclude"><a href="https://example.com/"><span class="thmb"><img class="_memoUiImage" src="/samples/small.png?ui" alt="썸네일"></span><span class="_wrap_cont">Title</span></a></div>' +
+    "<div>end</div>";
+
+  async function exportsOpened(memo: MemoPage, offline: boolean): Promise<Record<string, string>> {
+    // Offline: every image request fails once the page has started, as the network goes away.
+    const held: Route[] = [];
+    let gone = false;
+    if (offline) {
+      await memo.page.route("**/samples/**", (route) =>
+        gone ? route.abort("internetdisconnected") : held.push(route),
+      );
+    }
+    const page = await openAndroid(memo, KINDS);
+    if (offline) {
+      await expect.poll(() => held.length).toBeGreaterThanOrEqual(5);
+      await memo.page.context().setOffline(true);
+      gone = true;
+      for (const route of held) await route.abort("internetdisconnected");
+    }
+    await expect.poll(() => allLoadedCount(memo)).toBe(1);
+    return androidExports(page);
+  }
+
+  test("a memo opened offline, left alone and exported gives what it gives opened online; no export or entry holds loading state", async ({
+    memo,
+    browser,
+  }) => {
+    const online = await exportsOpened(memo, false);
+    // Loaded: the widths and emptied classes the loading code left stay in the live body.
+    expect(await memo.editorBodyHtml()).toContain("width: 360px");
+    expect(await liveOnlyTraces(memo.page, { ...online, ...(await undoEntries(memo.page)) })).toEqual([]);
+
+    const context = await browser.newContext({
+      hasTouch: true,
+      isMobile: true,
+      baseURL: test.info().project.use.baseURL,
+    });
+    const second = new MemoPage(await context.newPage());
+    const offline = await exportsOpened(second, true);
+    expect(await second.editorBodyHtml()).toContain("image-placeholder");
+    expect(offline).toEqual(online);
+    expect(await liveOnlyTraces(second.page, { ...offline, ...(await undoEntries(second.page)) })).toEqual(
+      [],
+    );
+    await context.close();
+  });
+
+  test("the legacy page: a loaded image shows without `hidden`, and no export holds loading state", async ({
+    memo,
+  }) => {
+    await memo.open({ legacyPage: true, body: `<div>a</div>${imageLine(SMALL)}${imageLine(BROKEN)}` });
+    await memo.waitForStartup();
+    await expect.poll(() => allLoadedCount(memo)).toBe(1);
+    expect((await imageStates(memo.page)).map(({ hidden, box }) => ({ hidden, box }))).toEqual([
+      { hidden: false, box: "" },
+      { hidden: true, box: "image-error" },
+    ]);
+    expect(await liveOnlyTraces(memo.page, await androidExports(memo.page))).toEqual([]);
+  });
+
+  test("undo puts back an image line with its loading state, and the entry stays without it", async ({
+    memo,
+  }) => {
+    const page = await openAndroid(
+      memo,
+      `<div>one</div>${imageLine(SMALL)}${imageLine(BROKEN)}<div>two</div>`,
+    );
+    await expect.poll(() => allLoadedCount(memo)).toBe(1);
+    const opened = await imageStates(page);
+    await page.evaluate(() => Memo.removeImages([{ url: "/samples/" }, { url: "/samples/" }]));
+    expect(await imageStates(page)).toEqual([]);
+    await page.evaluate(() => UndoUtils.undoManager.undo());
+    await expect.poll(() => imageStates(page)).toEqual(opened);
+    const { body, current } = await settledHistory(page);
+    expect(current).toBe(body);
+    expect(await liveOnlyTraces(page, await undoEntries(page))).toEqual([]);
+  });
+});
+
+test.describe("regression: malformed removal items are skipped", () => {
+  const MALFORMED: ReadonlyArray<[string, unknown[]]> = [
+    ["null", [null]],
+    ["no url", [{ nth: 0 }]],
+    ["an empty url", [{ url: "" }]],
+    ["a url that is no text", [{ url: 7 }]],
+    ["a negative nth", [{ url: "/samples/", nth: -1 }]],
+    ["a fractional nth", [{ url: "/samples/", nth: 0.5 }]],
+    ["an nth that is no number", [{ url: "/samples/", nth: "second" }]],
+  ];
+  for (const [name, items] of MALFORMED) {
+    test(`${name}: nothing is removed, recorded or reported`, async ({ memo }) => {
+      const page = await openAndroid(memo, `<div>a</div>${imageLine(SMALL)}${imageLine(PHOTO)}`);
+      await expect.poll(() => allLoadedCount(memo)).toBe(1);
+      const before = await memo.editorBodyHtml();
+      const mark = await memo.markCalls();
+      await page.evaluate((list) => Memo.removeImages(list as never), items);
+      expect(await memo.editorBodyHtml()).toBe(before);
+      expect(await historyTypes(page)).toEqual(["init"]);
+      expect(await memo.callsNamed(["onContentModified"], mark)).toEqual([]);
+    });
+  }
+
+  test("a malformed item beside a good one: only the good one removes its image", async ({ memo }) => {
+    const page = await openAndroid(memo, `<div>a</div>${imageLine(SMALL)}${imageLine(PHOTO)}`);
+    await expect.poll(() => allLoadedCount(memo)).toBe(1);
+    await page.evaluate((url) => Memo.removeImages([null as never, { url }]), PHOTO);
+    expect((await imageStates(page)).map((state) => state.src)).toEqual([SMALL]);
+    expect(await historyTypes(page)).toEqual(["init", "image"]);
+  });
+});
+
+test.describe("regression: insertImage keeps an address that holds markup-like text", () => {
+  for (const suffix of ["?a=</script><b>", "?c=-->x", "#x]]>y", "?t=</title></style>"]) {
+    test(`"${SMALL}${suffix}" is saved with an address that loads the same image`, async ({ memo }) => {
+      const page = await openAndroid(memo, "<div>text</div>");
+      const path = `${SMALL}${suffix}`;
+      const outcome = await page.evaluate(
+        (given) =>
+          Memo.insertImage({ path: given, draw: false }).then(
+            () => "resolved",
+            () => "rejected",
+          ),
+        path,
+      );
+      expect(outcome).toBe("resolved");
+      expect(await memo.callsNamed(["onImageAttached"])).toHaveLength(1);
+      const found = await page.evaluate((given) => {
+        const image = document.querySelector<HTMLImageElement>("#kx_editor_body img._memoInlineImage");
+        const saved = document.createElement("template");
+        saved.innerHTML = Memo.exportBodyHtmlToSave() ?? "";
+        const savedImage = saved.content.querySelector<HTMLImageElement>("img");
+        const expected = new URL(given, location.href).href;
+        return {
+          live: image ? new URL(image.getAttribute("src") ?? "", location.href).href === expected : false,
+          saved: savedImage
+            ? new URL(savedImage.getAttribute("src") ?? "", location.href).href === expected
+            : false,
+          savedHasSrc: savedImage?.hasAttribute("src") ?? false,
+        };
+      }, path);
+      expect(found).toEqual({ live: true, saved: true, savedHasSrc: true });
+    });
+  }
+});
+
+test.describe("regression: Backspace at the end of an image's line takes the image only", () => {
+  for (const { name, src } of [
+    { name: "a loaded image", src: SMALL },
+    { name: "an image that failed to load", src: BROKEN },
+  ]) {
+    test(`${name}: the lines around it stay apart`, async ({ memo }) => {
+      const page = await openAndroid(memo, `<div>abc</div>${imageLine(src)}<div>def</div>`);
+      await expect.poll(() => allLoadedCount(memo)).toBe(1);
+      await enterEditMode(page);
+      await page.evaluate(() => {
+        const line = document.querySelectorAll("#kx_editor_body > div")[1];
+        getSelection()!.collapse(line, line.childNodes.length);
+      });
+      const opened = await memo.editorBodyHtml();
+      await page.keyboard.press("Backspace");
+      expect(await memo.editorBodyHtml()).toBe("<div>abc</div><div>def</div>");
+      const { body, current } = await settledHistory(page);
+      expect(current).toBe(body);
+      expect((await historyTypes(page)).slice(1)).not.toContain("text");
+      // Undo brings the image back between the two lines, shown as before; redo takes it again.
+      await page.evaluate(() => UndoUtils.undoManager.undo());
+      await expect.poll(() => memo.editorBodyHtml()).toContain(src);
+      const [restored, before] = await memoContents(page, [await memo.editorBodyHtml(), opened]);
+      expect(restored).toBe(before);
+      await page.evaluate(() => UndoUtils.undoManager.redo());
+      expect(await memo.editorBodyHtml()).toBe("<div>abc</div><div>def</div>");
+    });
+  }
 });

@@ -5,9 +5,10 @@
 // where a simple model puts it and the undo history holds; at the end undo-all gives the
 // opening body and redo-all the body before the undos.
 // SEED=<number> replays one run, SEED=random draws one; RANDOM_STEPS=<number> runs longer.
-import type { Page } from "@playwright/test";
+import { devices, type Page } from "@playwright/test";
 import { enterEditMode, pasteFromHost } from "./editing";
-import { expect, type MemoPage, test } from "./hostFixture";
+import { expect, MemoPage, test } from "./hostFixture";
+import { androidExports, liveOnlyTraces, memoContents, undoEntries } from "./liveOnly";
 import {
   type ActionTable,
   brokenWalk,
@@ -243,6 +244,9 @@ async function exportAll(run: EditRun): Promise<string> {
     }
     return found;
   });
+  // Nothing the page adds while it runs is saved: images loading or failed, their widths, marks.
+  const saved = await androidExports(run.page);
+  problems.push(...(await liveOnlyTraces(run.page, saved)));
   if (problems.length > 0) throw new Error(problems.join("; "));
   return "exports";
 }
@@ -581,6 +585,33 @@ async function brokenBody(run: EditRun, label: string): Promise<string | null> {
   return problems.length > 0 ? `the body is not well formed: ${problems.join("; ")}` : null;
 }
 
+/** Opens the memo as a run starts: the page clock installed first, edit mode entered. */
+async function startRun(
+  memo: MemoPage,
+  body: string,
+  seed: number,
+  extraStatements?: string,
+): Promise<EditRun> {
+  const page = memo.page;
+  // Installed before the page loads, so that no timer of the page escapes the page clock.
+  await page.clock.install();
+  await memo.open({ body, extraStatements });
+  await memo.waitForStartup();
+  await enterEditMode(page);
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.clock.runFor(1000);
+  return {
+    page,
+    memo,
+    cdp: await openCdp(page),
+    next: random(seed),
+    mode: "edit",
+    bodyAtSearch: "",
+    answeredCalls: 0,
+    recordings: 0,
+  };
+}
+
 for (const memoCase of MEMOS) {
   for (const seed of seeds(memoCase.seeds)) {
     test(`random edits on ${memoCase.name} keep the memo whole (seed ${seed})`, async ({ memo }) => {
@@ -621,4 +652,49 @@ for (const memoCase of MEMOS) {
       expect(memo.pageErrors).toEqual([]);
     });
   }
+}
+
+// The host's remote log fails on every line: what the user sees of the memo, and its history,
+// are those of the same run with a working log.
+const THROWING_LOG = 'memoEditorInterface.lorvLog = function () { throw new Error("log service down"); };';
+for (const seed of seeds([31])) {
+  test(`a remote log that throws through a whole run changes nothing the user sees (seed ${seed})`, async ({
+    memo,
+    browser,
+  }) => {
+    test.setTimeout(300_000);
+    const outcome = async (runMemo: MemoPage, statements?: string) => {
+      const run = await startRun(runMemo, SMALL_MEMO, seed, statements);
+      const { fail } = await runSteps({
+        run,
+        seed,
+        steps: GIVEN_STEPS ?? 120,
+        choose: chooseFor,
+        check: (label) => brokenBody(run, label),
+      });
+      if (run.mode === "search") await run.page.evaluate(() => onExitSearchMode());
+      if (run.mode === "recording")
+        await run.page.evaluate(() => insertAudio("", "/audio/3.wav", "last", "00:03"));
+      await run.page.clock.runFor(2000);
+      if (runMemo.pageErrors.length > 0) fail(`page error: ${runMemo.pageErrors.join("; ")}`);
+      const [body] = await memoContents(run.page, [await runMemo.editorBodyHtml()]);
+      return { body, history: Object.values(await undoEntries(run.page)) };
+    };
+    const working = await outcome(memo);
+    // A context of its own: the page clock belongs to the context.
+    const context = await browser.newContext({
+      ...devices["Pixel 7"],
+      deviceScaleFactor: 3,
+      hasTouch: true,
+      isMobile: true,
+      baseURL: test.info().project.use.baseURL,
+    });
+    const failing = new MemoPage(await context.newPage());
+    const broken = await outcome(failing, THROWING_LOG);
+    expect(failing.consoleLines.some((line) => line.startsWith("Host notification lorvLog failed"))).toBe(
+      true,
+    );
+    expect(broken).toEqual(working);
+    await context.close();
+  });
 }

@@ -2,6 +2,7 @@
 // of, and the checks of the undo history after each step and at the end of a run.
 import type { CDPSession, Page } from "@playwright/test";
 import { walkHistory } from "./editing";
+import { liveOnlyTraces, memoContents } from "./liveOnly";
 
 /**
  * The seeds of a run: SEED=<number> replays one, SEED=<a>,<b>,... several, SEED=<from>-<to>
@@ -152,8 +153,13 @@ export interface HistoryState {
   recording: boolean;
 }
 
-export function historyState(page: Page): Promise<HistoryState> {
-  return page.evaluate(() => {
+/**
+ * The history's state, its body the memo's own content: entries hold no state the page adds
+ * while it runs (images loading, their display widths), so the body is compared without it.
+ * `liveOnly` names what live-only state the current entry holds, which must be nothing.
+ */
+export async function historyState(page: Page): Promise<HistoryState & { liveOnly: string[] }> {
+  const state = await page.evaluate(() => {
     const manager = UndoUtils.undoManager;
     const body = document.getElementById(KX_EDITOR_BODY)!;
     return {
@@ -165,6 +171,9 @@ export function historyState(page: Page): Promise<HistoryState> {
       hasRedo: manager.hasRedo(),
     };
   });
+  const [body] = await memoContents(page, [state.body]);
+  const liveOnly = await liveOnlyTraces(page, { "the current undo entry": state.current ?? "" });
+  return { ...state, body, liveOnly };
 }
 
 /** Where two markups part, with a little context on each side. */
@@ -183,10 +192,11 @@ export function difference(entry: string, body: string): string {
 export function brokenRule(
   label: string,
   before: HistoryState,
-  after: HistoryState,
+  after: HistoryState & { liveOnly?: string[] },
   gap: number,
 ): string | null {
   if (gap >= 800 && after.pending) return "a snapshot is still waiting 800 ms after the step";
+  if (after.liveOnly && after.liveOnly.length > 0) return after.liveOnly.join("; ");
   if (!after.pending && !after.recording && after.current !== after.body) {
     return `the current entry is not the body\n${difference(after.current ?? "", after.body)}`;
   }
@@ -208,12 +218,19 @@ export async function brokenWalk(page: Page, opening: string): Promise<string | 
   const end = await historyState(page);
   if (end.pending || end.current !== end.body)
     return `at the end the current entry is not the body\n${difference(end.current ?? "", end.body)}`;
-  const walk = await walkHistory(page);
+  const [openingContent] = await memoContents(page, [opening]);
+  const raw = await walkHistory(page);
+  // Bodies as the memo's content: an image put back by undo may still be loading.
+  const walk = {
+    ...raw,
+    undone: await memoContents(page, raw.undone),
+    redone: await memoContents(page, raw.redone),
+  };
   // A caret guard (an empty span after a tag, put in when the caret stands after the tag) is a
   // change the user does not see: it stays in the current entry, the first one too.
   const withoutGuards = (html: string) => html.replaceAll("<span>\u200B</span>", "");
-  if (withoutGuards(walk.undone.at(-1) ?? "") !== withoutGuards(opening) || walk.stuckAt.undo) {
-    return `undo-all stopped ${walk.undone.length - 1} undos back, not at the opening body\n${difference(opening, walk.undone.at(-1) ?? "")}`;
+  if (withoutGuards(walk.undone.at(-1) ?? "") !== withoutGuards(openingContent) || walk.stuckAt.undo) {
+    return `undo-all stopped ${walk.undone.length - 1} undos back, not at the opening body\n${difference(openingContent, walk.undone.at(-1) ?? "")}`;
   }
   // Redo-all passes through every body undo-all left, ending at the body before the undos;
   // when the run ended on an undo, it goes on through the redo part that was left.

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { enterEditMode, putCaret, tapCharacter } from "./editing";
+import { enterEditMode, placeCaretAtMark, putCaret, tapCharacter } from "./editing";
 import { expect, type MemoPage, test, trackerRecord } from "./hostFixture";
 
 type TrackerRecord = NonNullable<ReturnType<typeof trackerRecord>>;
@@ -571,5 +571,30 @@ test.describe("watched operations", () => {
     expect(await memo.editorBodyHtml()).toBe("<div>c</div>");
     expect(memo.consoleLines.filter((line) => line.startsWith("[CONTENT_LOSS_SUSPECT]"))).toHaveLength(1);
     expect(memo.pageErrors).toEqual([]);
+  });
+});
+
+test.describe("deletions the editor makes itself", () => {
+  // The editor cancels the view's deletion and removes the box itself, so no input event follows.
+  const PREVIEW =
+    '<div class="memo_og_tag"><a href="https://example.com/"><div class="wrap_cont"><span class="thmb"></span>' +
+    `<strong>${"t".repeat(150)}</strong><p class="cont">${"d".repeat(150)}</p><span class="link_url">example.com</span></div></a></div>`;
+
+  test("regression: a Backspace that removes a preview box is a loss by input, and the known length follows", async ({
+    memo,
+    page,
+  }) => {
+    await open(memo, `<div>a</div>${PREVIEW}<div>|b</div>`);
+    await placeCaretAtMark(page, "|", { editMode: true });
+    const before = await page.evaluate(() => document.getElementById("kx_editor_body")!.textContent!.length);
+    expect(before).toBeGreaterThan(300);
+    await page.keyboard.press("Backspace");
+    expect(await page.locator("#kx_editor_body .memo_og_tag").count()).toBe(0);
+    await expect
+      .poll(() => losses(memo))
+      .toMatchObject([
+        { source: "input", oldLength: before, newLength: 2, inputType: "deleteContentBackward" },
+      ]);
+    expect(await lastKnownLength(page)).toBe(2);
   });
 });

@@ -323,8 +323,8 @@ test.describe("host commands", () => {
       ...Array(10).fill(true),
     ]);
     expect(entries[2].html).toContain(
-      // The image failed to load at start-up and waits hidden, behind its error box.
-      '<img data-ybimageid="i1" src="https://cdn.example/1.jpg" data-ybneedupload="false" class="hidden">',
+      // The image failed to load at start-up; its loading state is no part of the entry.
+      '<img data-ybimageid="i1" src="https://cdn.example/1.jpg" data-ybneedupload="false">',
     );
     const srcAfterUndos = async (count: number) => {
       for (let n = 0; n < count; n += 1) await memo.page.evaluate(() => UndoUtils.undoManager.undo());

@@ -3,7 +3,8 @@
 import type { Page } from "@playwright/test";
 import { storedVoiceMemo } from "../../host/styleSample";
 import { clearHostCalls, historyTypes, placeCaretAtMark, walkHistory } from "./editing";
-import { expect, type MemoPage, test } from "./hostFixture";
+import { expect, MemoPage, test } from "./hostFixture";
+import { androidExports, liveOnlyTraces, undoEntries } from "./liveOnly";
 
 const BODY = "#kx_editor_body";
 const COMPONENT = `${BODY} .memo_audio._memo_audio`;
@@ -333,13 +334,46 @@ test.describe("the finished recording", () => {
     });
   }
 
-  test("without a draft nothing is inserted", async ({ memo, page }) => {
-    await openMemo(memo, "<div>one</div>");
-    const before = await memo.editorBodyHtml();
-    await page.evaluate(() => insertAudio("text", "/audio/3.wav", "r1", "00:03"));
-    expect(await memo.editorBodyHtml()).toBe(before);
-    expect(await historyTypes(page)).toEqual(["init"]);
-  });
+  // Select all and Backspace while recording takes the draft with the text: the recording that
+  // finishes then must still reach the memo.
+  const COMPONENT_START = '<div class="memo_audio _memo_audio _exclude _android"';
+  for (const { name, caret, start } of [
+    { name: "at the caret", caret: true, start: COMPONENT_START },
+    { name: "at the end when the memo has no caret", caret: false, start: `kept${COMPONENT_START}` },
+  ]) {
+    test(`regression: a draft deleted while recording, the finished recording goes in ${name}`, async ({
+      memo,
+      page,
+    }) => {
+      await openMemo(memo, "<div>one</div><div><br></div>");
+      await page.evaluate(() => {
+        enableEditMode("end");
+        getSelection()!.collapse(document.querySelectorAll("#kx_editor_body > div")[1], 0);
+        startRecording();
+        insertRecognizedText("spoken");
+      });
+      await page.keyboard.press("Control+A");
+      await page.keyboard.press("Backspace");
+      await page.keyboard.type("kept");
+      expect(await page.locator(`${BODY} .audio-draft-container`).count()).toBe(0);
+      // The caret before the typed text, or no caret in the page at all.
+      await page.evaluate((caret) => {
+        const selection = getSelection()!;
+        if (!caret) selection.removeAllRanges();
+        else selection.collapse(document.getElementById(KX_EDITOR_BODY)!.firstChild, 0);
+      }, caret);
+      await page.evaluate(() => insertAudio("said", "/audio/3.wav", "r1", "00:03"));
+      const html = await memo.editorBodyHtml();
+      expect(html.startsWith(start)).toBe(true);
+      expect(html).toContain("kept");
+      expect(html).toContain('data-audio-path="/audio/3.wav"');
+      expect(html).toContain("<div>said</div>");
+      expect((await historyTypes(page)).at(-1)).toBe("record");
+      // Undo takes the recording out again, and nothing of the draft comes back.
+      await page.evaluate(() => UndoUtils.undoManager.undo());
+      expect(await memo.editorBodyHtml()).not.toContain("memo_audio");
+    });
+  }
 
   test("undo and redo give back bodies whose components still play", async ({ memo, page }) => {
     await openMemo(memo, "<div>one</div><div><br></div>");
@@ -583,4 +617,80 @@ test("backspace at the start of the line after a playing component removes the c
   ]);
   expect(await page.evaluate(() => AudioUtils.audioIsPlaying.id)).toBe("");
   expect((await historyTypes(page)).slice(-1)).toEqual(["record"]);
+});
+
+test.describe("a voice memo that cannot play", () => {
+  test("regression: it is saved and kept in undo entries without `disabled`, and opens playable from markup holding it", async ({
+    memo,
+    page,
+    browser,
+  }) => {
+    await openMemo(
+      memo,
+      `<div>one</div>${storedComponent("/audio/missing.mp3", "m1", "00:10")}<div>two|</div>`,
+    );
+    await expect.poll(() => page.locator(COMPONENT).getAttribute("class")).toContain("disabled");
+    await placeCaretAtMark(page, "|", { editMode: true });
+    await page.keyboard.type("x");
+    await expect.poll(() => page.evaluate(() => UndoUtils.undoManager.hasPendingSnapshot())).toBe(false);
+    const saved = await androidExports(page);
+    expect(await liveOnlyTraces(page, { ...saved, ...(await undoEntries(page)) })).toEqual([]);
+    // Undo puts the component back from its entry: its audio is tried again and fails again.
+    await page.evaluate(() => UndoUtils.undoManager.undo());
+    await expect.poll(() => page.locator(COMPONENT).getAttribute("class")).toContain("disabled");
+
+    // A memo saved with the mark by an older editor, its file now in place: it plays.
+    const second = new MemoPage(await browser.newPage());
+    await second.open({
+      body: storedComponent().replace("memo_audio _memo_audio", "memo_audio _memo_audio disabled"),
+    });
+    await second.waitForStartup();
+    expect(await second.page.locator(COMPONENT).getAttribute("class")).not.toContain("disabled");
+    await tapElement(second.page, `${COMPONENT} .btn_play`);
+    await expect.poll(() => display(second.page)).toMatchObject({ playing: true });
+    await second.page.close();
+  });
+
+  test("regression: with a throwing log method the component is still marked and paused", async ({
+    memo,
+    page,
+  }) => {
+    await memo.open({
+      body: `<div>one</div>${storedComponent("/audio/missing.mp3", "m1", "00:10")}`,
+      extraStatements: 'memoEditorInterface.lorvLog = function () { throw new Error("log service down"); };',
+    });
+    await memo.waitForStartup();
+    await expect.poll(() => page.locator(COMPONENT).getAttribute("class")).toContain("disabled");
+    expect((await memo.callsNamed(["onAudioStatusChanged"])).map((call) => call.args)).toEqual([
+      [false, "/audio/missing.mp3"],
+    ]);
+    expect(memo.pageErrors).toEqual([]);
+  });
+
+  test("regression: iOS, audio that fails before the host's audio object exists is paused once it does", async ({
+    memo,
+    page,
+  }) => {
+    // The host's scripts arrive late: the body is in, and its audio fails, before they run.
+    await page.route("**/iOS/js/MemoRichEditor.js", async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+    await memo.open({
+      platform: "iOS",
+      body: `<div>one</div>${storedComponent("/audio/missing.mp3", "m1", "00:10")}`,
+    });
+    await memo.waitForStartup();
+    await expect
+      .poll(() => page.locator("#memo_editor_content .memo_audio._memo_audio").getAttribute("class"))
+      .toContain("disabled");
+    await expect
+      .poll(
+        async () =>
+          (await memo.calls()).filter((call) => call.name === "memo_richeditor_audio.didTapPauseBtn").length,
+      )
+      .toBe(1);
+    expect(memo.pageErrors).toEqual([]);
+    expect((await memo.calls()).map((call) => call.name)).toContain("onDOMContentReady");
+  });
 });

@@ -1,6 +1,7 @@
 // Inserting images from the host: one image (insertImage), or a batch of images and pieces of
 // extracted text (insertImageAndText). Shell state is reached through its page globals.
 import { sendImageAttached } from "../../bridge/images";
+import { keepableImageAddress } from "../../features/images/imageAddress";
 import { probeImage } from "../../features/images/imageEvents";
 import { imageWidthFor } from "../../features/images/imageSize";
 import {
@@ -41,6 +42,13 @@ function imageLineMarkup(path: string, draw: boolean, width: string | null): str
   image.setAttribute("role", "img");
   line.append(image);
   return globalThis.sanitizeMarkup(line.outerHTML, [removeFileProtocol], [addFileProtocol]);
+}
+
+/** Whether the sanitised line still holds the image with exactly that address. */
+function keepsSource(markup: string, path: string): boolean {
+  const copy = document.createElement("template");
+  copy.innerHTML = markup;
+  return copy.content.querySelector("img")?.getAttribute("src") === path;
 }
 
 function rangeInBody(body: HTMLElement): Range | null {
@@ -96,12 +104,14 @@ function placeCaretAfterLine(body: HTMLElement, line: HTMLElement): void {
 /** Inserts the image's line at the caret as one undo step; resolves with the line. */
 async function insertImageLine(item: ImageItem): Promise<HTMLElement | null> {
   await wait(INSERTION_WAIT_MS);
-  const path = String(item?.path ?? "");
+  const path = keepableImageAddress(String(item?.path ?? ""));
   const loaded = await probeImage(path);
   if (!loaded) throw new Error(`The image did not load: ${path}`);
   const body = getEditorBody();
   if (!body) throw new Error("There is no editor body");
   const markup = imageLineMarkup(path, item?.draw === true, imageWidthFor(loaded.naturalWidth));
+  // An image saved without its address would be lost for good: that is a failure, not an insertion.
+  if (!keepsSource(markup, path)) throw new Error(`The image address cannot be kept: ${path}`);
   ensureCaretInBody(body);
   // An image line never goes inside a tag or a link: it would split it.
   moveCaretOutOfAnchors();

@@ -55,15 +55,28 @@ function removeImage(image: HTMLImageElement): void {
   removeWithLoadingBox(image);
 }
 
+/**
+ * The item as a removal, or null when it is malformed: without an address every image would
+ * match (each `src` begins with ""), and an `nth` that is no whole number names no image.
+ */
+function readRemovalItem(item: unknown): { url: string; nth: number } | null {
+  if (typeof item !== "object" || item === null) return null;
+  const { url, nth } = item as Record<string, unknown>;
+  if (typeof url !== "string" || url === "") return null;
+  if (nth === undefined || nth === null) return { url, nth: 0 };
+  const index = typeof nth === "string" && nth.trim() !== "" ? Number(nth) : nth;
+  return typeof index === "number" && Number.isInteger(index) && index >= 0 ? { url, nth: index } : null;
+}
+
 export function removeImages(images: readonly RemovalItem[]): void {
-  if (!Array.isArray(images) || images.length === 0) return;
+  if (!Array.isArray(images)) return;
+  const items = images.map(readRemovalItem).filter((item) => item !== null);
+  if (items.length === 0) return;
   let failed = false;
   // One undo step for the whole request; typing that waited for its snapshot is recorded first.
   runAsUndoStep(HistoryType.IMAGE, () => {
     try {
-      for (const item of images) {
-        const url = String(item?.url ?? "");
-        const nth = Number(item?.nth ?? 0) || 0;
+      for (const { url, nth } of items) {
         const matching = bodyImages().filter((candidate) =>
           (candidate.getAttribute("src") ?? "").startsWith(url),
         );

@@ -23,9 +23,20 @@ function isElement(node: Node | null | undefined): node is Element {
   return node?.nodeType === Node.ELEMENT_NODE;
 }
 
-/** A line that holds nothing but an image. */
+/**
+ * A line that holds nothing but an image, with the loading or error box that follows the image
+ * while it loads or after it failed: that box is not editable, and the view's own deletion
+ * would take it and pull the next line up as well.
+ */
 function isImageLine(node: Node): node is Element {
-  return isElement(node) && node.childNodes.length === 1 && node.firstChild?.nodeName === "IMG";
+  if (!isElement(node) || node.firstChild?.nodeName !== "IMG") return false;
+  if (node.childNodes.length === 1) return true;
+  const box = node.childNodes[1];
+  return (
+    node.childNodes.length === 2 &&
+    isNonEditableBox(box) &&
+    (box.classList.contains("image-placeholder") || box.classList.contains("image-error"))
+  );
 }
 
 function holdsNoText(node: Node): boolean {

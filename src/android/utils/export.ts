@@ -4,6 +4,7 @@ import { takeContentChanged } from "../../features/export/changeFlag";
 import { withoutImageLoadingBoxes } from "../../features/export/exportResets";
 import { withoutLinkerAnchors } from "../../features/export/linkerAnchors";
 import { withoutRecordingDrafts } from "../../features/voiceMemo/exportReset";
+import { withoutLiveState } from "../../utils/liveState";
 import type { SanitizerHook } from "../../utils/markup";
 
 export type ExportPreprocessor = () => unknown;
@@ -26,6 +27,15 @@ function exportMarkup(
   return sanitise ? globalThis.sanitizeMarkup(markup, hooksBefore, hooksAfter) : markup;
 }
 
+/**
+ * The markup as it is saved: without what the page adds to the body while it shows the memo
+ * (images hidden while loading, their display widths, a voice memo marked unplayable). A step
+ * of its own, after sanitising, that acts line by line as well as on the whole markup.
+ */
+function savedForm(markup: string): string {
+  return withoutLiveState(markup);
+}
+
 /** The export to save; the host also gets it as onBodyHtmlExported. */
 export function exportHtml(
   id: string,
@@ -34,7 +44,7 @@ export function exportHtml(
   hooksBefore?: readonly SanitizerHook[] | null,
   hooksAfter?: readonly SanitizerHook[] | null,
 ): string {
-  const markup = exportMarkup(id, preprocessors, sanitise, hooksBefore, hooksAfter);
+  const markup = savedForm(exportMarkup(id, preprocessors, sanitise, hooksBefore, hooksAfter));
   takeContentChanged();
   sendBodyHtmlExported(markup);
   return markup;
@@ -56,7 +66,7 @@ export function exportHtmlWithFinish(
 ): string {
   // Read before pre-processing, whose own reports (search marks removed) are no edit.
   const changed = globalThis.contentChangedSinceExport === true;
-  const markup = exportMarkup(id, preprocessors, sanitise, hooksBefore, hooksAfter);
+  const markup = savedForm(exportMarkup(id, preprocessors, sanitise, hooksBefore, hooksAfter));
   takeContentChanged();
   globalThis.latestExportedHtml = markup;
   let exported = markup.trim();

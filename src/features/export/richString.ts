@@ -1,5 +1,6 @@
 import { applyIosXssFilter } from "../../bridge/export";
 import { getEditorBody } from "../../utils/editorBody";
+import { stripLiveState } from "../../utils/liveState";
 import { sanitizeWithFileAddresses } from "../../utils/markup";
 import { isIOS } from "../../utils/platform";
 import { resetExportCopy } from "./exportResets";
@@ -24,6 +25,8 @@ export function getRichString(): string {
   const copy = document.createElement("template");
   copy.innerHTML = ios ? applyIosXssFilter(markup) : sanitizeWithFileAddresses(markup);
   resetExportCopy(copy.content);
+  // Kept apart from the feature resets: what the page adds while it runs, gone from any markup.
+  stripLiveState(copy.content);
   const result = copy.innerHTML;
   if (!ios) lastExport = { markup, result };
   return result;

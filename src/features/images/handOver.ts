@@ -12,6 +12,7 @@ import {
   HIDDEN_CLASS,
   IMAGE_PLACEHOLDER_CLASS,
   isOffline,
+  ogTagThumbnailErrorClassname,
   ogTagThumbnailPlaceholderClassname,
 } from "./names";
 
@@ -65,6 +66,12 @@ export function showImage(url: string, localUrl: string): void {
   for (const placeholder of boxesFor(ogTagThumbnailPlaceholderClassname, address)) {
     const image = imageBefore(placeholder, address);
     if (!image) continue;
+    if (local === "") {
+      // A failed download keeps the stored address (the memo is saved with it) and the
+      // empty-thumbnail look, marked as failed; an image without a source shows a broken glyph.
+      placeholder.classList.replace(ogTagThumbnailPlaceholderClassname, ogTagThumbnailErrorClassname);
+      continue;
+    }
     image.classList.remove(HIDDEN_CLASS);
     image.setAttribute("src", local);
     placeholder.remove();

@@ -13,3 +13,12 @@ export function isImageAddress(address: string): boolean {
   if (SCRIPT_SCHEME.test(read)) return false;
   return !read.startsWith("data:") || read.startsWith("data:image/");
 }
+
+/**
+ * The address as an image source the sanitiser keeps: it drops an attribute whose value holds
+ * markup such as "</script" or "-->". Angle brackets are percent-encoded, as the URL parser
+ * itself encodes them in a path, query or fragment, so the image loads from the same place.
+ */
+export function keepableImageAddress(address: string): string {
+  return address.replaceAll("<", "%3C").replaceAll(">", "%3E");
+}

@@ -78,7 +78,7 @@ export function thumbnailsIn(root: ParentNode): HTMLImageElement[] {
  * already there (a second call, or a body saved with its loading state) is not doubled; a
  * stored error box gives way to a placeholder, since the image is tried again now.
  */
-function hideBehindBox(image: HTMLImageElement): void {
+export function hideBehindBox(image: HTMLImageElement): void {
   image.classList.add(HIDDEN_CLASS);
   const src = srcOf(image);
   const error = boxAfter(image, IMAGE_ERROR_CLASS);
@@ -87,7 +87,7 @@ function hideBehindBox(image: HTMLImageElement): void {
   image.after(src === "" ? createImageError(src) : createImagePlaceholder(src));
 }
 
-function hideThumbnail(image: HTMLImageElement): void {
+export function hideThumbnail(image: HTMLImageElement): void {
   image.classList.add(HIDDEN_CLASS);
   // A box built without a usable image carries a bare placeholder: this one names the address.
   const bare = image.nextElementSibling;

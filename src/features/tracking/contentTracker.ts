@@ -38,6 +38,8 @@ export class ContentTracker {
   private installed = false;
   private lengthBeforeInput = -1;
   private currentInputType = "";
+  /** The before-input event still waiting for its input event, when one is. */
+  private pendingInput: Event | null = null;
   private keyUpPending = false;
   private selectionFramePending = false;
   // The body's text length kept line by line, so that measuring after a key counts one line.
@@ -162,13 +164,21 @@ export class ContentTracker {
       "beforeinput",
       (event) => {
         if (!this.active || !(event.target instanceof Node) || !element.contains(event.target)) return;
+        // A cancelled input before this one that no timer has measured yet is measured first.
+        if (this.pendingInput?.defaultPrevented) this.endCancelledInput(this.pendingInput);
         this.currentInputType = (event as InputEvent).inputType ?? "";
         this.lengthBeforeInput = this.measure();
+        this.pendingInput = event;
+        // The editor cancels some inputs and makes the change itself (a box that goes whole
+        // on Backspace, a tag removed on the next turn): no input event follows, so the change
+        // is measured once the turns after the event have run.
+        setTimeout(() => setTimeout(() => this.endCancelledInput(event), 0), 0);
       },
       true,
     );
     element.addEventListener("input", () => {
       if (!this.active) return;
+      this.pendingInput = null;
       const before = this.lengthBeforeInput;
       const inputType = this.currentInputType;
       this.lengthBeforeInput = -1;
@@ -190,6 +200,17 @@ export class ContentTracker {
       },
       true,
     );
+  }
+
+  /** A cancelled input is measured like a typed one: from its before-input to now. */
+  private endCancelledInput(event: Event): void {
+    if (!this.active || this.pendingInput !== event || !event.defaultPrevented) return;
+    const before = this.lengthBeforeInput;
+    const inputType = this.currentInputType;
+    this.pendingInput = null;
+    this.lengthBeforeInput = -1;
+    this.currentInputType = "";
+    if (before >= 0) this.afterInput(before, inputType);
   }
 
   private afterInput(before: number, inputType: string): void {

@@ -7,13 +7,14 @@ import { readCaretRecord, resolveCaretRecord, restoreCursorPosition } from "../.
 import { debounce } from "../../utils/debounce";
 import { getEditorBody } from "../../utils/editorBody";
 import { catchForHost } from "../../utils/hostEntry";
+import { mayHoldLiveState, withoutLiveState } from "../../utils/liveState";
 import { isAndroid, isIOS } from "../../utils/platform";
 import { replaceEditorContent } from "../export/content";
 import { isImageAddress } from "../images/imageAddress";
+import { showImagesPutBack } from "../images/restoredImages";
 import { flushMutationCleanup } from "../mutationCleanup/observer";
 import { togglePlaceholder } from "../placeholder/placeholder";
 import { contentTracker } from "../tracking/contentTracker";
-import { withoutRecordingDrafts } from "../voiceMemo/exportReset";
 import { initAudio } from "../voiceMemo/wiring";
 import { BodyLines, type HistoryEntry, linesOf, makeHistoryEntry, sameMarkup } from "./bodyLines";
 import { planChange } from "./changePlan";
@@ -56,19 +57,44 @@ function holdsRecordingDraft(lines: readonly string[]): boolean {
   return holds;
 }
 
+/** Lines without their live-only state, by line: entries share most lines, so each is parsed once. */
+const strippedLines = new Map<string, string>();
+const STRIPPED_LINES_KEPT = 2000;
+
+function withoutLiveStateInLine(line: string): string {
+  if (!mayHoldLiveState(line)) return line;
+  let stripped = strippedLines.get(line);
+  if (stripped === undefined) {
+    stripped = withoutLiveState(line);
+    if (strippedLines.size >= STRIPPED_LINES_KEPT) strippedLines.clear();
+    strippedLines.set(line, stripped);
+  }
+  return stripped;
+}
+
+const strippedLists = new WeakMap<readonly string[], readonly string[]>();
+
 /**
- * Markup without a recording draft. The draft lasts only while the host records: an entry that
- * held it would bring back a recording that no longer runs. Only the lines holding one change.
+ * The lines without what the page shows only while it runs: a recording draft (an entry that
+ * held it would bring back a recording that no longer runs), images loading or failed, a voice
+ * memo that could not play. Only the lines holding such state change; a line that was nothing
+ * but it (the draft, a loading box) is gone.
  */
-function withoutRecordingDraft(lines: readonly string[]): readonly string[] {
-  if (!holdsRecordingDraft(lines)) return lines;
-  const kept: string[] = [];
-  for (const line of lines) {
-    const stripped = withoutRecordingDrafts(line);
-    // A line that was the draft itself is gone.
+function withoutLiveStateLines(lines: readonly string[]): readonly string[] {
+  const known = strippedLists.get(lines);
+  if (known) return known;
+  let kept: string[] | null = null;
+  for (let index = 0; index < lines.length; index += 1) {
+    const line = lines[index];
+    const stripped = withoutLiveStateInLine(line);
+    if (stripped === line && kept === null) continue;
+    kept ??= lines.slice(0, index);
     if (stripped !== "" || line === "") kept.push(stripped);
   }
-  return kept;
+  const result = kept ?? lines;
+  strippedLists.set(lines, result);
+  strippedLists.set(result, result);
+  return result;
 }
 
 function copyRecord(record: CursorPositionRecord | undefined): CursorPositionRecord | undefined {
@@ -151,7 +177,7 @@ export class UndoManager {
   readonly updateHistory = (snapshot: Snapshot): void => {
     this.ignoreUpdateCursorPositionForCurrentHistory = false;
     const current = this.htmlHistory[this.currentIndex];
-    const lines = withoutRecordingDraft(linesOf(snapshot));
+    const lines = withoutLiveStateLines(linesOf(snapshot));
     if (current && sameMarkup(current.lines, lines)) {
       // The body is still the current entry: a second entry would be an undo that changes
       // nothing. The entry keeps the redo part and takes the newer caret.
@@ -230,6 +256,7 @@ export class UndoManager {
     if (!entry) return;
     this.putBack(entry, entry.cursorPosition);
     restoreCursorPosition(entry.cursorPosition);
+    if (this.editor) showImagesPutBack(this.editor);
     reportRestoredBody();
     togglePlaceholder();
   };
@@ -352,6 +379,7 @@ export class UndoManager {
     const entry = this.htmlHistory[this.currentIndex];
     if (!entry) return;
     this.putBack(entry);
+    if (this.editor) showImagesPutBack(this.editor);
     restoreCompositionStartRange(globalThis.serializeRangeWhenCompositionStart);
     reportRestoredBody();
   };
@@ -486,10 +514,10 @@ export class UndoManager {
     return editor.querySelector(RECORDING_DRAFT) != null;
   }
 
-  /** The body's markup once the clean-up of the edits so far has run, without a recording draft. */
+  /** The body's markup once the clean-up of the edits so far has run, without its live-only state. */
   private readBody(editor: HTMLElement): readonly string[] {
     flushMutationCleanup();
-    return withoutRecordingDraft(this.linesOf(editor));
+    return withoutLiveStateLines(this.linesOf(editor));
   }
 
   /** The waiting typing is older than the change just made: it goes in with its own markup. */

@@ -116,6 +116,16 @@ function holdsOnlyBr(body: HTMLElement): boolean {
 /** Puts a new draft in; true when it went to the end of the body for want of a caret. */
 function insertDraft(body: HTMLElement): boolean {
   const draft = createDraft();
+  if (placeAsDraft(body, draft)) return true;
+  setTimeout(() => scrollToElement(draft, DRAFT_SCROLL_EXTRA), DRAFT_SCROLL_DELAY_MS);
+  return false;
+}
+
+/**
+ * Puts `draft` where a recording starts: in place of the caret's empty line, at the caret, or,
+ * without a caret in the memo, at the end of the body. True when it went to the end.
+ */
+function placeAsDraft(body: HTMLElement, draft: HTMLElement): boolean {
   const selection = window.getSelection();
   const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : null;
   // A selection outside the memo (the tag bar, say) is no place for the draft either.
@@ -132,8 +142,21 @@ function insertDraft(body: HTMLElement): boolean {
   } else {
     insertNodeByRange(draft);
   }
-  setTimeout(() => scrollToElement(draft, DRAFT_SCROLL_EXTRA), DRAFT_SCROLL_DELAY_MS);
   return false;
+}
+
+/**
+ * Where a finished recording goes: at its draft, or, when the draft is gone (the user deleted
+ * it while recording), where a new draft would have stood, so that no recording is lost.
+ */
+function findOrPlaceDraft(): HTMLElement | null {
+  const draft = findDraft();
+  const body = getEditorBody();
+  if (draft || !body) return draft;
+  const standIn = document.createElement("div");
+  standIn.className = DRAFT_SELECTOR.slice(1);
+  placeAsDraft(body, standIn);
+  return standIn.isConnected ? standIn : null;
 }
 
 /** Starts a recording, or resumes the paused one. */
@@ -207,7 +230,7 @@ export function insertAudio(
   audioId: string,
   duration: string,
 ): void {
-  const draft = findDraft();
+  const draft = findOrPlaceDraft();
   if (!draft) return;
   const component = createAudioComponent(audioPath, audioId, duration, true);
   const line = recognizedTextLine(recognizedText);

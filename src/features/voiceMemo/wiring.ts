@@ -91,16 +91,20 @@ function onEnded(event: Event): void {
 
 function onLoadError(event: Event): void {
   const media = mediaComponent(event);
-  // One report per component: a copy of a disabled one (search) is disabled already.
-  if (!media || isDisabled(media.component)) return;
+  if (!media) return;
   const { component, audio } = media;
+  failedAudio.add(audio);
+  // One report per component: a copy of a disabled one (search) is disabled already. In the
+  // body a component is never marked before its own audio fails (a stored mark goes at wiring).
+  if (isDisabled(component) && !getEditorBody()?.contains(component)) return;
+  // Marked first: whatever the reports below meet, the component no longer looks playable.
+  component.classList.add(DISABLED_CLASS);
   console.error(`Voice memo audio failed to load: ${audioSourceOf(component)}`);
+  const button = playButtonOf(component);
+  if (button) tapPauseButton(button);
   lorvLog(
     JSON.stringify({ type: "audio-error", readyState: audio.readyState, networkState: audio.networkState }),
   );
-  component.classList.add(DISABLED_CLASS);
-  const button = playButtonOf(component);
-  if (button) tapPauseButton(button);
 }
 
 let listening = false;
@@ -121,6 +125,18 @@ export function listenToVoiceMemos(): void {
   }
 }
 
+/**
+ * Audio elements whose load error this page saw. The error of a failed `source` is fired at the
+ * source and leaves the element's own `error` empty, and its network state reads "no source"
+ * also while it is still choosing one: only the event tells.
+ */
+const failedAudio = new WeakSet<HTMLAudioElement>();
+
+/** The audio element met a load error already (it may fire before the component is wired). */
+function audioFailed(audio: HTMLAudioElement): boolean {
+  return audio.error !== null || failedAudio.has(audio);
+}
+
 function wireComponent(component: HTMLElement): void {
   const source = component.querySelector("source");
   // Only a component that lacks it: a playing one shows its position there, not its length.
@@ -129,6 +145,10 @@ function wireComponent(component: HTMLElement): void {
   }
   component.setAttribute("contenteditable", "false");
   const audio = audioOf(component);
+  // Unplayable is this page's finding, never stored: a component made from markup tries its
+  // audio afresh, and its own load error marks it again.
+  if (isDisabled(component) && audio && !audioFailed(audio) && getEditorBody()?.contains(component))
+    component.classList.remove(DISABLED_CLASS);
   // A component made afresh from markup (undo, paste) rests, whatever its markup showed.
   if (audio?.paused && audio.currentTime === 0) {
     component.classList.remove(PLAYING_CLASS);
