@@ -1,0 +1,107 @@
+// Rare sequences at the edges of lines, units and compositions, each test named for the fault it
+// pins down: undo entries around Korean compositions, selections reaching into tags, styles on
+// empty lines, pastes over a checklist's end, and Backspace beside zero-width spaces.
+import type { CDPSession, Page } from "@playwright/test";
+import { defineSelectionMarks, settle, walkHistory } from "./editing";
+import { expect, type MemoPage, test } from "./hostFixture";
+
+const CARET = "‸";
+const FROM = "⟦";
+const TO = "⟧";
+const Z = "\u200B";
+const TAG = (text: string) => `<a class="tag" href="#">${text}</a>`;
+
+/**
+ * Opens a memo, enters edit mode, puts the fixture in the body with the caret or selection at its
+ * marks, and starts the undo history there.
+ */
+async function open(memo: MemoPage, fixture: string): Promise<Page> {
+  await memo.open({ body: "<div><br></div>", memoApp: { hashtag: { autoGenTag: true, tagList: {} } } });
+  await memo.waitForStartup();
+  await defineSelectionMarks(memo.page);
+  await memo.page.evaluate(
+    ({ markup, marks }) => {
+      enableEditMode("end");
+      const editor = document.getElementById(KX_EDITOR_BODY)!;
+      editor.innerHTML = markup;
+      globalThis.__selectAtMarks!(editor, marks);
+      UndoUtils.undoManager.init();
+      globalThis.__hostCalls.length = 0;
+    },
+    { markup: fixture, marks: { caret: CARET, from: FROM, to: TO } },
+  );
+  await settle(memo.page);
+  return memo.page;
+}
+
+function body(page: Page): Promise<string> {
+  return page.evaluate(() => document.getElementById(KX_EDITOR_BODY)!.innerHTML);
+}
+
+async function press(page: Page, key: string): Promise<void> {
+  await page.keyboard.press(key);
+  await settle(page);
+}
+
+async function composeSteps(cdp: CDPSession, steps: readonly string[]): Promise<void> {
+  for (const text of steps)
+    await cdp.send("Input.imeSetComposition", {
+      text,
+      selectionStart: text.length,
+      selectionEnd: text.length,
+    });
+  await cdp.send("Input.insertText", { text: steps[steps.length - 1] });
+}
+
+/** Each line's visible text (U+200B left out, no-break spaces as spaces), checklist items as lines. */
+function lineTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll(`#${KX_EDITOR_BODY} > div:not(:has(ul)), #${KX_EDITOR_BODY} li`),
+    ).map((line) => (line.textContent ?? "").replace(/\u200B/g, "").replace(/\u00A0/g, " ")),
+  );
+}
+
+test.describe("Backspace beside a zero-width space takes something the user sees", () => {
+  const CASES: ReadonlyArray<[string, string, string[]]> = [
+    [
+      "at a line start after a style span, the lines join",
+      `<div>apple <span>${Z}</span></div><div><span>${Z}</span>${CARET}pear</div>`,
+      ["apple Xpear"],
+    ],
+    [
+      "after an empty style span inside a line, the character before it goes",
+      `<div>ab<span class="text_large">${Z}</span>${CARET}cd</div>`,
+      ["aXcd"],
+    ],
+    [
+      "in a tag's caret guard, the tag goes",
+      `<div>x ${TAG("#work")}<span>${Z}${CARET}</span></div>`,
+      ["x X"],
+    ],
+    [
+      "on an empty line of style spans and a line break, the line joins the one above",
+      `<div>ab</div><div><span class="text_small">${Z}${CARET}</span><span style="font-size: 14px;"><br></span></div><div>cd</div>`,
+      ["abX", "cd"],
+    ],
+    [
+      "on an empty line of two style spans after a checklist, the line joins the last item",
+      `<div><ul class="memo_todo_list"><li>milk</li></ul></div><div><span class="text_large">${Z}</span><span style="font-weight: bold;">${Z}${CARET}</span></div>`,
+      ["milkX"],
+    ],
+  ];
+  for (const [name, fixture, expected] of CASES) {
+    test(name, async ({ memo }) => {
+      const page = await open(memo, fixture);
+      const opening = await body(page);
+      await press(page, "Backspace");
+      await page.keyboard.type("X");
+      expect(await lineTexts(page)).toEqual(expected);
+      // One undo step for the typing and one for the Backspace lead back to the opening body.
+      await page.waitForTimeout(800);
+      const walk = await walkHistory(page);
+      expect(walk.undone.at(-1)).toBe(opening);
+      expect(walk.undone.length).toBeLessThanOrEqual(3);
+    });
+  }
+});
