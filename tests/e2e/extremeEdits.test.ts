@@ -2,7 +2,7 @@
 // pins down: undo entries around Korean compositions, selections reaching into tags, styles on
 // empty lines, pastes over a checklist's end, and Backspace beside zero-width spaces.
 import type { CDPSession, Page } from "@playwright/test";
-import { defineSelectionMarks, settle, walkHistory } from "./editing";
+import { defineSelectionMarks, pasteFromHost, settle, walkHistory } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
 
 const CARET = "‸";
@@ -102,6 +102,39 @@ test.describe("Backspace beside a zero-width space takes something the user sees
       const walk = await walkHistory(page);
       expect(walk.undone.at(-1)).toBe(opening);
       expect(walk.undone.length).toBeLessThanOrEqual(3);
+    });
+  }
+});
+
+test.describe("a paste over a selection from a checklist item into a line after the list", () => {
+  const LIST = '<div><ul class="memo_todo_list"><li>milk</li><li>bread</li></ul></div>';
+  const CASES: ReadonlyArray<[string, string, string, string, string]> = [
+    [
+      "plain text: the rest of the last line joins the item",
+      `<div><ul class="memo_todo_list"><li>mi${FROM}lk</li><li>bread</li></ul></div><div>en${TO}d</div><div>last</div>`,
+      "X",
+      "",
+      '<div><ul class="memo_todo_list"><li>miXd</li></ul></div><div>last</div>',
+    ],
+    [
+      "markup: the rest of the last line, formatting and all, joins the item",
+      `${LIST.replace("bread", `br${FROM}ead`)}<div>e${TO}n<b>d</b></div>`,
+      "X",
+      "<i>X</i>",
+      '<div><ul class="memo_todo_list"><li>milk</li><li>br<i>X</i>n<b>d</b></li></ul></div>',
+    ],
+  ];
+  for (const [name, fixture, plain, html, expected] of CASES) {
+    test(name, async ({ memo }) => {
+      const page = await open(memo, fixture);
+      const opening = await body(page);
+      await pasteFromHost(page, plain, html);
+      await settle(page);
+      expect(await body(page)).toBe(expected);
+      await page.waitForTimeout(800);
+      const walk = await walkHistory(page);
+      expect(walk.undone.at(-1)).toBe(opening);
+      expect(walk.redone.at(-1)).toBe(expected);
     });
   }
 });
