@@ -138,3 +138,164 @@ test.describe("a paste over a selection from a checklist item into a line after 
     });
   }
 });
+
+test.describe("undo entries are taken between compositions only (Chromium only)", () => {
+  // Typing, then a composition whose steps reach past the typing's quiet period, or a
+  // formatting command's snapshot timer running out while the syllable is half built.
+  const CASES: ReadonlyArray<[string, (page: Page) => Promise<void>]> = [
+    ["typing just before", (page) => page.keyboard.type("buy")],
+    ["a strike-through just before", (page) => page.evaluate(() => STATUS_STRIKETHROUGH.set())],
+  ];
+  for (const [name, before] of CASES) {
+    test(`${name}: no entry holds a half-built syllable`, async ({ memo }) => {
+      const page = await open(memo, `<div>note ${CARET}</div>`);
+      const cdp = await page.context().newCDPSession(page);
+      await before(page);
+      await page.waitForTimeout(100);
+      for (const text of ["ㅎ", "하", "한", "한ㄱ", "한그"]) {
+        await cdp.send("Input.imeSetComposition", {
+          text,
+          selectionStart: text.length,
+          selectionEnd: text.length,
+        });
+        await page.waitForTimeout(250);
+      }
+      await cdp.send("Input.insertText", { text: "한글" });
+      await page.waitForTimeout(900);
+      const entries = await page.evaluate(() =>
+        UndoUtils.undoManager.htmlHistory.map((entry) => entry.html.replace(/<[^>]*>/g, "")),
+      );
+      for (const entry of entries)
+        expect(entry, entries.join(" | ")).not.toMatch(/[ㄱ-ㅎ]|하(?!ㄴ)|한(?!글)/);
+      expect(entries.at(-1)).toMatch(/한글/);
+      const walk = await walkHistory(page);
+      expect(walk.undone.at(-1)).toBe("<div>note </div>");
+    });
+  }
+});
+
+test.describe("a paste over a selection from a checklist item into a line after the list", () => {
+  const LIST = '<div><ul class="memo_todo_list"><li>milk</li><li>bread</li></ul></div>';
+  const CASES: ReadonlyArray<[string, string, string, string, string]> = [
+    [
+      "plain text: the rest of the last line joins the item",
+      `<div><ul class="memo_todo_list"><li>mi${FROM}lk</li><li>bread</li></ul></div><div>en${TO}d</div><div>last</div>`,
+      "X",
+      "",
+      '<div><ul class="memo_todo_list"><li>miXd</li></ul></div><div>last</div>',
+    ],
+    [
+      "markup: the rest of the last line, formatting and all, joins the item",
+      `${LIST.replace("bread", `br${FROM}ead`)}<div>e${TO}n<b>d</b></div>`,
+      "X",
+      "<i>X</i>",
+      '<div><ul class="memo_todo_list"><li>milk</li><li>br<i>X</i>n<b>d</b></li></ul></div>',
+    ],
+  ];
+  for (const [name, fixture, plain, html, expected] of CASES) {
+    test(name, async ({ memo }) => {
+      const page = await open(memo, fixture);
+      const opening = await body(page);
+      await pasteFromHost(page, plain, html);
+      await settle(page);
+      expect(await body(page)).toBe(expected);
+      await page.waitForTimeout(800);
+      const walk = await walkHistory(page);
+      expect(walk.undone.at(-1)).toBe(opening);
+      expect(walk.redone.at(-1)).toBe(expected);
+    });
+  }
+});
+
+test.describe("undo entries are taken between compositions only (Chromium only)", () => {
+  // Typing, then a composition whose steps reach past the typing's quiet period, or a
+  // formatting command's snapshot timer running out while the syllable is half built.
+  const CASES: ReadonlyArray<[string, (page: Page) => Promise<void>]> = [
+    ["typing just before", (page) => page.keyboard.type("buy")],
+    ["a strike-through just before", (page) => page.evaluate(() => STATUS_STRIKETHROUGH.set())],
+  ];
+  for (const [name, before] of CASES) {
+    test(`${name}: no entry holds a half-built syllable`, async ({ memo }) => {
+      const page = await open(memo, `<div>note ${CARET}</div>`);
+      const cdp = await page.context().newCDPSession(page);
+      await before(page);
+      await page.waitForTimeout(100);
+      for (const text of ["ㅎ", "하", "한", "한ㄱ", "한그"]) {
+        await cdp.send("Input.imeSetComposition", {
+          text,
+          selectionStart: text.length,
+          selectionEnd: text.length,
+        });
+        await page.waitForTimeout(250);
+      }
+      await cdp.send("Input.insertText", { text: "한글" });
+      await page.waitForTimeout(900);
+      const entries = await page.evaluate(() =>
+        UndoUtils.undoManager.htmlHistory.map((entry) => entry.html.replace(/<[^>]*>/g, "")),
+      );
+      for (const entry of entries)
+        expect(entry, entries.join(" | ")).not.toMatch(/[ㄱ-ㅎ]|하(?!ㄴ)|한(?!글)/);
+      expect(entries.at(-1)).toMatch(/한글/);
+      const walk = await walkHistory(page);
+      expect(walk.undone.at(-1)).toBe("<div>note </div>");
+    });
+  }
+});
+
+test("probe", async ({ memo }) => {
+  const cases: Array<[string, string, (page: Page, cdp: CDPSession) => Promise<void>]> = [
+    [
+      "19b compose inside tag",
+      `<div>a ${TAG("#plan")} c</div>`,
+      (page, cdp) => composeSteps(cdp, ["ㄴ", "녀", "녕"]),
+    ],
+    [
+      "19b compose inside tag with guard",
+      `<div>a ${TAG("#plan")}<span>${Z}</span> c</div>`,
+      (page, cdp) => composeSteps(cdp, ["ㄴ", "녀", "녕"]),
+    ],
+    [
+      "19b compose end in tag2",
+      `<div>a ${FROM}b #wo${TO}rk c</div>`,
+      (page, cdp) => composeSteps(cdp, ["ㄴ", "녀", "녕"]),
+    ],
+    [
+      "19b compose start in tag",
+      `<div>a ${TAG("#wo")} c</div>`,
+      (page, cdp) => composeSteps(cdp, ["ㄴ", "녀", "녕"]),
+    ],
+    [
+      "19b strike type",
+      `<div>a ${TAG("#plan")} c</div>`,
+      async (page) => {
+        await page.evaluate(() => STATUS_STRIKETHROUGH.set());
+        await page.keyboard.type("plan");
+      },
+    ],
+    [
+      "19b insert",
+      `<div>a ${TAG("#plan")} c</div>`,
+      async (page, cdp) => {
+        await cdp.send("Input.insertText", { text: "www" });
+      },
+    ],
+  ];
+  const selections: Record<string, [number, number, number, number]> = {};
+  for (const [name, fixture, act] of cases) {
+    const page = await open(memo, fixture);
+    await page.evaluate((n) => {
+      const tag = document.querySelector(`#${KX_EDITOR_BODY} a.tag`);
+      const text = tag?.firstChild as Text | null;
+      if (!text || document.getSelection()!.toString()) return;
+      if (n.includes("start in tag"))
+        document.getSelection()!.setBaseAndExtent(text, 2, tag!.nextSibling!, 2);
+      else document.getSelection()!.setBaseAndExtent(text, 1, text, text.length);
+    }, name);
+    const cdp = await page.context().newCDPSession(page);
+    await act(page, cdp);
+    await settle(page);
+    await page.waitForTimeout(900);
+    console.log(name, "\n  after:", await body(page));
+  }
+  void selections;
+});

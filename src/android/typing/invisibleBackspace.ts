@@ -2,7 +2,7 @@
 // U+200B in front of it (an empty line's style span, a tag's caret guard), so that the view's
 // deletion takes the visible character, unit or line break before them instead of one
 // invisible character that changes nothing on screen.
-import { EMPTY_CONTENT } from "../../utils/elementKinds";
+import { EMPTY_CONTENT, isTagCaretGuard } from "../../utils/elementKinds";
 import { isBlockNode, isElementNode, isSelfClosingNode, isTextNode } from "../../utils/node/kinds";
 
 /** Where stepping back stops: a line's edge, an image or line break, a link or tag, a box. */
@@ -91,8 +91,8 @@ export function joinEmptyLineUp(selection: Selection, body: Node): boolean {
 }
 
 /**
- * Moves a collapsed caret in front of the U+200B characters right before it on its line.
- * True when it moved. On a line that shows nothing the view's own Backspace already removes
+ * Moves a collapsed caret in front of the U+200B characters right before it on its line; the
+ * ones that made up a text of their own go. True when it moved. On a line that shows nothing the view's own Backspace already removes
  * the line; there a caret before the U+200B would be taken for the end of the line above,
  * whose last character the view would delete (Chromium).
  */
@@ -103,11 +103,16 @@ export function stepBackOverInvisible(selection: Selection, body: Node): boolean
   if (showsNothing(line)) return false;
   let [node, offset] = textPosition(range.startContainer, range.startOffset);
   let moved = false;
+  // Texts of nothing but U+200B stepped over whole: they go, with the spans they leave empty
+  // (a tag's caret guard stays, and keeps the space before the tag from collapsing).
+  const passed: Text[] = [];
   while (isTextNode(node)) {
     if (offset > 0) {
       if (node.data[offset - 1] !== EMPTY_CONTENT) break;
       offset -= 1;
       moved = true;
+      if (offset === 0 && node.data.replaceAll(EMPTY_CONTENT, "") === "" && !isTagCaretGuard(node.parentNode))
+        passed.push(node);
       continue;
     }
     const previous = previousLeaf(node, body);
@@ -115,6 +120,23 @@ export function stepBackOverInvisible(selection: Selection, body: Node): boolean
     [node, offset] = [previous, previous.length];
   }
   if (!moved) return false;
-  selection.collapse(node, offset);
+  // A live range follows the removals below.
+  const caret = document.createRange();
+  caret.setStart(node, offset);
+  for (const text of passed) removeWithEmptiedSpans(text, line);
+  selection.collapse(caret.startContainer, caret.startOffset);
   return true;
+}
+
+function removeWithEmptiedSpans(text: Text, line: Node): void {
+  let gone: Node = text;
+  while (
+    gone.parentNode &&
+    gone.parentNode !== line &&
+    isElementNode(gone.parentNode) &&
+    gone.parentNode.tagName === "SPAN" &&
+    gone.parentNode.childNodes.length === 1
+  )
+    gone = gone.parentNode;
+  gone.parentNode?.removeChild(gone);
 }

@@ -170,6 +170,8 @@ export class UndoManager {
    * changes nobody reported, such as a caret guard beside a tag, are part of it.
    */
   readonly debouncedUpdateHistory = debounce((snapshot: Snapshot) => {
+    // Mid-composition the body holds a half-built syllable: the composition's end records.
+    if (isComposing()) return;
     const lines = this.recordingAsReported || !this.editor ? linesOf(snapshot) : this.readBody(this.editor);
     this.updateHistory(makeHistoryEntry(snapshot.type, lines, snapshot.cursorPosition));
   }, TEXT_QUIET_MS);
@@ -464,6 +466,8 @@ export class UndoManager {
 
   private recordNow(type: string): void {
     if (!this.editor) return;
+    // The composition's end records the body with this change and the composed text.
+    if (isComposing()) return;
     this.debouncedUpdateHistory.flush();
     this.updateHistory(makeHistoryEntry(type, this.readBody(this.editor), getCurrentCursorPosition()));
   }
@@ -529,6 +533,11 @@ export class UndoManager {
     this.cancelFormattingSnapshots();
     this.recordNow(types[types.length - 1]);
   }
+}
+
+/** The input method holds unfinished text in the body. */
+function isComposing(): boolean {
+  return globalThis.editorUtils?.isComposing === true;
 }
 
 /** The page's one undo manager. */
