@@ -173,3 +173,59 @@ test.describe("undo entries are taken between compositions only (Chromium only)"
     });
   }
 });
+
+test.describe("text over a selection that reaches into a tag takes the tag whole", () => {
+  // The selection: the tag's text after its "#", or from inside the tag to the line after it.
+  const SELECTIONS: ReadonlyArray<[string, string]> = [
+    ["inside the tag", `<div>a ${TAG(`#${FROM}plan${TO}`)} c</div>`],
+    ["from inside the tag on", `<div>a ${TAG(`#pl${FROM}an`)} c${TO}d</div>`],
+  ];
+  const INPUTS: ReadonlyArray<[string, string, (page: Page, cdp: CDPSession) => Promise<unknown>]> = [
+    ["typed", "www", (_page, cdp) => cdp.send("Input.insertText", { text: "www" })],
+    [
+      "typed after a strike-through",
+      "www",
+      async (page) => {
+        await page.evaluate(() => STATUS_STRIKETHROUGH.set());
+        await page.keyboard.type("www");
+      },
+    ],
+  ];
+  for (const [where, fixture] of SELECTIONS) {
+    for (const [how, text, input] of INPUTS) {
+      test(`${where}, ${how}`, async ({ memo }) => {
+        const page = await open(memo, fixture);
+        await input(page, await page.context().newCDPSession(page));
+        await settle(page);
+        const html = await body(page);
+        expect(html).not.toContain('class="tag"');
+        expect((await lineTexts(page)).join("")).toMatch(new RegExp(`^a ${text}`));
+      });
+    }
+  }
+});
+
+test.describe("a composition over a selection that reaches into a tag takes the tag whole (Chromium only)", () => {
+  for (const [where, fixture] of [
+    ["inside the tag", `<div>a ${TAG(`#${FROM}plan${TO}`)} c</div>`],
+    [
+      "inside the tag, its caret guard after it",
+      `<div>a ${TAG(`#${FROM}plan${TO}`)}<span>${Z}</span> c</div>`,
+    ],
+    ["from before the tag into it", `<div>a ${FROM}b ${TAG(`#pl${TO}an`)} c</div>`],
+  ] as const) {
+    test(where, async ({ memo }) => {
+      const page = await open(memo, fixture);
+      await composeSteps(await page.context().newCDPSession(page), ["ㄴ", "녀", "녕"]);
+      await settle(page);
+      expect(await body(page)).not.toContain('class="tag"');
+      expect((await lineTexts(page)).join("")).toContain("녕");
+      await page.waitForTimeout(800);
+      const { body: now, current } = await page.evaluate(() => ({
+        body: document.getElementById(KX_EDITOR_BODY)!.innerHTML,
+        current: UndoUtils.undoManager.htmlHistory[UndoUtils.undoManager.currentIndex].html,
+      }));
+      expect(current).toBe(now);
+    });
+  }
+});

@@ -3,6 +3,7 @@
 // takes the tag whole, and its count follows.
 import { getEditorBody } from "../../utils/editorBody";
 import { forgetTagsOnceRemoved, moveCaretOutOfUnits, widenSelectionOverTags } from "../../utils/range/units";
+import { unwrapTagsWithoutHashAtCaret } from "./tagsWithoutHash";
 
 /** Widens the selection over tags; the tags the edit then takes away leave the counts. */
 export function takeTagsWithSelection(): void {
@@ -34,8 +35,22 @@ function onCompositionStart(): void {
   }
 }
 
+/**
+ * Typed text over a whole tag can still land in its anchor (the view keeps a link whose whole
+ * text is replaced): the anchor goes, its text stays. Composed text waits for the composition's end.
+ */
+function onInput(event: Event): void {
+  if ((event as InputEvent).isComposing || !(event as InputEvent).inputType?.startsWith("insert")) return;
+  try {
+    unwrapTagsWithoutHashAtCaret(getEditorBody());
+  } catch (error) {
+    console.error("unwrapTagsWithoutHashAtCaret failed:", error);
+  }
+}
+
 /** Capturing on the document: the widening comes before every handler of the body. */
 export function installTagSelectionGuard(): void {
   document.addEventListener("beforeinput", onBeforeInput, true);
   document.addEventListener("compositionstart", onCompositionStart, true);
+  document.addEventListener("input", onInput, true);
 }
