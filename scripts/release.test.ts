@@ -104,7 +104,7 @@ describe("npm run release", () => {
       "the shipped manifest's placeholder base moved without being asked, naming the setting that asks",
       readFileSync(join(root, "src/metadata/version"), "utf8"),
       { RELEASE_BASE_URL: BASE },
-      /not below the base address "https:\/\/editor-releases\.invalid\/"[^]*set RELEASE_MOVE_BASE_FROM=https:\/\/editor-releases\.invalid\//,
+      /not below the base address "https:\/\/editor-releases\.invalid\/"[\s\S]*set RELEASE_MOVE_BASE_FROM=https:\/\/editor-releases\.invalid\//,
     ],
     [
       "a move from a base the releases do not lie below",

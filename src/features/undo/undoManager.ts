@@ -10,7 +10,7 @@ import { catchForHost } from "../../utils/hostEntry";
 import { isAndroid, isIOS } from "../../utils/platform";
 import { replaceEditorContent } from "../export/content";
 import { isImageAddress } from "../images/imageAddress";
-import { flushMutationCleanup } from "../mutationCleanup/observer";
+import { flushMutationCleanup, withoutMutationCleanup } from "../mutationCleanup/observer";
 import { togglePlaceholder } from "../placeholder/placeholder";
 import { contentTracker } from "../tracking/contentTracker";
 import { withoutRecordingDrafts } from "../voiceMemo/exportReset";
@@ -456,12 +456,16 @@ export class UndoManager {
    */
   private putBack(entry: HistoryEntry, caret?: CursorPositionRecord): void {
     const editor = this.editor;
-    const restored = editor && getEditorBody() === editor && this.linesFor(editor).restore(entry.lines);
-    if (restored) contentTracker.noteMarkupReplaced(editor);
-    else replaceEditorContent(undefined, entry.html, false);
+    const restored = withoutMutationCleanup(() => {
+      const done = editor && getEditorBody() === editor && this.linesFor(editor).restore(entry.lines);
+      if (!done) replaceEditorContent(undefined, entry.html, false);
+      return done;
+    });
     this.keepEntryAsParsed(entry);
+    if (!restored || !editor) return;
+    contentTracker.noteMarkupReplaced(editor);
     // Setting the selection costs a layout of the whole body: only when nothing else will.
-    if (restored && !(caret && resolvesCaret(caret))) moveSelectionToBodyStart(editor);
+    if (!(caret && resolvesCaret(caret))) moveSelectionToBodyStart(editor);
   }
 
   private recordNow(type: string): void {
