@@ -95,7 +95,10 @@ export function stageLiveStates(doc: Document): void {
       box.classList.replace("image-error", "image-placeholder");
       box.setAttribute("data-src", WAITING_IMAGE);
       const icon = box.querySelector("img");
-      icon?.setAttribute("src", (icon.getAttribute("src") ?? "").replace("ic_no_image_", "ic_default_image_"));
+      icon?.setAttribute(
+        "src",
+        (icon.getAttribute("src") ?? "").replace("ic_no_image_", "ic_default_image_"),
+      );
     }
   }
   const component = (id: string) => doc.querySelector(`.memo_audio[data-audio-id="${id}"]`);

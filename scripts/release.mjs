@@ -98,7 +98,8 @@ async function main() {
   const moveFrom = process.env.RELEASE_MOVE_BASE_FROM;
   let moved = null;
   if (moveFrom) {
-    if (!current) fail(`RELEASE_MOVE_BASE_FROM is set but there is no manifest at ${shown(manifestPath)} to move`);
+    if (!current)
+      fail(`RELEASE_MOVE_BASE_FROM is set but there is no manifest at ${shown(manifestPath)} to move`);
     try {
       moved = { from: manifests.manifestBase(current), count: current.released_versions.length };
       current = manifests.moveBase(current, moveFrom, base);

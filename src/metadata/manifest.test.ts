@@ -254,7 +254,9 @@ describe("moving the releases to another base address", () => {
   test("every url moves, versions, dates and order kept, and the result takes releases at the new base", () => {
     const moved = moveBase(placed, PLACEHOLDER, "https://releases.example/editor");
     expect(moved).toEqual(manifest(...HISTORY));
-    expect(appendRelease(moved, record("1.25.0", "2026-04-01T00:00:00.000Z")).released_versions).toHaveLength(4);
+    expect(appendRelease(moved, record("1.25.0", "2026-04-01T00:00:00.000Z")).released_versions).toHaveLength(
+      4,
+    );
   });
 
   test("a move must name the base the releases lie below", () => {

@@ -229,10 +229,11 @@ export function moveBase(manifest: ReleaseManifest, from: string, to: string): R
   const current = manifestBase(manifest);
   const [old, next] = [normaliseBaseUrl(from), normaliseBaseUrl(to)];
   if (old !== current)
-    throw new ManifestError([
-      `the releases lie below "${current}", not below "${old}" that the move names`,
-    ]);
-  const moved = (record: ReleaseRecord): ReleaseRecord => ({ ...record, url: archiveUrl(next, record.version) });
+    throw new ManifestError([`the releases lie below "${current}", not below "${old}" that the move names`]);
+  const moved = (record: ReleaseRecord): ReleaseRecord => ({
+    ...record,
+    url: archiveUrl(next, record.version),
+  });
   return validateManifest({
     latest: moved(manifest.latest),
     released_versions: manifest.released_versions.map(moved),
