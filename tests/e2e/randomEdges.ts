@@ -157,6 +157,8 @@ export async function backspaceBesideZws(run: Run): Promise<string> {
   const before = await visibleState(run);
   const line = await caretLine(run.page);
   await run.page.keyboard.press("Backspace");
+  // A tag goes on the next turn of the page clock.
+  await run.page.clock.runFor(1);
   const after = await visibleState(run);
   if (after.lines === before.lines && !before.atStart)
     throw new Error(
