@@ -1,7 +1,7 @@
 // A tag's anchor that holds text without its leading "#" is no tag any more: Chromium keeps a
 // link whose whole text is replaced, so text typed or composed over a selection that covered a
-// tag comes out in a new anchor of the tag's class. Its text stays, as plain text of the line.
-import { checkIsInSpanTag, TAG_CHARACTER } from "./tagElement";
+// tag stays in the tag's anchor. Its text stays, as plain text of the line.
+import { TAG_CHARACTER } from "./tagElement";
 
 const ZERO_WIDTH_SPACES = /\u200B/g;
 
@@ -10,20 +10,17 @@ function lostItsHash(tag: Element): boolean {
   return text !== "" && !text.startsWith(TAG_CHARACTER);
 }
 
-/** Unwraps the tags of the caret's line whose text lost its "#", keeping the caret in their text. */
-export function unwrapTagsWithoutHashAtCaret(body: Node | null): void {
-  const focus = getSelection()?.focusNode;
-  if (!body || !focus || !body.contains(focus)) return;
-  let line: Node = focus;
-  while (line.parentNode && line.parentNode !== body) line = line.parentNode;
-  if (line.nodeType !== Node.ELEMENT_NODE) return;
-  const element = line as Element;
-  const tags = [...(checkIsInSpanTag(element) ? [element] : []), ...element.querySelectorAll("a.tag")];
-  const broken = tags.filter(lostItsHash);
+/**
+ * Unwraps those of the tags, covered by the selection an input replaced, that are still in the
+ * page and lost their "#", keeping the caret where it was. A tag the host named without a "#"
+ * is not one of them and stays as the host made it.
+ */
+export function unwrapTagsWithoutHash(tags: readonly Element[]): void {
+  const broken = tags.filter((tag) => tag.isConnected && lostItsHash(tag));
   if (broken.length === 0) return;
   const selection = getSelection();
-  const caret =
-    selection && selection.rangeCount > 0 ? ([selection.focusNode, selection.focusOffset] as const) : null;
+  const focus = selection?.focusNode ?? null;
+  const offset = selection?.focusOffset ?? 0;
   for (const tag of broken) tag.replaceWith(...tag.childNodes);
-  if (caret?.[0]?.isConnected) selection?.collapse(caret[0], caret[1]);
+  if (selection && focus?.isConnected) selection.collapse(focus, offset);
 }

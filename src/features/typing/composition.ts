@@ -1,9 +1,7 @@
 // Composition tracking on the editor body (both platforms): `editorUtils.isComposing` is set
 // while the input method holds unfinished text, and the finished text is one undo step.
 import { debounce } from "../../utils/debounce";
-import { getEditorBody } from "../../utils/editorBody";
 import { isAndroid } from "../../utils/platform";
-import { unwrapTagsWithoutHashAtCaret } from "../hashtags/tagsWithoutHash";
 import { ChangeType, reportContentChange } from "./handOvers";
 
 /** Some input methods never send the composition end; it is forced after this quiet period. */
@@ -61,7 +59,6 @@ class CompositionTracker {
 
   private finish(): void {
     try {
-      unwrapTagsWithoutHashAtCaret(getEditorBody());
       reportContentChange(ChangeType.TEXT);
       if (isAndroid() && typeof globalThis.saveCaretPosition === "function") globalThis.saveCaretPosition();
     } finally {
