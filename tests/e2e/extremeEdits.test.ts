@@ -229,3 +229,29 @@ test.describe("a composition over a selection that reaches into a tag takes the 
     });
   }
 });
+
+test.describe("a strike-through stays when an undo comes right after a Backspace took a checked item", () => {
+  // For a moment after a checked item goes, the view's next insertion sheds its strike-through;
+  // an undo then puts back recorded markup, strike-through and all.
+  const CHECKED = `<div><ul class="memo_todo_list"><li class="checked">done${TO}</li></ul></div>`;
+  const CASES: ReadonlyArray<[string, string]> = [
+    [
+      "an empty line's style span",
+      `<span style="text-decoration: line-through;"><span class="text_large">${Z}</span>a${FROM}b</span>${CHECKED}<div>end</div>`,
+    ],
+    [
+      "a struck line",
+      `<span style="text-decoration: line-through;">a${FROM}b</span>${CHECKED}<div>end</div>`,
+    ],
+  ];
+  for (const [name, fixture] of CASES) {
+    test(name, async ({ memo }) => {
+      const page = await open(memo, fixture);
+      const opening = await body(page);
+      await page.keyboard.press("Backspace");
+      await page.waitForTimeout(50);
+      await page.evaluate(() => STATUS_UNDO.set());
+      expect(await body(page)).toBe(opening);
+    });
+  }
+});
