@@ -10,6 +10,11 @@ const PICTURE =
       '<path d="M0 200l96-92 60 52 70-76 134 116z" fill="#4f8a5b"/></svg>',
   );
 
+/** An image address that fails to decode in the page, without a server error. */
+const FAILING_IMAGE = "data:image/png;base64,bm90IGFuIGltYWdl";
+/** The image the sample shows waiting: the simulator holds its answer back for half a minute. */
+const WAITING_IMAGE = "/samples/square.png?delay=30000";
+
 /** A voice memo as a memo stores it; the label is the duration in its spoken form. */
 export function storedVoiceMemo(path: string, id: string, duration: string, label: string): string {
   return (
@@ -59,11 +64,12 @@ export const STYLE_SAMPLE_BODY = [
     `<span class="thmb"><img class="_memoUiImage" src="${PICTURE}" alt="썸네일"></span>` +
     '<a href="https://example.com/old" target="_blank" title="링크 바로가기"><span class="wrap_cont _wrap_cont"><strong>예전 스크랩 상자</strong><span class="link_url">https://example.com/old</span></span></a>' +
     '<button class="btn_remove_og _btn_remove_og _memoHideElement"><i class="blind">OG태그 삭제하기 </i></button></div>',
-  // Images in each loading state: loaded, still waiting (the simulator holds the answer back
-  // for half a minute), and failed.
+  // Images in each loading state: loaded, still waiting (given its address only once the page
+  // has loaded, by stageLiveStates, so that the wait holds back no load event), and failed (data
+  // that is no image: it fails in the page, with no request that answers with an error).
   '<div><img class="_memoInlineImage" src="/samples/photo.png"></div>',
-  '<div><img class="_memoInlineImage" src="/samples/square.png?delay=30000"></div>',
-  '<div><img class="_memoInlineImage" src="/samples/broken.png"></div>',
+  '<div><img class="_memoInlineImage" src=""></div>',
+  `<div><img class="_memoInlineImage" src="${FAILING_IMAGE}"></div>`,
   sampleVoiceMemo("sample-idle", "01:05", "1분 05초"),
   sampleVoiceMemo(SAMPLE_PLAYING_AUDIO, "00:40", "40초"),
   sampleVoiceMemo(SAMPLE_DISABLED_AUDIO, "00:12", "12초"),
@@ -75,9 +81,26 @@ export const STYLE_SAMPLE_BODY = [
 
 /**
  * Puts the live states that start-up clears (a playing voice memo, one whose audio failed)
- * onto the sample's components, in an opened page.
+ * onto the sample's components, in an opened page, and starts the waiting image's load (after
+ * the page's load event, which it would otherwise hold back).
  */
 export function stageLiveStates(doc: Document): void {
+  const waiting = doc.querySelector('img._memoInlineImage[src=""]');
+  if (waiting) {
+    waiting.setAttribute("src", WAITING_IMAGE);
+    // The error box start-up gave the image without an address becomes its placeholder.
+    // The page is another window: its elements are not this window's HTMLElement.
+    const box = waiting.nextElementSibling;
+    if (box?.classList.contains("image-error")) {
+      box.classList.replace("image-error", "image-placeholder");
+      box.setAttribute("data-src", WAITING_IMAGE);
+      const icon = box.querySelector("img");
+      icon?.setAttribute(
+        "src",
+        (icon.getAttribute("src") ?? "").replace("ic_no_image_", "ic_default_image_"),
+      );
+    }
+  }
   const component = (id: string) => doc.querySelector(`.memo_audio[data-audio-id="${id}"]`);
   const playing = component(SAMPLE_PLAYING_AUDIO);
   playing?.classList.add("audio_play");

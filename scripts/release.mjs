@@ -3,6 +3,8 @@
 //
 // Settings (environment):
 //   RELEASE_BASE_URL   the address the archive folders are served below (required)
+//   RELEASE_MOVE_BASE_FROM  the base the manifest's releases lie below now, to move them all to
+//                      RELEASE_BASE_URL with this release (once, when the distribution server moves)
 //   RELEASE_OUT        where <version>/dist.zip is written (default build/release)
 //   RELEASE_MANIFEST   the manifest to append to (default src/metadata/version)
 //   BUILD_ROOT         where dist/ is built (as for the build)
@@ -81,6 +83,8 @@ async function main() {
   } catch (error) {
     fail(error.message);
   }
+  if (manifests.isPlaceholderBase(base))
+    fail(`RELEASE_BASE_URL "${base}" is under ".invalid", a name that never resolves; give the real address`);
 
   let current = null;
   if (existsSync(manifestPath)) {
@@ -91,11 +95,27 @@ async function main() {
     }
   } else console.log(`No manifest at ${shown(manifestPath)} yet: it starts with this release.`);
 
+  const moveFrom = process.env.RELEASE_MOVE_BASE_FROM;
+  let moved = null;
+  if (moveFrom) {
+    if (!current)
+      fail(`RELEASE_MOVE_BASE_FROM is set but there is no manifest at ${shown(manifestPath)} to move`);
+    try {
+      moved = { from: manifests.manifestBase(current), count: current.released_versions.length };
+      current = manifests.moveBase(current, moveFrom, base);
+    } catch (error) {
+      fail(`the releases cannot be moved to ${base}: ${error.message}`);
+    }
+  }
+
   let next;
   try {
     next = manifests.appendRelease(current, record);
   } catch (error) {
-    fail(`adding ${version} of ${record.date} would break the manifest: ${error.message}`);
+    const hint = current
+      ? `\nTo move every release to the new base with this release, set RELEASE_MOVE_BASE_FROM=${manifests.manifestBase(current)}`
+      : "";
+    fail(`adding ${version} of ${record.date} would break the manifest: ${error.message}${hint}`);
   }
   const manifestText = manifests.serializeManifest(next);
 
@@ -116,6 +136,10 @@ async function main() {
   console.log(`Released ${version} at ${record.date}`);
   console.log(`  archive  ${shown(archive)} (${size} bytes), to be served at ${record.url}`);
   console.log(`  manifest ${shown(manifestPath)} (${next.released_versions.length} releases)`);
+  if (moved)
+    console.log(
+      `  moved the ${moved.count} earlier releases from ${moved.from} to ${manifests.normaliseBaseUrl(base)}: serve their folders there too`,
+    );
 }
 
 await main();

@@ -100,14 +100,61 @@ describe("npm run release", () => {
       { RELEASE_BASE_URL: undefined },
       /RELEASE_BASE_URL is not set/,
     ],
+    [
+      "the shipped manifest's placeholder base moved without being asked, naming the setting that asks",
+      readFileSync(join(root, "src/metadata/version"), "utf8"),
+      { RELEASE_BASE_URL: BASE },
+      /not below the base address "https:\/\/editor-releases\.invalid\/"[\s\S]*set RELEASE_MOVE_BASE_FROM=https:\/\/editor-releases\.invalid\//,
+    ],
+    [
+      "a move from a base the releases do not lie below",
+      serializeManifest(EARLIER),
+      { RELEASE_BASE_URL: "https://mirror.example/", RELEASE_MOVE_BASE_FROM: "https://elsewhere.example/" },
+      /lie below "https:\/\/releases\.example\/editor\/", not below "https:\/\/elsewhere\.example\/"/,
+    ],
+    [
+      "a move without a manifest to move",
+      null,
+      { RELEASE_BASE_URL: BASE, RELEASE_MOVE_BASE_FROM: BASE },
+      /RELEASE_MOVE_BASE_FROM is set but there is no manifest/,
+    ],
+    [
+      "a base address that never resolves",
+      serializeManifest(EARLIER),
+      { RELEASE_BASE_URL: "https://editor-releases.invalid/", RELEASE_MOVE_BASE_FROM: BASE },
+      /"https:\/\/editor-releases\.invalid\/" is under "\.invalid", a name that never resolves/,
+    ],
   ])("refuses %s and leaves the manifest as it was", (_, manifestText, settings, expected) => {
     const { manifest, archive, dist } = paths();
-    writeFileSync(manifest, manifestText);
+    if (manifestText !== null) writeFileSync(manifest, manifestText);
     const run = release(settings);
     expect(run.status).toBe(1);
     expect(run.output).toMatch(/^Release refused: /m);
     expect(run.output).toMatch(expected);
-    expect(readFileSync(manifest, "utf8")).toBe(manifestText);
+    if (manifestText !== null) expect(readFileSync(manifest, "utf8")).toBe(manifestText);
+    else expect(existsSync(manifest)).toBe(false);
     expect([existsSync(archive), existsSync(dist)]).toEqual([false, false]);
+  });
+
+  test("the first real release moves the shipped manifest's releases from the placeholder base when asked by name", () => {
+    const { manifest, archive } = paths();
+    const shipped = readFileSync(join(root, "src/metadata/version"), "utf8");
+    writeFileSync(manifest, shipped);
+    const earlier = parseManifest(shipped).released_versions;
+    const run = release({
+      RELEASE_BASE_URL: "https://releases.example/editor",
+      RELEASE_MOVE_BASE_FROM: "https://editor-releases.invalid/",
+    });
+    expect(run.status, run.output).toBe(0);
+    expect(run.output).toContain(
+      `moved the ${earlier.length} earlier releases from https://editor-releases.invalid/ to ${BASE}`,
+    );
+    const written = parseManifest(readFileSync(manifest, "utf8"));
+    expect(written.released_versions).toEqual([
+      written.latest,
+      ...earlier.map(({ version, date }) => ({ version, url: `${BASE}${version}/dist.zip`, date })),
+    ]);
+    expect(written.latest.url).toBe(`${BASE}${version}/dist.zip`);
+    expect(existsSync(archive)).toBe(true);
   });
 });

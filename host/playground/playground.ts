@@ -266,3 +266,14 @@ mountImageHost(byId("image-host", HTMLElement), pageWindow, log);
 mountRecordingHost(byId("recording-host", HTMLElement), pageWindow, log);
 mountSearchHost(byId("search-host", HTMLElement), pageWindow, log);
 openMemo("memo opened");
+
+// Chromium keeps the fallback glyphs (boxes, without a Korean system font) of a text field whose
+// value was written before the Korean face loaded; writing the values again redraws them with it.
+document.fonts.load('14px "Playground Korean"', "한").then(() => {
+  for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea")) {
+    if (field instanceof HTMLInputElement && !["text", "search", ""].includes(field.type)) continue;
+    const { value } = field;
+    field.value = "";
+    field.value = value;
+  }
+});

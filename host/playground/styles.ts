@@ -79,8 +79,10 @@ function whenStarted(iframe: HTMLIFrameElement, done: (win: MemoWindow) => void)
   const poll = () => {
     const win = iframe.contentWindow as MemoWindow | null;
     const doc = iframe.contentDocument;
+    // After the load event too: the waiting image staged then must not hold it back.
     const started =
-      doc?.querySelector("#kx_editor_body .memo_audio, #memo_editor_content .memo_audio") &&
+      doc?.readyState === "complete" &&
+      doc.querySelector("#kx_editor_body .memo_audio, #memo_editor_content .memo_audio") &&
       "AudioUtils" in (win ?? {});
     if (win && doc && started) setTimeout(() => done(win), 300);
     else if (tries++ < 100) setTimeout(poll, 100);

@@ -1,8 +1,10 @@
 import { describe, expect, test } from "vitest";
 import {
   appendRelease,
+  isPlaceholderBase,
   ManifestError,
   manifestProblems,
+  moveBase,
   normaliseBaseUrl,
   parseManifest,
   type ReleaseRecord,
@@ -242,6 +244,34 @@ describe("archive base address", () => {
     ["https://releases.example/get?version=", /has a query or fragment/],
   ])("refuses %s", (base, expected) => {
     expect(() => normaliseBaseUrl(base)).toThrow(expected);
+  });
+});
+
+describe("moving the releases to another base address", () => {
+  const PLACEHOLDER = "https://editor-releases.invalid/";
+  const placed = manifest(...HISTORY.map(({ version, date }) => record(version, date, PLACEHOLDER)));
+
+  test("every url moves, versions, dates and order kept, and the result takes releases at the new base", () => {
+    const moved = moveBase(placed, PLACEHOLDER, "https://releases.example/editor");
+    expect(moved).toEqual(manifest(...HISTORY));
+    expect(appendRelease(moved, record("1.25.0", "2026-04-01T00:00:00.000Z")).released_versions).toHaveLength(
+      4,
+    );
+  });
+
+  test("a move must name the base the releases lie below", () => {
+    expect(() => moveBase(placed, "https://other.example/", BASE)).toThrow(
+      /lie below "https:\/\/editor-releases\.invalid\/", not below "https:\/\/other\.example\/"/,
+    );
+  });
+
+  test.each([
+    [PLACEHOLDER, true],
+    ["https://invalid/editor/", true],
+    ["https://releases.example/editor/", false],
+    ["https://invalid.example/", false],
+  ])("%s is a placeholder: %s", (base, expected) => {
+    expect(isPlaceholderBase(base)).toBe(expected);
   });
 });
 

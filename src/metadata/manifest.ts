@@ -206,6 +206,40 @@ export function appendRelease(current: ReleaseManifest | null, record: ReleaseRe
   return validateManifest({ latest: { ...record }, released_versions: releases });
 }
 
+/** The one base address the manifest's releases lie below. */
+export function manifestBase(manifest: ReleaseManifest): string {
+  return baseOfUrl(manifest.released_versions[0]) ?? "";
+}
+
+/**
+ * A base address the release script never records: a host under the reserved top-level name
+ * ".invalid", which never resolves (the manifest's placeholder base is one).
+ */
+export function isPlaceholderBase(base: string): boolean {
+  const host = new URL(normaliseBaseUrl(base)).hostname;
+  return host === "invalid" || host.endsWith(".invalid");
+}
+
+/**
+ * The manifest with every url moved from the base `from` to the base `to`, the versions and dates
+ * kept. `from` must name the manifest's own base, so that a move is always asked for by name;
+ * throws a ManifestError otherwise.
+ */
+export function moveBase(manifest: ReleaseManifest, from: string, to: string): ReleaseManifest {
+  const current = manifestBase(manifest);
+  const [old, next] = [normaliseBaseUrl(from), normaliseBaseUrl(to)];
+  if (old !== current)
+    throw new ManifestError([`the releases lie below "${current}", not below "${old}" that the move names`]);
+  const moved = (record: ReleaseRecord): ReleaseRecord => ({
+    ...record,
+    url: archiveUrl(next, record.version),
+  });
+  return validateManifest({
+    latest: moved(manifest.latest),
+    released_versions: manifest.released_versions.map(moved),
+  });
+}
+
 export function serializeManifest(manifest: ReleaseManifest): string {
   return `${JSON.stringify(manifest, null, 2)}\n`;
 }

@@ -4,6 +4,7 @@
 // redo-all the body before the undos. SEED=<number> replays one run, SEED=random draws one.
 import { enterEditMode, pasteFromHost } from "./editing";
 import { expect, test } from "./hostFixture";
+import { backspaceBesideZws, composeOverSelection, styleOnEmptyLine } from "./randomEdges";
 import {
   type ActionTable,
   brokenWalk,
@@ -135,6 +136,14 @@ const ACTIONS: ActionTable = [
     },
   ],
 ];
+// At the edges of lines and units: compositions over selections, styles on empty lines,
+// Backspace beside U+200B.
+const EDGE_ACTIONS: ActionTable = [
+  [4, (run) => composeOverSelection(run, (_, input) => input().then(() => undefined))],
+  [3, (run) => styleOnEmptyLine(run, (text) => run.page.keyboard.type(text))],
+  [4, backspaceBesideZws],
+];
+
 for (const seed of seeds(DEFAULT_SEEDS)) {
   test(`random edits keep the undo history whole (seed ${seed})`, async ({ memo }) => {
     test.setTimeout(120_000);
@@ -152,7 +161,7 @@ for (const seed of seeds(DEFAULT_SEEDS)) {
       run,
       seed,
       steps: STEPS,
-      choose: (run) => chooseAction(run, ACTIONS),
+      choose: (run) => chooseAction(run, [...ACTIONS, ...EDGE_ACTIONS]),
     });
     await page.clock.runFor(2000);
     const broken = await brokenWalk(page, opening);

@@ -9,6 +9,7 @@ import { devices, type Page } from "@playwright/test";
 import { enterEditMode, pasteFromHost } from "./editing";
 import { expect, MemoPage, test } from "./hostFixture";
 import { androidExports, liveOnlyTraces, memoContents, undoEntries } from "./liveOnly";
+import { backspaceBesideZws, brokenEdges, composeOverSelection, styleOnEmptyLine } from "./randomEdges";
 import {
   type ActionTable,
   brokenWalk,
@@ -548,10 +549,23 @@ const SEARCH_ACTIONS: ActionTable<EditRun> = [
   ],
 ];
 
+// At the edges of lines and units: compositions over selections, styles on empty lines,
+// Backspace beside U+200B.
+const EDGE_ACTIONS: ActionTable<EditRun> = [
+  [
+    4,
+    withKeyboard((run) =>
+      composeOverSelection(run, (committed, input) => typeChecked(run, committed, input, true)),
+    ),
+  ],
+  [3, withKeyboard((run) => styleOnEmptyLine(run, (text) => typeText(run, text)))],
+  [4, withKeyboard(backspaceBesideZws)],
+];
+
 function chooseFor(run: EditRun) {
   if (run.mode === "recording") return chooseAction(run, RECORDING_ACTIONS);
   if (run.mode === "search") return chooseAction(run, SEARCH_ACTIONS);
-  return chooseAction(run, EDIT_ACTIONS);
+  return chooseAction(run, [...EDIT_ACTIONS, ...EDGE_ACTIONS]);
 }
 
 /** What must hold after every step; a message when it does not. */
@@ -640,7 +654,7 @@ for (const memoCase of MEMOS) {
         seed,
         steps: GIVEN_STEPS ?? memoCase.steps,
         choose: chooseFor,
-        check: (label) => brokenBody(run, label),
+        check: async (label) => (await brokenBody(run, label)) ?? (await brokenEdges(run)),
       });
       // Leave whatever the host had open, as a host does before it closes the memo.
       if (run.mode === "search") await page.evaluate(() => onExitSearchMode());

@@ -12,6 +12,7 @@ import {
 import { isCaretAtStartOf } from "../../features/typing/visualEmptiness";
 import { getEditorBody } from "../../utils/editorBody";
 import { placeCaretAtEndOf } from "./caretPlacement";
+import { joinEmptyLineUp, stepBackOverInvisible } from "./invisibleBackspace";
 import { addBrIfEditorEmpty, handleUlRemovalOnBeforeInput } from "./ulRemoval";
 
 function nearestElement(node: Node | null | undefined): Element | null {
@@ -110,7 +111,14 @@ function onChecklistRemoved(): void {
 export function handleBackspaceInput(event: InputEvent): void {
   const selection = window.getSelection();
   // Only the memo's own content: the page around it (tag bar, padding) is never edited here.
-  if (!selection?.anchorNode || !getEditorBody()?.contains(selection.anchorNode)) return;
+  const body = getEditorBody();
+  if (!selection?.anchorNode || !body?.contains(selection.anchorNode)) return;
+  if (joinEmptyLineUp(selection, body)) {
+    event.preventDefault();
+    reportContentChange(ChangeType.RECORD);
+    return;
+  }
+  stepBackOverInvisible(selection, body);
   const target = nearestElement(selection.anchorNode);
   if (target && handleHashtagBackspace(target)) {
     event.preventDefault();

@@ -40,6 +40,11 @@ class CleanupObserver {
     if (this.body) this.handle(this.observer.takeRecords());
   }
 
+  /** Forgets the edits so far: they were our own putting back of recorded markup. */
+  discard(): void {
+    this.observer.takeRecords();
+  }
+
   private handle(records: MutationRecord[]): void {
     const body = this.body;
     if (!body) return;
@@ -68,4 +73,18 @@ export function mutationObserverEditor(editorBody?: Node | null): void {
  */
 export function flushMutationCleanup(): void {
   cleanupObserver.flush();
+}
+
+/**
+ * Runs `restore`, which puts back markup recorded after its clean-up, without cleaning it again:
+ * a flag a removal of the view's just raised (a checked item's strike-through to shed) would
+ * otherwise take the look off the restored content. The view's edits before it are cleaned first.
+ */
+export function withoutMutationCleanup<T>(restore: () => T): T {
+  cleanupObserver.flush();
+  try {
+    return restore();
+  } finally {
+    cleanupObserver.discard();
+  }
 }

@@ -12,7 +12,7 @@ import { isAndroid, isIOS } from "../../utils/platform";
 import { replaceEditorContent } from "../export/content";
 import { isImageAddress } from "../images/imageAddress";
 import { showImagesPutBack } from "../images/restoredImages";
-import { flushMutationCleanup } from "../mutationCleanup/observer";
+import { flushMutationCleanup, withoutMutationCleanup } from "../mutationCleanup/observer";
 import { togglePlaceholder } from "../placeholder/placeholder";
 import { contentTracker } from "../tracking/contentTracker";
 import { initAudio } from "../voiceMemo/wiring";
@@ -196,6 +196,8 @@ export class UndoManager {
    * changes nobody reported, such as a caret guard beside a tag, are part of it.
    */
   readonly debouncedUpdateHistory = debounce((snapshot: Snapshot) => {
+    // Mid-composition the body holds a half-built syllable: the composition's end records.
+    if (isComposing()) return;
     const lines = this.recordingAsReported || !this.editor ? linesOf(snapshot) : this.readBody(this.editor);
     this.updateHistory(makeHistoryEntry(snapshot.type, lines, snapshot.cursorPosition));
   }, TEXT_QUIET_MS);
@@ -482,16 +484,22 @@ export class UndoManager {
    */
   private putBack(entry: HistoryEntry, caret?: CursorPositionRecord): void {
     const editor = this.editor;
-    const restored = editor && getEditorBody() === editor && this.linesFor(editor).restore(entry.lines);
-    if (restored) contentTracker.noteMarkupReplaced(editor);
-    else replaceEditorContent(undefined, entry.html, false);
+    const restored = withoutMutationCleanup(() => {
+      const done = editor && getEditorBody() === editor && this.linesFor(editor).restore(entry.lines);
+      if (!done) replaceEditorContent(undefined, entry.html, false);
+      return done;
+    });
     this.keepEntryAsParsed(entry);
+    if (!restored || !editor) return;
+    contentTracker.noteMarkupReplaced(editor);
     // Setting the selection costs a layout of the whole body: only when nothing else will.
-    if (restored && !(caret && resolvesCaret(caret))) moveSelectionToBodyStart(editor);
+    if (!(caret && resolvesCaret(caret))) moveSelectionToBodyStart(editor);
   }
 
   private recordNow(type: string): void {
     if (!this.editor) return;
+    // The composition's end records the body with this change and the composed text.
+    if (isComposing()) return;
     this.debouncedUpdateHistory.flush();
     this.updateHistory(makeHistoryEntry(type, this.readBody(this.editor), getCurrentCursorPosition()));
   }
@@ -557,6 +565,11 @@ export class UndoManager {
     this.cancelFormattingSnapshots();
     this.recordNow(types[types.length - 1]);
   }
+}
+
+/** The input method holds unfinished text in the body. */
+function isComposing(): boolean {
+  return globalThis.editorUtils?.isComposing === true;
 }
 
 /** The page's one undo manager. */

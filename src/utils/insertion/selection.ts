@@ -1,4 +1,5 @@
 // Selection commands of the shell.
+import { getEditorBody } from "../editorBody";
 import { EMPTY_CONTENT } from "../elementKinds";
 import { notifyCursorPosition } from "./scroll";
 
@@ -13,12 +14,29 @@ export function clearSelection(): void {
   notifyCursorPosition();
 }
 
+/** What the user sees around the caret: its line's text without U+200B, and the body's line count. */
+function visibleAroundCaret(body: HTMLElement | null): string | null {
+  const focus = window.getSelection()?.focusNode ?? null;
+  if (!body || !focus || !body.contains(focus)) return null;
+  let line: Node = focus;
+  while (line.parentNode && line.parentNode !== body) line = line.parentNode;
+  const text = line === body ? "" : (line.textContent ?? "").replaceAll(EMPTY_CONTENT, "");
+  return `${body.childNodes.length} ${text}`;
+}
+
 /**
  * Run on a backward delete: when the caret's parent holds nothing but one U+200B, the
- * view's delete runs once more, so that one Backspace also takes the visible character.
+ * view's delete runs once more, so that one Backspace also takes the visible character. Not
+ * when the Backspace took something visible already (the before-input handling may have stepped
+ * over the U+200B or joined the line itself): one Backspace never takes two things.
  */
 export function cleanUpZeroWidthSpace(): void {
   const parent = window.getSelection()?.focusNode?.parentNode;
   if (parent?.textContent !== EMPTY_CONTENT) return;
-  setTimeout(() => document.execCommand("delete"), 0);
+  const body = getEditorBody();
+  const before = visibleAroundCaret(body);
+  setTimeout(() => {
+    if (before !== null && visibleAroundCaret(body) !== before) return;
+    document.execCommand("delete");
+  }, 0);
 }

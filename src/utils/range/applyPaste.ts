@@ -60,13 +60,24 @@ function deleteSelection(range: Range, body: Node): Position {
   const endLine = lineOf(range.endContainer, body);
   // The range itself collapses between the lines; its start container keeps the caret's place.
   const start: Position = [range.startContainer, range.startOffset];
+  // The rest joins the block the selection starts in: a checklist item, not the line after its list.
+  const startBlock = startLine ? blockAround(range.startContainer, startLine) : null;
   range.deleteContents();
   if (startLine && endLine && startLine !== endLine && startLine.isConnected && endLine.isConnected) {
     // A last line emptied down to its `br` joins nothing.
-    if (!hasPlainPlaceholder(endLine)) startLine.append(...endLine.childNodes);
+    if (!hasPlainPlaceholder(endLine))
+      (startBlock?.isConnected ? startBlock : startLine).append(...endLine.childNodes);
     endLine.remove();
   }
   return start;
+}
+
+/** The innermost block of the line that holds the node: a list's item, or the line itself. */
+function blockAround(node: Node, line: Element): Element {
+  for (let current: Node | null = node; current && current !== line; current = current.parentNode) {
+    if (isElementNode(current) && isBlockLike(current) && !isUneditableElement(current)) return current;
+  }
+  return line;
 }
 
 /** The selection's content goes; a tag it reaches into goes whole, and its count follows. */
