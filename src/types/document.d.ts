@@ -8,6 +8,7 @@ import type {
   getEditorContent as GetEditorContent,
   updateEditorContent as UpdateEditorContent,
 } from "../features/export/content";
+import type { exportInLines as ExportInLines } from "../features/export/lineExport";
 import type { getRichString as GetRichString } from "../features/export/richString";
 import type {
   getPos as GetPos,
@@ -58,6 +59,10 @@ declare global {
   var updateEditorContent: typeof UpdateEditorContent;
   /** Set by every content change reported through the content-changed path; every Android export clears it. */
   var contentChangedSinceExport: boolean;
+  /** The export pass applied line by line over the body, each line's result kept while it is unchanged. */
+  var exportInLines: typeof ExportInLines;
+  /** When true, every export is one pass over the whole body instead of line by line. */
+  var wholeBodyExports: boolean;
   var insertNodeByRange: typeof InsertNodeByRange;
   var insertAdjacentElement: typeof InsertAdjacentElement;
   var insertNewLine: typeof InsertNewLine;

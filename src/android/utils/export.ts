@@ -3,11 +3,27 @@ import { sendBodyHtmlExported, sendBodyHtmlExportedAfterFinish } from "../../bri
 import { takeContentChanged } from "../../features/export/changeFlag";
 import { withoutImageLoadingBoxes } from "../../features/export/exportResets";
 import { withoutRecordingDrafts } from "../../features/voiceMemo/exportReset";
+import { getEditorBody } from "../../utils/editorBody";
 import type { SanitizerHook } from "../../utils/markup";
 
 export type ExportPreprocessor = () => unknown;
 
-/** Pre-processing on the live body, then its markup, sanitised when asked. */
+/**
+ * The Android export pass on markup: without recording drafts and loading boxes, which stay in
+ * the live body only, then sanitised when asked. The same pass serves the whole body and each
+ * of its lines.
+ */
+function cleanMarkup(
+  markup: string,
+  sanitise: boolean,
+  hooksBefore: readonly SanitizerHook[] | null | undefined,
+  hooksAfter: readonly SanitizerHook[] | null | undefined,
+): string {
+  const saved = withoutImageLoadingBoxes(withoutRecordingDrafts(markup));
+  return sanitise ? globalThis.sanitizeMarkup(saved, hooksBefore, hooksAfter) : saved;
+}
+
+/** Pre-processing on the live body, then its markup through the export pass. */
 function exportMarkup(
   id: string,
   preprocessors: readonly ExportPreprocessor[] | null | undefined,
@@ -19,9 +35,14 @@ function exportMarkup(
   const element = document.getElementById(id);
   // An empty export would overwrite the saved memo: a missing element is a failure.
   if (!element) throw new Error(`No element ${id} to export`);
-  // A recording under way and boxes still loading are never saved: they stay in the live body only.
-  const markup = withoutImageLoadingBoxes(withoutRecordingDrafts(element.innerHTML));
-  return sanitise ? globalThis.sanitizeMarkup(markup, hooksBefore, hooksAfter) : markup;
+  const pass = (markup: string) => cleanMarkup(markup, sanitise, hooksBefore, hooksAfter);
+  // The body's sanitised lines keep their results from one export to the next. Other elements
+  // are passed whole, and so is an unsanitised export, whose whole markup is parsed only when
+  // it holds a box to take out.
+  if (!sanitise || element !== getEditorBody() || typeof globalThis.exportInLines !== "function")
+    return pass(element.innerHTML);
+  const key = [globalThis.sanitizeMarkup, ...(hooksBefore ?? []), null, ...(hooksAfter ?? [])];
+  return globalThis.exportInLines(element, "androidExport", key, pass);
 }
 
 /** The export to save; the host also gets it as onBodyHtmlExported. */

@@ -15,7 +15,14 @@ import { togglePlaceholder } from "../placeholder/placeholder";
 import { contentTracker } from "../tracking/contentTracker";
 import { withoutRecordingDrafts } from "../voiceMemo/exportReset";
 import { initAudio } from "../voiceMemo/wiring";
-import { BodyLines, type HistoryEntry, linesOf, makeHistoryEntry, sameMarkup } from "./bodyLines";
+import {
+  type BodyLines,
+  bodyLinesOf,
+  type HistoryEntry,
+  linesOf,
+  makeHistoryEntry,
+  sameMarkup,
+} from "./bodyLines";
 import { planChange } from "./changePlan";
 import { type ContentChange, HistoryType, type Snapshot } from "./historyType";
 import { rewriteImageSource } from "./imageSources";
@@ -437,10 +444,7 @@ export class UndoManager {
 
   /** The line keeper of `editor`, made afresh when the editor element is another one. */
   private linesFor(editor: HTMLElement): BodyLines {
-    if (this.bodyLines?.body !== editor) {
-      this.bodyLines?.disconnect();
-      this.bodyLines = new BodyLines(editor);
-    }
+    if (this.bodyLines?.body !== editor) this.bodyLines = bodyLinesOf(editor);
     return this.bodyLines;
   }
 
