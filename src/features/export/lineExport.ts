@@ -129,11 +129,12 @@ class LineExports {
         return;
       }
       try {
-        while (index < lines.length && budget() > 1) {
+        // At least one line a slice, whatever the deadline says.
+        do {
           const line = lines[index];
           index += 1;
           if (!cache.results.has(line) && cleansAlone(line)) cache.results.set(line, makeResult(line, pass));
-        }
+        } while (index < lines.length && budget() > 1);
       } catch (error) {
         // A pass that fails on a line leaves that line to the next export.
         console.error("Export line fill failed:", error);
