@@ -11,7 +11,7 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const out = process.env.BUILD_ROOT ?? root;
 
 /** The simulator's page builder, bundled on the fly so that plain Node can run it. */
-async function loadSimulator() {
+export async function loadSimulator() {
   const result = await build({
     stdin: {
       contents: 'export { buildHostPage } from "./host/hostPage"; export { makeSetup } from "./host/setup";',

@@ -3,6 +3,7 @@
 import type {
   exportHtml as ExportHtml,
   exportHtmlWithFinish as ExportHtmlWithFinish,
+  prepareExport as PrepareExport,
 } from "../android/utils/export";
 import type {
   getEditorContent as GetEditorContent,
@@ -82,6 +83,8 @@ declare global {
   // The Android core, module utils.
   var exportHtml: typeof ExportHtml;
   var exportHtmlWithFinish: typeof ExportHtmlWithFinish;
+  /** Android core: makes the line results of the export with these hooks at quiet moments. */
+  var prepareExport: typeof PrepareExport;
   /** The markup of the last export with finish, sanitised and untrimmed; "" before the first. */
   var latestExportedHtml: string;
   var insertHtmlAtCaret: typeof InsertHtmlAtCaret;

@@ -23,6 +23,14 @@ function cleanMarkup(
   return sanitise ? globalThis.sanitizeMarkup(saved, hooksBefore, hooksAfter) : saved;
 }
 
+/** What the export pass of the body depends on besides the markup. */
+function exportKey(
+  hooksBefore: readonly SanitizerHook[] | null | undefined,
+  hooksAfter: readonly SanitizerHook[] | null | undefined,
+): unknown[] {
+  return [globalThis.sanitizeMarkup, ...(hooksBefore ?? []), null, ...(hooksAfter ?? [])];
+}
+
 /** Pre-processing on the live body, then its markup through the export pass. */
 function exportMarkup(
   id: string,
@@ -41,8 +49,7 @@ function exportMarkup(
   // it holds a box to take out.
   if (!sanitise || element !== getEditorBody() || typeof globalThis.exportInLines !== "function")
     return pass(element.innerHTML);
-  const key = [globalThis.sanitizeMarkup, ...(hooksBefore ?? []), null, ...(hooksAfter ?? [])];
-  return globalThis.exportInLines(element, "androidExport", key, pass);
+  return globalThis.exportInLines(element, "androidExport", exportKey(hooksBefore, hooksAfter), pass);
 }
 
 /** The export to save; the host also gets it as onBodyHtmlExported. */
@@ -94,5 +101,20 @@ export function exportHtmlWithFinish(
 export const exportUtilities = {
   exportHtml,
   exportHtmlWithFinish,
+  prepareExport,
   latestExportedHtml: "",
 };
+
+/**
+ * Makes the line results of the export with these hooks at quiet moments, so that the host's
+ * first save after an edit passes only the changed lines.
+ */
+export function prepareExport(
+  hooksBefore?: readonly SanitizerHook[] | null,
+  hooksAfter?: readonly SanitizerHook[] | null,
+): void {
+  const body = getEditorBody();
+  if (!body || typeof globalThis.exportInLines !== "function") return;
+  const pass = (markup: string) => cleanMarkup(markup, true, hooksBefore, hooksAfter);
+  globalThis.exportInLines(body, "androidExport", exportKey(hooksBefore, hooksAfter), pass, true);
+}

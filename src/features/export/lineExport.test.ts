@@ -1,6 +1,6 @@
 import DOMPurify from "dompurify";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { exportHtml, exportHtmlWithFinish } from "../../android/utils/export";
+import { exportHtml, exportHtmlWithFinish, prepareExport } from "../../android/utils/export";
 import { addFileProtocol, removeFileProtocol, sanitizeMarkup } from "../../utils/markup";
 import { cleansAlone, exportInLines, lineExports } from "./lineExport";
 import { getRichString } from "./richString";
@@ -286,5 +286,27 @@ describe("line-by-line exports", () => {
     } finally {
       globalThis.os = "android";
     }
+  });
+
+  test("an export prepared at start-up passes only the changed line the first time", async () => {
+    body.innerHTML = Array.from({ length: 600 }, (_, i) => `<div>line ${i}</div>`).join("");
+    const hook = vi.fn();
+    prepareExport([hook], [addFileProtocol]);
+    // Made at quiet moments, one pass per line, until the hook is called no more.
+    let seen = -1;
+    await vi.waitFor(
+      () => {
+        const now = hook.mock.calls.length;
+        const settled = now === seen && now > 600;
+        seen = now;
+        expect(settled).toBe(true);
+      },
+      { timeout: 8000, interval: 400 },
+    );
+    hook.mockClear();
+    (body.children[10].firstChild as Text).data = "changed";
+    const exported = exportHtml("kx_editor_body", [], true, [hook], [addFileProtocol]);
+    expect(hook.mock.calls.length).toBeLessThan(5);
+    expect(exported).toBe(wholeBody(() => exportHtml("kx_editor_body", [], true, [hook], [addFileProtocol])));
   });
 });

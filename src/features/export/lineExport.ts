@@ -40,8 +40,13 @@ function makeResult(line: string, pass: MarkupPass): LineResult {
 
 /** Lines missing from the cache above which one whole-body pass is quicker than a pass per line. */
 const MOST_LINES_ALONE = 200;
-/** Time one slice of the idle fill may take where the engine gives no idle deadline. */
+/**
+ * Where the engine gives no idle deadline: one slice of the fill, then a gap for input and
+ * frames, and no slice while the user has pressed or touched within the quiet period.
+ */
 const FILL_SLICE_MS = 4;
+const FILL_GAP_MS = 12;
+const INPUT_QUIET_MS = 250;
 
 interface LineCache {
   key: readonly unknown[];
@@ -58,6 +63,20 @@ interface IdleDeadline {
   timeRemaining(): number;
 }
 
+/** When the user last pressed, typed or touched; the fill waits while that is recent. */
+let lastInputAt = Number.NEGATIVE_INFINITY;
+let watchingInput = false;
+
+function watchInput(): void {
+  if (watchingInput) return;
+  watchingInput = true;
+  const note = () => {
+    lastInputAt = performance.now();
+  };
+  for (const type of ["keydown", "beforeinput", "compositionupdate", "touchstart", "pointerdown"])
+    document.addEventListener(type, note, { capture: true, passive: true });
+}
+
 /** Runs `work` at the next quiet moment with the time it may take (WebKit has no idle callbacks). */
 function whenIdle(work: (budget: () => number) => void): void {
   const idle = (
@@ -67,10 +86,16 @@ function whenIdle(work: (budget: () => number) => void): void {
     idle((deadline) => work(() => deadline.timeRemaining()));
     return;
   }
-  setTimeout(() => {
+  watchInput();
+  const slice = () => {
+    if (performance.now() - lastInputAt < INPUT_QUIET_MS) {
+      setTimeout(slice, INPUT_QUIET_MS);
+      return;
+    }
     const end = performance.now() + FILL_SLICE_MS;
     work(() => end - performance.now());
-  }, 50);
+  };
+  setTimeout(slice, FILL_GAP_MS);
 }
 
 /**
@@ -83,11 +108,7 @@ class LineExports {
   export(body: HTMLElement, kind: string, key: readonly unknown[], pass: MarkupPass): string {
     if (globalThis.wholeBodyExports === true) return pass(body.innerHTML);
     const lines = bodyLinesOf(body).lines();
-    let cache = this.caches.get(kind);
-    if (!cache || !sameKey(cache.key, key)) {
-      cache = { key: [...key], results: new Map(), filling: false };
-      this.caches.set(kind, cache);
-    }
+    const cache = this.cacheFor(kind, key);
     const { results } = cache;
     let missing = 0;
     for (const line of lines) {
@@ -113,9 +134,25 @@ class LineExports {
     return parts.join("");
   }
 
+  /** Fills the results of the body's lines at quiet moments, so that the first export is a quick one. */
+  prepare(body: HTMLElement, kind: string, key: readonly unknown[], pass: MarkupPass): void {
+    if (globalThis.wholeBodyExports === true) return;
+    const cache = this.cacheFor(kind, key);
+    this.fillWhenIdle(cache, bodyLinesOf(body).lines(), pass);
+  }
+
   /** Drops every kept result: the next export of each kind starts afresh. */
   forget(): void {
     this.caches.clear();
+  }
+
+  private cacheFor(kind: string, key: readonly unknown[]): LineCache {
+    let cache = this.caches.get(kind);
+    if (!cache || !sameKey(cache.key, key)) {
+      cache = { key: [...key], results: new Map(), filling: false };
+      this.caches.set(kind, cache);
+    }
+    return cache;
   }
 
   private fillWhenIdle(cache: LineCache, lines: readonly string[], pass: MarkupPass): void {
@@ -157,12 +194,17 @@ export const lineExports = new LineExports();
  * The export `pass` of `element`: applied line by line with kept results when `element` is a
  * body with a line keeper, else to its whole markup. `kind` names the export, `key` what its
  * pass depends on (hooks, sanitiser), so that another pass never reuses these results.
+ * With `prepareOnly` nothing is exported: the lines' results are made at quiet moments.
  */
 export function exportInLines(
   element: HTMLElement,
   kind: string,
   key: readonly unknown[],
   pass: MarkupPass,
+  prepareOnly = false,
 ): string {
-  return lineExports.export(element, kind, key, pass);
+  if (!prepareOnly) return lineExports.export(element, kind, key, pass);
+  // Only the results of the lines, made at quiet moments; no export now.
+  lineExports.prepare(element, kind, key, pass);
+  return "";
 }

@@ -33,3 +33,12 @@ export function getRichString(): string {
   }
   return exportInLines(body, "richString", richStringKey(), richStringPass);
 }
+
+/**
+ * Makes the shared export's line results at quiet moments after start-up. Not on iOS, where the
+ * sanitiser is the host's, called only when the host asks for an export.
+ */
+export function prepareRichString(): void {
+  const body = getEditorBody();
+  if (body && !isIOS()) exportInLines(body, "richString", richStringKey(), richStringPass, true);
+}
