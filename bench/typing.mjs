@@ -259,6 +259,16 @@ async function measureEditor(browser, open, install, body) {
 
     // Each export follows a typed character, so that none is of a body exported already, and a
     // quiet moment, as between a user's edit and the host's save.
+    // The first export of the session may pass the whole body; the editor then prepares the
+    // lines at quiet moments, and the timed exports come after a few of those.
+    await type("e");
+    await frame(page);
+    figures.firstExport = await page.evaluate(() => {
+      const start = performance.now();
+      __bench.exportBody();
+      return performance.now() - start;
+    });
+    await pause(3000);
     const exports = [];
     for (let i = 0; i < 7; i += 1) {
       await type("e");
@@ -318,6 +328,7 @@ const rows = [
   ["Korean syllable (composition)", (f) => f.composition.roundTrip, ms],
   [`long tasks while typing ${KEYS} keys`, (f) => f.longTasks.count, (v) => `${v}`],
   ["  their total", (f) => f.longTasks.total, ms],
+  ["first export of the session", (f) => f.firstExport, ms],
   ["export after a typed character", (f) => f.export, ms],
   ["one undo", (f) => f.undo, ms],
   ["one redo", (f) => f.redo, ms],

@@ -253,6 +253,14 @@ async function measure(session, origin, page, kind) {
   await session.wait("setTimeout(arguments[0], 700)");
   figures.backspaceLineStart = await keys(session, BACKSPACE, STEPS);
   await session.wait("setTimeout(arguments[0], 1000)");
+  // The first export of the session may pass the whole body; the editor then prepares the
+  // lines at quiet moments, and the timed exports come after a few of those.
+  await session.key("e");
+  await session.wait("setTimeout(arguments[0], 300)");
+  figures.firstExport = await session.run(
+    "const start = performance.now(); __bench.exportBody(); return performance.now() - start;",
+  );
+  await session.wait("setTimeout(arguments[0], 5000)");
   const exports = [];
   for (let i = 0; i < 5; i += 1) {
     await session.key("e");
@@ -287,6 +295,7 @@ const ROWS = [
   ["Backspace at the end", (f) => f.backspace],
   ["Backspace in the middle", (f) => f.backspaceMiddle],
   ["Backspace at a line start", (f) => f.backspaceLineStart],
+  ["first export of the session", (f) => f.firstExport],
   ["export after a typed character", (f) => f.export],
   ["one undo", (f) => f.undo],
   ["one redo", (f) => f.redo],

@@ -45,6 +45,8 @@ const MOST_LINES_ALONE = 200;
  * frames, and no slice while the user has pressed or touched within the quiet period.
  */
 const FILL_SLICE_MS = 4;
+/** The longest slice of the fill within an idle period. */
+const IDLE_SLICE_MS = 8;
 const FILL_GAP_MS = 12;
 const INPUT_QUIET_MS = 250;
 
@@ -83,7 +85,11 @@ function whenIdle(work: (budget: () => number) => void): void {
     globalThis as { requestIdleCallback?: (callback: (deadline: IdleDeadline) => void) => number }
   ).requestIdleCallback;
   if (typeof idle === "function") {
-    idle((deadline) => work(() => deadline.timeRemaining()));
+    // An idle period may last 50 ms; a key that comes meanwhile waits for no more than a slice.
+    idle((deadline) => {
+      const end = performance.now() + IDLE_SLICE_MS;
+      work(() => Math.min(deadline.timeRemaining(), end - performance.now()));
+    });
     return;
   }
   watchInput();
