@@ -309,4 +309,13 @@ describe("line-by-line exports", () => {
     expect(hook.mock.calls.length).toBeLessThan(5);
     expect(exported).toBe(wholeBody(() => exportHtml("kx_editor_body", [], true, [hook], [addFileProtocol])));
   });
+
+  test("an empty body is prepared without a failure and exports as empty", async () => {
+    const error = vi.spyOn(console, "error");
+    prepareExport([removeFileProtocol], [addFileProtocol]);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(exportHtml("kx_editor_body", [], true, [removeFileProtocol], [addFileProtocol])).toBe("");
+    expect(getRichString()).toBe("");
+    expect(error).not.toHaveBeenCalled();
+  });
 });

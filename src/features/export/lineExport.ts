@@ -162,7 +162,7 @@ class LineExports {
   }
 
   private fillWhenIdle(cache: LineCache, lines: readonly string[], pass: MarkupPass): void {
-    if (cache.filling) return;
+    if (cache.filling || lines.length === 0) return;
     cache.filling = true;
     let index = 0;
     const slice = (budget: () => number) => {
