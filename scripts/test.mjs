@@ -3,9 +3,12 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { ensureChromium, ensurePackages, root, run } from "./ensure.mjs";
+import { ensureWebKit } from "./webkit.mjs";
 
 ensurePackages();
 await ensureChromium();
+// Found (or installed) once here, before the end-to-end workers each start their own driver.
+await ensureWebKit();
 
 const reports = join(root, "build/reports");
 mkdirSync(reports, { recursive: true });
@@ -55,9 +58,14 @@ vitestStep("DOM tests (Vitest, browser mode)", "vitest.json");
 vitestStep("script tests (Vitest, Node)", "vitest-scripts.json", ["--config", "vitest.node.config.ts"]);
 
 const playwrightReport = join(reports, "playwright.json");
-step("end-to-end tests (Playwright)", "npx", ["playwright", "test", "--reporter=list,json"], {
-  PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
-});
+step(
+  "end-to-end tests (Playwright: Chromium, and WebKit through WebDriver)",
+  "npx",
+  ["playwright", "test", "--reporter=list,json"],
+  {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
+  },
+);
 const playwright = readJson(playwrightReport);
 if (playwright?.stats) {
   passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);
