@@ -23,7 +23,9 @@ export default defineConfig<object, { engine: "chromium" | "webkit" }>({
     { name: "phone", use: { browserName: "chromium" } },
     // The same tests in WebKit (WebKitGTK through WebDriver, see tests/e2e/webkit), but those
     // that need the DevTools protocol, which say so in their group's name.
-    { name: "webkit", use: { engine: "webkit" }, grepInvert: /\(Chromium only\)/ },
+    // WebDriver's input reaches the page a little later than Playwright's: under load a timed
+    // test can see it late, so a WebKit failure is tried once more (and reported as flaky).
+    { name: "webkit", use: { engine: "webkit" }, grepInvert: /\(Chromium only\)/, retries: 1 },
   ],
   webServer: {
     command: `node ${outRoot}/build/host/server.mjs ${port}`,

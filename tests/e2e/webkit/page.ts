@@ -473,6 +473,7 @@ export class WebKitLocator {
     private readonly page: WebKitPage,
     selector: string,
     index: number | null = null,
+    private readonly hasText: string | null = null,
   ) {
     // Playwright's `>> nth=N` suffix.
     const nth = / >> nth=(-?\d+)$/.exec(selector);
@@ -486,13 +487,13 @@ export class WebKitLocator {
       : `locator('${this.selector}').nth(${this.index})`;
   }
   first(): WebKitLocator {
-    return new WebKitLocator(this.page, this.selector, 0);
+    return new WebKitLocator(this.page, this.selector, 0, this.hasText);
   }
   last(): WebKitLocator {
-    return new WebKitLocator(this.page, this.selector, -1);
+    return new WebKitLocator(this.page, this.selector, -1, this.hasText);
   }
   nth(index: number): WebKitLocator {
-    return new WebKitLocator(this.page, this.selector, index);
+    return new WebKitLocator(this.page, this.selector, index, this.hasText);
   }
   locator(selector: string): WebKitLocator {
     return new WebKitLocator(this.page, `${this.selector} ${selector}`);
@@ -500,8 +501,8 @@ export class WebKitLocator {
 
   /** Runs `fn` on the element (null when none), or fails when the locator is ambiguous. */
   private async on<R>(fn: string, arg?: unknown): Promise<R> {
-    const source = `({ selector, index, arg }) => {
-      const all = [...document.querySelectorAll(selector)];
+    const source = `({ selector, index, hasText, arg }) => {
+      const all = [...document.querySelectorAll(selector)].filter((element) => hasText === null || element.textContent.includes(hasText));
       if (index === null && all.length > 1) return { ambiguous: all.length };
       const element = index === null ? all[0] : index < 0 ? all[all.length + index] : all[index];
       return Promise.resolve((${fn})(element ?? null, arg)).then((value) => ({ value }));
@@ -509,6 +510,7 @@ export class WebKitLocator {
     const result = (await this.page.evaluate(source, {
       selector: this.selector,
       index: this.index,
+      hasText: this.hasText,
       arg,
     })) as { ambiguous?: number; value?: R };
     if (result.ambiguous)
@@ -528,11 +530,13 @@ export class WebKitLocator {
 
   count(): Promise<number> {
     return this.page.evaluate(
-      ({ selector, index }) => {
-        const n = document.querySelectorAll(selector).length;
+      ({ selector, index, hasText }) => {
+        const n = [...document.querySelectorAll(selector)].filter(
+          (element) => hasText === null || element.textContent?.includes(hasText),
+        ).length;
         return index === null ? n : Math.min(n, 1);
       },
-      { selector: this.selector, index: this.index },
+      { selector: this.selector, index: this.index, hasText: this.hasText },
     );
   }
   boundingBox(): Promise<BoundingBox | null> {
@@ -901,8 +905,9 @@ export class WebKitPage {
     );
   }
 
-  locator(selector: string): WebKitLocator {
-    return new WebKitLocator(this, selector);
+  /** CSS selectors, with the hasText filter (a text the element holds). */
+  locator(selector: string, options: { hasText?: string } = {}): WebKitLocator {
+    return new WebKitLocator(this, selector, null, options.hasText ?? null);
   }
 
   isVisible(selector: string): Promise<boolean> {

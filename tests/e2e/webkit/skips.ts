@@ -100,9 +100,6 @@ const SKIPS: Skip[] = [
       "differs from Chromium's",
     tests: [
       "Enter in checklist items › Enter in an empty item holding only the highlighter's U+200B leaves the checklist",
-      "a tap on a linker anchor › on a time opens the calendar app at its instant",
-      "a tap on a linker anchor › on an address before any geocoder exists logs one line and does nothing else",
-      "a tap on a linker anchor › on an address the geocoder does not know logs the failure and stays",
       "cursor-position records › Android: after edit mode ends, the record is the last one taken in edit mode",
       "the search copy shows a loaded image as the body does",
       "large selections › selecting all of a 500-character body logs once within 2,000 ms",
@@ -160,6 +157,7 @@ const SKIPS: Skip[] = [
       "which WebKitGTK lacks",
     tests: [
       "a tap on a linker anchor › on a phone number opens tel in view mode, once",
+      "a tap on a linker anchor › on a time opens the calendar app at its instant",
       "a tap on a linker anchor › on a street address the geocoder knows opens ortelia in view mode, once",
       "a tap on a linker anchor › on a web address opens http in view mode, once",
       "a tap on a linker anchor › on an e-mail address opens mailto in view mode, once",
