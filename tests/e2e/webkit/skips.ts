@@ -1,6 +1,6 @@
 // What the WebKit project skips, and why: each entry names its tests by their titles (groups and
 // test, joined by " › "). Everything else runs in both engines. An entry goes when its cause is
-// fixed.
+// fixed: E2E_TRY_SKIPPED=1 runs the listed tests anyway, to see which pass again.
 
 interface Skip {
   reason: string;
@@ -102,7 +102,6 @@ const SKIPS: Skip[] = [
       "Enter in checklist items › Enter in an empty item holding only the highlighter's U+200B leaves the checklist",
       "cursor-position records › Android: after edit mode ends, the record is the last one taken in edit mode",
       "the search copy shows a loaded image as the body does",
-      "large selections › selecting all of a 500-character body logs once within 2,000 ms",
       'large selections › a select-all less than 3,000 ms after a touch is "user", later "js"',
       "watched operations › a loss while Memo.insertImageAndText runs is measured once the insertion has finished",
       "watched operations › an asynchronous operation is measured only after it has completed",
@@ -198,6 +197,7 @@ const SKIPS: Skip[] = [
 /** The reason the test is skipped in WebKit, or null when it runs there. */
 export function webKitSkip(titlePath: readonly string[]): string | null {
   const title = titlePath.slice(1).join(" › ");
+  if (process.env.E2E_TRY_SKIPPED) return null;
   for (const { reason, tests } of SKIPS) if (tests.includes(title)) return reason;
   return null;
 }
