@@ -156,12 +156,26 @@ const drain = () => {
   if (!capture) return { href: location.href, console: [], errors: [], dialogs: [], popups: [] };
   return { href: location.href, console: capture.console.splice(0), errors: capture.errors.splice(0), dialogs: capture.dialogs.splice(0), popups: capture.popups.splice(0) };
 };
+const selectionNow = () => {
+  const selection = document.getSelection();
+  return selection ? [selection.anchorNode, selection.anchorOffset, selection.focusNode, selection.focusOffset] : [];
+};
 return (async () => {
   let result;
+  const selectionBefore = selectionNow();
+  // WebKit dispatches selectionchange a task later than the change, which under load can fall
+  // after the test's next step: a changed selection has its event dispatched before returning.
+  const settle = async () => {
+    const after = selectionNow();
+    if (after.every((value, i) => value === selectionBefore[i])) return;
+    const real = globalThis.__pwClock ? globalThis.__pwClock.builtins : globalThis;
+    await new Promise((resolve) => real.setTimeout.call(globalThis, resolve, 0));
+  };
   try {
     const arg = __e2eDecode(encodedArg);
     const value = isFunction ? (0, eval)("(" + source + ")") : (0, eval)(source);
     result = { value: isFunction || typeof value === "function" ? await value(arg) : await value };
+    await settle();
   } catch (error) {
     result = { error: error instanceof Error ? [error.name, error.message] : ["Error", String(error)] };
     return { ...result, drained: drain() };

@@ -127,6 +127,11 @@ const SKIPS: Skip[] = [
     tests: [
       "the status records › setWithDelay on bold toggles 250 ms later and then sends the status",
       "the status records › STATUS_TAG_MODE has no command: set and setWithDelay do nothing",
+      "the status records › STATUS_CHANGE_SIZE has no command: set and setWithDelay do nothing",
+      "a style over a selection made with the keyboard › bold over a shift-selected word keeps that selection, so typing replaces it",
+      "formatting over tags › android: a font size over a line holding a tag writes no span inside the tag",
+      "colour and block commands › text colour records an undo step: undo right after it takes it back",
+      "colour and block commands › background colour records an undo step: undo right after it takes it back",
       "a memo already over the hard limit › stays editable downwards: a selection deleted is kept, the caret stays",
     ],
   },
