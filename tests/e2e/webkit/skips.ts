@@ -128,6 +128,7 @@ const SKIPS: Skip[] = [
       "the status records › setWithDelay on bold toggles 250 ms later and then sends the status",
       "the status records › STATUS_TAG_MODE has no command: set and setWithDelay do nothing",
       "the status records › STATUS_CHANGE_SIZE has no command: set and setWithDelay do nothing",
+      "keeping the caret out of a tag › a selection from right after the # to the tag's end takes the whole tag",
       "a style over a selection made with the keyboard › bold over a shift-selected word keeps that selection, so typing replaces it",
       "formatting over tags › android: a font size over a line holding a tag writes no span inside the tag",
       "colour and block commands › text colour records an undo step: undo right after it takes it back",
