@@ -4,6 +4,7 @@ import { addTouchEvents } from "./features/editMode/touch";
 import { getRichString } from "./features/export/richString";
 import { initFontSize } from "./features/fontSize/fontSize";
 import { installTagSelectionGuard } from "./features/hashtags/selectionUnits";
+import { installMovedInputHandling } from "./features/typing/movedInput";
 import { initHighlighter } from "./features/highlighter/highlighter";
 import { initAccessibility } from "./features/images/accessibility";
 import { initImageRetry } from "./features/images/retry";
@@ -201,6 +202,7 @@ export function initEditor(): void {
   initHighlighter();
   handleCompositionEvent(getEditorBody());
   installTagSelectionGuard();
+  installMovedInputHandling();
   addTouchEvents(getEditorBody(), () => {});
   convertToSpan(getEditorBody());
   // The first undo entry was taken before the conversions above; while it is the only one, it
