@@ -40,6 +40,10 @@ export function buildGlobalRules(): string {
     `body, input, textarea, select, button, table { font-family: ${stack}; }`,
     `#kx_editor_body, #memo_editor_content { padding-bottom: calc(var(--base-line-height) * 3); width: calc(100% - 1px); }`,
     `#placeholderOverlay { display: none; position: fixed; top: 0; left: 0; right: 0; z-index: -1; pointer-events: none; color: var(--placeholder-color); font-size: var(--base-font-size); line-height: var(--base-line-height); }`,
+    // On each element of the body, not inherited from the body's own style: WebKit's
+    // insertHTML copies an inherited tap-highlight colour onto every element it inserts and
+    // wraps the text after the insertion in a span carrying it.
+    `#kx_editor_body, #kx_editor_body * { -webkit-tap-highlight-color: transparent; }`,
     `.hidden { display: none; }`,
     `.transparent { opacity: 0.01; }`,
     `.no-blink-cursor { caret-color: transparent; }`,

@@ -1,10 +1,10 @@
 import { lorvLog, sendDomContentReady } from "./bridge/host";
+import { watchPressCaret } from "./features/checklist/iosTap";
 import { handleClickOrTouch } from "./features/editMode/tapDispatch";
 import { addTouchEvents } from "./features/editMode/touch";
 import { getRichString } from "./features/export/richString";
 import { initFontSize } from "./features/fontSize/fontSize";
 import { installTagSelectionGuard } from "./features/hashtags/selectionUnits";
-import { installMovedInputHandling } from "./features/typing/movedInput";
 import { initHighlighter } from "./features/highlighter/highlighter";
 import { initAccessibility } from "./features/images/accessibility";
 import { initImageRetry } from "./features/images/retry";
@@ -17,6 +17,7 @@ import { queryFormatStatus } from "./features/status/pageLinks";
 import { registerSelectionHandler } from "./features/status/selectionHandler";
 import { tracking } from "./features/tracking/contentTracker";
 import { handleCompositionEvent } from "./features/typing/composition";
+import { installMovedInputHandling } from "./features/typing/movedInput";
 import { undoManager } from "./features/undo/undoManager";
 import { initVoiceMemos } from "./features/voiceMemo/globals";
 import { AUDIO_STATUS_TEXTS } from "./features/voiceMemo/statusTexts";
@@ -41,7 +42,8 @@ const PLACEHOLDER_MARKER = "$$PLACEHOLDER$$";
 
 const ANDROID_BODY_MARKUP =
   '<div class="wrap_app kx_main_body" style="font-family: quillmere;">' +
-  '<div id="kx_editor_body" class="edit_cover" contenteditable="false" style="-webkit-tap-highlight-color: transparent; outline: none; height: 100%;">' +
+  // No tap-highlight colour here: the style rules give it (see globalStyles).
+  '<div id="kx_editor_body" class="edit_cover" contenteditable="false" style="outline: none; height: 100%;">' +
   CONTENT_MARKER +
   "</div>" +
   '<div class="bottom-tag-wrapper"></div>' +
@@ -196,6 +198,7 @@ export function initEditor(): void {
     // The host cannot tell when the page is ready for it, so search is set up here on iOS too.
     initSearch();
     initVoiceMemos("wire");
+    watchPressCaret(getEditorBody());
   }
   // Both platforms, in this order.
   initFontSize();
