@@ -3,9 +3,13 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { test as base, type Page } from "@playwright/test";
+import { remote } from "webdriverio";
 import { buildHostPage } from "../../host/hostPage";
 import type { HostCall } from "../../host/recorder";
 import { type HostSetup, makeSetup, type PageSettings } from "../../host/setup";
+import { type RunningWebKit, startWebKit } from "../../scripts/webkit.mjs";
+import { WebKitPage } from "./webkit/page";
+import { SessionProxy } from "./webkit/proxy";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const OUT = process.env.BUILD_ROOT ?? ROOT;
@@ -186,10 +190,68 @@ export class MemoPage {
   }
 }
 
-export const test = base.extend<{ memo: MemoPage }>({
+/** The engine a project runs the tests in: Playwright's Chromium, or WebKit through WebDriver. */
+export type Engine = "chromium" | "webkit";
+
+/** The viewport height the phone emulation gives Chromium; WebKit's window is as wide as it can be narrow. */
+const PHONE_HEIGHT = 839;
+
+export const test = base.extend<{ memo: MemoPage }, { engine: Engine; webKitDriver: RunningWebKit | null }>({
+  engine: ["chromium", { scope: "worker", option: true }],
+  // One WebKitWebDriver (and virtual display) per worker; a MiniBrowser session per test.
+  webKitDriver: [
+    async ({ engine }, use) => {
+      if (engine !== "webkit") {
+        await use(null);
+        return;
+      }
+      const webkit = await startWebKit({ drivers: 1 });
+      await use(webkit);
+      await webkit.stop();
+    },
+    { scope: "worker" },
+  ],
+  context: async ({ context, engine, webKitDriver, baseURL }, use) => {
+    if (engine !== "webkit" || !webKitDriver) {
+      await use(context);
+      return;
+    }
+    const proxy = new SessionProxy(new URL(baseURL ?? "http://127.0.0.1"));
+    await proxy.start();
+    const browser = await remote({
+      hostname: webKitDriver.hostname,
+      port: webKitDriver.port,
+      logLevel: "error",
+      capabilities: {
+        ...webKitDriver.capabilities,
+        "wdio:enforceWebDriverClassic": true,
+        // Navigations return at once; the adapter waits for the document itself.
+        pageLoadStrategy: "none",
+        proxy: { proxyType: "manual", httpProxy: `127.0.0.1:${proxy.port}` },
+        timeouts: { script: 120_000, pageLoad: 60_000, implicit: 0 },
+      } as WebdriverIO.Capabilities,
+    });
+    // As narrow as the window gets (447 px here), as tall as the phone's viewport.
+    await browser.setWindowSize(360, PHONE_HEIGHT + 100);
+    const inner = (await browser.executeScript("return innerHeight", [])) as number;
+    await browser.setWindowSize(360, PHONE_HEIGHT + 100 + (PHONE_HEIGHT - inner));
+    const page = new WebKitPage(browser, proxy, baseURL ?? "http://127.0.0.1");
+    await use(page.context() as never);
+    await page.close();
+    await browser.deleteSession().catch(() => {});
+    await proxy.stop();
+  },
+  page: async ({ context, engine }, use) => {
+    await use(engine === "webkit" ? (context.pages()[0] as never) : await context.newPage());
+  },
   memo: async ({ page }, use) => {
     await use(new MemoPage(page));
   },
 });
+
+/** The test runs in WebKit (through WebDriver), not in Playwright's Chromium. */
+export function inWebKit(): boolean {
+  return (test.info().project.use as { engine?: Engine }).engine === "webkit";
+}
 
 export { expect } from "@playwright/test";
