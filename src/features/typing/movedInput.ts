@@ -15,6 +15,13 @@ interface SelectionPoints {
 
 const pointsBefore = new WeakMap<Event, SelectionPoints | null>();
 
+/** The input being done here: the handlers had it already, as the input it replaces. */
+class Replay {
+  running = false;
+}
+
+const replay = new Replay();
+
 function currentPoints(): SelectionPoints | null {
   const selection = window.getSelection();
   if (!selection || selection.rangeCount === 0) return null;
@@ -50,6 +57,12 @@ function isInEditorBody(event: Event): boolean {
 }
 
 function onBeforeInputFirst(event: Event): void {
+  // WebKit fires beforeinput for the command that redoes the input (Chromium does not): it
+  // goes to no handler a second time.
+  if (replay.running) {
+    event.stopImmediatePropagation();
+    return;
+  }
   if (isInEditorBody(event)) pointsBefore.set(event, currentPoints());
 }
 
@@ -63,10 +76,13 @@ function onBeforeInputLast(event: Event): void {
   const command = commandFor(input);
   if (!command) return;
   event.preventDefault();
+  replay.running = true;
   try {
     document.execCommand(command[0], false, command[1]);
   } catch (error) {
     console.error("redoing a moved input failed:", error);
+  } finally {
+    replay.running = false;
   }
 }
 
