@@ -121,14 +121,6 @@ export function freePort() {
   });
 }
 
-/** An X display number with neither a lock file nor a socket. */
-function freeDisplay() {
-  for (let n = 90 + Math.floor(Math.random() * 400); n < 1000; n++) {
-    if (!existsSync(`/tmp/.X${n}-lock`) && !existsSync(`/tmp/.X11-unix/X${n}`)) return n;
-  }
-  throw new Error("no free X display number");
-}
-
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function waitFor(check, what, timeoutMs) {
@@ -159,6 +151,26 @@ async function driverReady(port) {
   } catch {
     return false;
   }
+}
+
+/** The display Xvfb reports on its descriptor 3 once it accepts clients. */
+function readDisplayNumber(xvfb) {
+  return new Promise((resolve, reject) => {
+    let text = "";
+    const timer = setTimeout(() => reject(new Error("timed out waiting for Xvfb")), 10000);
+    xvfb.stdio[3].on("data", (chunk) => {
+      text += chunk;
+      const match = /^(\d+)\n/.exec(text);
+      if (!match) return;
+      clearTimeout(timer);
+      xvfb.stdio[3].destroy();
+      resolve(`:${match[1]}`);
+    });
+    xvfb.once("exit", (code) => {
+      clearTimeout(timer);
+      reject(new Error(`Xvfb exited with ${code}`));
+    });
+  });
 }
 
 // Every child started here, so that an exit or a signal still stops them.
@@ -212,7 +224,8 @@ export async function startWebKit({ drivers = 1, log = false } = {}) {
   const { webdriver, minibrowser } = await ensureWebKit();
   hookExit();
   const children = [];
-  const stdio = log ? ["ignore", "inherit", "inherit"] : "ignore";
+  const output = log ? "inherit" : "ignore";
+  const stdio = ["ignore", output, output];
   const stop = async () => {
     await Promise.all(children.map(stopChild));
     for (const child of children) started.delete(child);
@@ -220,37 +233,33 @@ export async function startWebKit({ drivers = 1, log = false } = {}) {
   try {
     let display = process.env.DISPLAY;
     if (!display) {
-      const n = freeDisplay();
+      // -displayfd: Xvfb picks a free display number itself and writes it once it is ready,
+      // so that runs started side by side never race for one.
       const xvfb = track(
-        spawn(findXvfb(), [`:${n}`, "-screen", "0", "1280x1024x24", "-nolisten", "tcp"], { stdio }),
+        spawn(findXvfb(), ["-displayfd", "3", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"], {
+          stdio: [...stdio, "pipe"],
+        }),
       );
       children.push(xvfb);
-      display = `:${n}`;
-      await waitFor(() => existsSync(`/tmp/.X11-unix/X${n}`) || xvfb.exitCode !== null, "Xvfb", 10000);
-      if (xvfb.exitCode !== null) throw new Error(`Xvfb on ${display} exited with ${xvfb.exitCode}`);
+      display = await readDisplayNumber(xvfb);
     }
     const env = { ...process.env, DISPLAY: display };
-    const ports = [];
-    const driverProcesses = [];
-    for (let i = 0; i < drivers; i++) {
-      const port = await freePort();
-      const driver = track(spawn(webdriver, [`--port=${port}`], { env, stdio }));
-      children.push(driver);
-      driverProcesses.push(driver);
-      ports.push(port);
-    }
-    await Promise.all(
-      ports.map(async (port, i) => {
-        const driver = driverProcesses[i];
+    /** One driver on a free port; a port taken meanwhile by someone else means another try. */
+    const startDriver = async () => {
+      for (let attempt = 1; ; attempt++) {
+        const port = await freePort();
+        const driver = track(spawn(webdriver, [`--port=${port}`], { env, stdio }));
+        children.push(driver);
         await waitFor(
           async () => driver.exitCode !== null || ((await portAnswers(port)) && (await driverReady(port))),
           `WebKitWebDriver on port ${port}`,
           15000,
         );
-        if (driver.exitCode !== null)
-          throw new Error(`WebKitWebDriver on port ${port} exited with ${driver.exitCode}`);
-      }),
-    );
+        if (driver.exitCode === null) return port;
+        if (attempt === 3) throw new Error(`WebKitWebDriver on port ${port} exited with ${driver.exitCode}`);
+      }
+    };
+    const ports = await Promise.all(Array.from({ length: drivers }, startDriver));
     return {
       hostname: "127.0.0.1",
       ports,

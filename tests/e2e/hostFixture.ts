@@ -10,6 +10,7 @@ import { type HostSetup, makeSetup, type PageSettings } from "../../host/setup";
 import { type RunningWebKit, startWebKit } from "../../scripts/webkit.mjs";
 import { WebKitPage } from "./webkit/page";
 import { SessionProxy } from "./webkit/proxy";
+import { webKitSkip } from "./webkit/skips";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const OUT = process.env.BUILD_ROOT ?? ROOT;
@@ -196,8 +197,23 @@ export type Engine = "chromium" | "webkit";
 /** The viewport height the phone emulation gives Chromium; WebKit's window is as wide as it can be narrow. */
 const PHONE_HEIGHT = 839;
 
-export const test = base.extend<{ memo: MemoPage }, { engine: Engine; webKitDriver: RunningWebKit | null }>({
+/** The worker's drivers by time zone: MiniBrowser takes its zone from the driver's environment. */
+type WebKitDrivers = (timezoneId: string | undefined) => Promise<RunningWebKit>;
+
+export const test = base.extend<
+  { memo: MemoPage; webKitSkips: undefined },
+  { engine: Engine; webKitDriver: WebKitDrivers | null }
+>({
   engine: ["chromium", { scope: "worker", option: true }],
+  // The tests listed in webkit/skips.ts, with their reasons, are skipped in WebKit only.
+  webKitSkips: [
+    async ({ engine }, use, testInfo) => {
+      const reason = engine === "webkit" ? webKitSkip(testInfo.titlePath) : null;
+      testInfo.skip(reason !== null, reason ?? undefined);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   // One WebKitWebDriver (and virtual display) per worker; a MiniBrowser session per test.
   webKitDriver: [
     async ({ engine }, use) => {
@@ -205,28 +221,51 @@ export const test = base.extend<{ memo: MemoPage }, { engine: Engine; webKitDriv
         await use(null);
         return;
       }
-      const webkit = await startWebKit({ drivers: 1 });
-      await use(webkit);
-      await webkit.stop();
+      const drivers = new Map<string, Promise<RunningWebKit>>();
+      await use((timezoneId) => {
+        const zone = timezoneId ?? "";
+        let driver = drivers.get(zone);
+        if (!driver) {
+          driver = (async () => {
+            // The driver takes its environment when it starts; a worker runs one test at a time.
+            const before = process.env.TZ;
+            if (timezoneId) process.env.TZ = timezoneId;
+            try {
+              return await startWebKit({ drivers: 1 });
+            } finally {
+              if (before === undefined) delete process.env.TZ;
+              else process.env.TZ = before;
+            }
+          })();
+          drivers.set(zone, driver);
+        }
+        return driver;
+      });
+      for (const driver of drivers.values()) await (await driver).stop();
     },
     { scope: "worker" },
   ],
-  context: async ({ context, engine, webKitDriver, baseURL }, use) => {
+  context: async ({ context, engine, webKitDriver, baseURL, deviceScaleFactor, timezoneId }, use) => {
     if (engine !== "webkit" || !webKitDriver) {
       await use(context);
       return;
     }
+    const driver = await webKitDriver(timezoneId);
     const proxy = new SessionProxy(new URL(baseURL ?? "http://127.0.0.1"));
     await proxy.start();
     const browser = await remote({
-      hostname: webKitDriver.hostname,
-      port: webKitDriver.port,
+      hostname: driver.hostname,
+      port: driver.port,
       logLevel: "error",
+      // A session that does not start (seen under load) is asked for again.
+      connectionRetryTimeout: 30_000,
+      connectionRetryCount: 2,
       capabilities: {
-        ...webKitDriver.capabilities,
+        ...driver.capabilities,
         "wdio:enforceWebDriverClassic": true,
         // Navigations return at once; the adapter waits for the document itself.
         pageLoadStrategy: "none",
+        // Plain http only: WebKitGTK refuses an https proxy's self-signed certificate.
         proxy: { proxyType: "manual", httpProxy: `127.0.0.1:${proxy.port}` },
         timeouts: { script: 120_000, pageLoad: 60_000, implicit: 0 },
       } as WebdriverIO.Capabilities,
@@ -235,7 +274,7 @@ export const test = base.extend<{ memo: MemoPage }, { engine: Engine; webKitDriv
     await browser.setWindowSize(360, PHONE_HEIGHT + 100);
     const inner = (await browser.executeScript("return innerHeight", [])) as number;
     await browser.setWindowSize(360, PHONE_HEIGHT + 100 + (PHONE_HEIGHT - inner));
-    const page = new WebKitPage(browser, proxy, baseURL ?? "http://127.0.0.1");
+    const page = new WebKitPage(browser, proxy, baseURL ?? "http://127.0.0.1", deviceScaleFactor);
     await use(page.context() as never);
     await page.close();
     await browser.deleteSession().catch(() => {});

@@ -1,10 +1,20 @@
 import { describe, expect, test } from "vitest";
 import { isCheckBoxTap } from "./checkboxTap";
 
+/** A touch end at `clientX`, with a real Touch where the engine lets a script make one. */
 function touchEnd(clientX: number): TouchEvent {
   const target = document.body;
-  const touch = new Touch({ identifier: 1, target, clientX, clientY: 5 });
-  return new TouchEvent("touchend", { changedTouches: [touch] });
+  try {
+    const touch = new Touch({ identifier: 1, target, clientX, clientY: 5 });
+    return new TouchEvent("touchend", { changedTouches: [touch] });
+  } catch {
+    // WebKit without a touch screen: `new Touch()` is an illegal constructor, and a TouchEvent
+    // made by script has an empty touch list; give the event the touch it would carry.
+    const event = new TouchEvent("touchend");
+    const touch = { identifier: 1, target, clientX, clientY: 5 };
+    Object.defineProperty(event, "changedTouches", { value: [touch] });
+    return event;
+  }
 }
 
 describe("isCheckBoxTap", () => {

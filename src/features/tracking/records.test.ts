@@ -21,9 +21,23 @@ describe("lossRecord", () => {
 });
 
 test("the stack is cut to 1,000 characters", () => {
-  const deep = (depth: number): string | undefined => (depth === 0 ? currentStack() : deep(depth - 1));
+  const deep = (depth: number): string | undefined => {
+    // Not in tail position: JavaScriptCore drops the frames of tail calls in strict code.
+    const stack = depth === 0 ? currentStack() : deep(depth - 1);
+    return stack;
+  };
   const stack = deep(40);
   expect(stack).toBeDefined();
   expect(stack!.length).toBeLessThanOrEqual(1000);
   expect(stack).toContain("deep");
+});
+
+test("the stack starts at the caller's frame, in either engine's stack format", () => {
+  function reportingCaller(): string | undefined {
+    const stack = currentStack();
+    return stack;
+  }
+  const first = reportingCaller()!.split("\n")[0];
+  expect(first).toContain("reportingCaller");
+  expect(first).not.toContain("currentStack");
 });

@@ -75,6 +75,8 @@ export function currentStack(): string | undefined {
   const stack = new Error().stack;
   if (!stack) return undefined;
   const lines = stack.split("\n");
-  // The first line is the error's own "Error", the second this function.
-  return lines.slice(2).join("\n").slice(0, STACK_LIMIT) || undefined;
+  // V8 heads the stack with the error's own "Error" line; JavaScriptCore starts at the first
+  // frame. Then comes this function's frame.
+  const frames = /^\w*Error\b/.test(lines[0]) ? lines.slice(1) : lines;
+  return frames.slice(1).join("\n").slice(0, STACK_LIMIT) || undefined;
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { userEvent } from "vitest/browser";
 import { getCurrentCursorPosition, getPosition } from "./record";
 
 type PageFlags = { os?: string; KX_EDITOR_BODY?: string; editorContentEditable?: boolean };
@@ -122,6 +123,24 @@ describe("getCurrentCursorPosition", () => {
     ).toBe(true);
     expect(getSelection()!.anchorNode).toBe(line.childNodes[index]);
   });
+
+  test.each([
+    ["a caret", 1, 1, "ab|cdeXf"],
+    ["a backward selection", 2, 0, "ab|cdX"],
+  ])(
+    "after the record merges split text, %s stays on its characters for the next key",
+    async (_, from, to, typed) => {
+      const body = openPage("<div></div>");
+      const line = body.firstElementChild!;
+      line.append("ab", document.createElement("span"), "cd", "ef");
+      line.querySelector("span")!.textContent = "|";
+      body.focus();
+      placeCaret(line.childNodes[3], from, line.childNodes[3], to);
+      getCurrentCursorPosition();
+      await userEvent.keyboard("X");
+      expect(line.textContent).toBe(typed);
+    },
+  );
 
   test("the JSON text holds start and end with their members in order", () => {
     const body = openPage("<div>first</div><div>second <b>bold</b></div>");

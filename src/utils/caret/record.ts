@@ -181,12 +181,40 @@ function normaliseSelectionBoundaries(body: HTMLElement): void {
   const selection = window.getSelection();
   if (!selection || selection.rangeCount === 0) return;
   const range = selection.getRangeAt(0);
+  const backward =
+    !range.collapsed &&
+    selection.anchorNode === range.endContainer &&
+    selection.anchorOffset === range.endOffset;
+  let normalised = false;
   for (const container of new Set([range.startContainer, range.endContainer])) {
     const element = container.nodeType === Node.TEXT_NODE ? container.parentElement : container;
     if (!(element instanceof Element) || !body.contains(element)) continue;
-    if (element !== body) element.normalize();
-    else if (hasSplitChildText(body)) body.normalize();
+    if (element !== body || hasSplitChildText(body)) {
+      element.normalize();
+      normalised = true;
+    }
   }
+  if (normalised) keepSelectionOnRange(selection, range, backward);
+}
+
+/**
+ * WebKit carries the selection's range through normalize() into the merged text, but its caret
+ * goes to where the removed text node stood (typing then lands at the end of the merged text);
+ * put the selection back on its range.
+ */
+function keepSelectionOnRange(selection: Selection, range: Range, backward: boolean): void {
+  const [anchor, anchorOffset, focus, focusOffset] = backward
+    ? [range.endContainer, range.endOffset, range.startContainer, range.startOffset]
+    : [range.startContainer, range.startOffset, range.endContainer, range.endOffset];
+  if (
+    selection.anchorNode === anchor &&
+    selection.anchorOffset === anchorOffset &&
+    selection.focusNode === focus &&
+    selection.focusOffset === focusOffset
+  ) {
+    return;
+  }
+  selection.setBaseAndExtent(anchor, anchorOffset, focus, focusOffset);
 }
 
 /**

@@ -15,9 +15,15 @@ afterEach(() => {
   window.getSelection()?.removeAllRanges();
 });
 
-/** Builds the body from markup in which "|" marks the caret inside a text node. */
+/**
+ * Builds the body from markup in which "|" marks the caret inside a text node and "/" splits
+ * a text node. The nodes are split before the caret is placed: WebKit does not carry a caret
+ * into the second half of a text node that a script splits (its selection keeps the first
+ * half with an offset past its end), which typing never leaves behind.
+ */
 function mountWithCaret(markup: string): void {
   body.innerHTML = markup.replace("|", '<i id="caret"></i>');
+  splitTextNodes();
   const mark = body.querySelector("#caret")!;
   const before = mark.previousSibling;
   mark.remove();
@@ -74,7 +80,6 @@ describe("deleteContent", () => {
     ["more than the body holds deletes what there is", "<div>ab|</div>", 10, "<div></div>"],
   ])("%s", (_name, markup, count, expected) => {
     mountWithCaret(markup);
-    splitTextNodes();
     deleteContent(count);
     expect(body.innerHTML).toBe(expected);
   });

@@ -4,6 +4,7 @@
 // page (touch sequences, the fake clock, console and error capture).
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import { runInNewContext } from "node:vm";
 import type { Browser } from "webdriverio";
 import { type RouteHandler, type SessionProxy, type UrlMatcher, urlMatches } from "./proxy";
@@ -56,7 +57,7 @@ const DIALOG_SCRIPT = `(() => {
 
 function clockSource(): string {
   const require = createRequire(import.meta.url);
-  const bundle = readFileSync(require.resolve("playwright-core/lib/coreBundle.js"), "utf8");
+  const bundle = readFileSync(join(dirname(require.resolve("playwright-core")), "lib/coreBundle.js"), "utf8");
   const start = bundle.indexOf("source = '", bundle.indexOf("generated/clockSource.ts"));
   const end = bundle.indexOf("\n", start);
   const literal = bundle.slice(start + "source = ".length, end).replace(/;\s*$/, "");
@@ -159,7 +160,7 @@ return (async () => {
   let result;
   try {
     const arg = __e2eDecode(encodedArg);
-    const value = (0, eval)("(" + source + ")");
+    const value = isFunction ? (0, eval)("(" + source + ")") : (0, eval)(source);
     result = { value: isFunction || typeof value === "function" ? await value(arg) : await value };
   } catch (error) {
     result = { error: error instanceof Error ? [error.name, error.message] : ["Error", String(error)] };
@@ -291,69 +292,104 @@ class Keyboard {
   }
 }
 
-class Touchscreen {
+type Point = { x: number; y: number };
+
+// Fires one touch event on the touch's first target, its touch lists plain records (WebKitGTK
+// has no Touch constructor); answers whether the page let the default action happen.
+const FIRE_TOUCH = `({ type, point, down, id }) => {
+  const state = (globalThis.__e2eTouch ??= {});
+  if (type === "touchstart") state.target = document.elementFromPoint(point.x, point.y) ?? document.body;
+  const target = state.target && state.target.isConnected ? state.target : document.body;
+  const touch = {
+    identifier: id, target,
+    clientX: point.x, clientY: point.y, pageX: point.x + scrollX, pageY: point.y + scrollY,
+    screenX: point.x + screenX, screenY: point.y + screenY,
+    radiusX: 1, radiusY: 1, rotationAngle: 0, force: 1,
+  };
+  const list = (items) => Object.assign(items, { item: (i) => items[i] ?? null });
+  const event = new TouchEvent(type, { bubbles: true, cancelable: true, composed: true });
+  Object.defineProperty(event, "touches", { value: list(down ? [touch] : []) });
+  Object.defineProperty(event, "targetTouches", { value: list(down ? [touch] : []) });
+  Object.defineProperty(event, "changedTouches", { value: list([touch]) });
+  return target.dispatchEvent(event);
+}`;
+
+/**
+ * One finger. WebKitGTK turns a touch pointer into mouse events, so the touch events are fired
+ * in the page; the press and release that a tap (a touch that neither moved nor was cancelled by
+ * the page) then causes come through WebDriver as a trusted mouse click, as Chromium follows a tap
+ * with its mouse events.
+ */
+class Finger {
+  private start: Point | null = null;
+  private last: Point = { x: 0, y: 0 };
+  private moved = false;
+  private allowed = true;
+  private id = 0;
   constructor(private readonly page: WebKitPage) {}
 
-  /**
-   * A tap: WebKitGTK turns a touch pointer into mouse events and has no Touch constructor, so the
-   * touch sequence is fired in the page (as TouchEvents whose touch lists are plain records), and
-   * the mouse press and release a tap then causes come through WebDriver, trusted.
-   */
-  async tap(x: number, y: number): Promise<void> {
-    const proceed = await this.page.evaluate(
-      ({ x, y }) => {
-        const target = document.elementFromPoint(x, y) ?? document.body;
-        const touch = {
-          identifier: Date.now() % 100000,
-          target,
-          clientX: x,
-          clientY: y,
-          pageX: x + scrollX,
-          pageY: y + scrollY,
-          screenX: x + screenX,
-          screenY: y + screenY,
-          radiusX: 1,
-          radiusY: 1,
-          rotationAngle: 0,
-          force: 1,
-        };
-        const fire = (type: string, touches: unknown[]) => {
-          const event = new TouchEvent(type, { bubbles: true, cancelable: true, composed: true });
-          for (const [name, list] of [
-            ["touches", touches],
-            ["targetTouches", touches],
-            ["changedTouches", [touch]],
-          ] as const)
-            Object.defineProperty(event, name, {
-              value: Object.assign([...list], { item: (i: number) => list[i] }),
-            });
-          return target.dispatchEvent(event);
-        };
-        const started = fire("touchstart", [touch]);
-        const ended = fire("touchend", []);
-        return started && ended;
-      },
-      { x, y },
-    );
-    if (!proceed) return;
-    await this.page.run((browser) =>
-      browser
-        .performActions([
-          {
-            type: "pointer",
-            id: "finger",
-            parameters: { pointerType: "mouse" },
-            actions: [
-              { type: "pointerMove", duration: 0, x: Math.round(x), y: Math.round(y), origin: "viewport" },
-              { type: "pointerDown", button: 0 },
-              { type: "pointerUp", button: 0 },
-            ],
-          },
-        ])
-        .then(() => browser.releaseActions()),
-    );
-    await this.page.drain();
+  private fire(type: string, point: Point, down: boolean): Promise<boolean> {
+    return this.page.evaluate(FIRE_TOUCH, { type, point, down, id: this.id });
   }
+
+  async down(point: Point): Promise<void> {
+    this.id += 1;
+    this.start = point;
+    this.last = point;
+    this.moved = false;
+    this.allowed = await this.fire("touchstart", point, true);
+  }
+
+  async move(point: Point): Promise<void> {
+    if (!this.start) return;
+    this.last = point;
+    // Chromium's touch slop: a finger that went further is no tap.
+    if (Math.hypot(point.x - this.start.x, point.y - this.start.y) > 15) this.moved = true;
+    await this.fire("touchmove", point, true);
+  }
+
+  async up(): Promise<void> {
+    if (!this.start) return;
+    this.start = null;
+    const allowed = (await this.fire("touchend", this.last, false)) && this.allowed;
+    if (allowed && !this.moved) await this.page.mouse.click(this.last.x, this.last.y);
+    else await this.page.drain();
+  }
+}
+
+class Touchscreen {
+  readonly finger: Finger;
+  constructor(page: WebKitPage) {
+    this.finger = new Finger(page);
+  }
+
+  async tap(x: number, y: number): Promise<void> {
+    await this.finger.down({ x, y });
+    await this.finger.up();
+  }
+}
+
+/** The DevTools protocol's input commands that can be done without it; the rest are Chromium's alone. */
+class InputSession {
+  constructor(private readonly page: WebKitPage) {}
+
+  async send(method: string, params: Record<string, unknown> = {}): Promise<unknown> {
+    const finger = this.page.touchscreen.finger;
+    if (method === "Input.dispatchTouchEvent") {
+      const [point] = (params.touchPoints as Point[] | undefined) ?? [];
+      if (params.type === "touchStart" && point) await finger.down(point);
+      else if (params.type === "touchMove" && point) await finger.move(point);
+      else if (params.type === "touchEnd" || params.type === "touchCancel") await finger.up();
+      return {};
+    }
+    if (method === "Input.insertText") {
+      await this.page.keyboard.insertText(String(params.text ?? ""));
+      return {};
+    }
+    throw new NotInWebKit(`The DevTools protocol command ${method}`);
+  }
+
+  async detach(): Promise<void> {}
 }
 
 class Clock {
@@ -412,17 +448,37 @@ function parseTicks(ticks: string): number {
   return parts.reduce((total, part) => total * 60 + part, 0) * 1000;
 }
 
+type ExpectOptions = {
+  isNot: boolean;
+  timeout?: number;
+  expectedNumber?: number;
+  expectedText?: {
+    string?: string;
+    regexSource?: string;
+    regexFlags?: string;
+    matchSubstring?: boolean;
+    normalizeWhiteSpace?: boolean;
+  }[];
+};
+
 type BoundingBox = { x: number; y: number; width: number; height: number };
 
 /** The part of Playwright's Locator that the tests use: CSS selectors, first and nth. */
 export class WebKitLocator {
   /** Playwright's expect matchers take objects by this name. */
   readonly _apiName = "Locator";
+  private readonly selector: string;
+  private readonly index: number | null;
   constructor(
     private readonly page: WebKitPage,
-    private readonly selector: string,
-    private readonly index: number | null = null,
-  ) {}
+    selector: string,
+    index: number | null = null,
+  ) {
+    // Playwright's `>> nth=N` suffix.
+    const nth = / >> nth=(-?\d+)$/.exec(selector);
+    this.selector = nth ? selector.slice(0, nth.index) : selector;
+    this.index = nth ? Number(nth[1]) : index;
+  }
 
   toString(): string {
     return this.index === null
@@ -529,22 +585,60 @@ export class WebKitLocator {
   /** What Playwright's expect matchers ask a locator; visibility is what the tests use. */
   async _expect(
     expression: string,
-    options: { isNot: boolean; timeout?: number },
+    options: ExpectOptions,
   ): Promise<{ matches: boolean; received?: { value: unknown }; log: string[]; timedOut?: boolean }> {
-    if (expression !== "to.be.visible" && expression !== "to.be.hidden")
-      throw new Error(`${expression} is not implemented for WebKit locators`);
+    const check = this.expectation(expression, options);
     const deadline = Date.now() + (options.timeout ?? 5000);
     for (;;) {
-      const visible = await this.isVisible();
-      const matches = expression === "to.be.visible" ? visible : !visible;
+      const { matches, value } = await check();
       if (matches !== options.isNot || Date.now() > deadline)
-        return {
-          matches,
-          received: { value: visible ? "visible" : "hidden" },
-          log: [],
-          timedOut: matches === options.isNot,
-        };
+        return { matches, received: { value }, log: [], timedOut: matches === options.isNot };
       await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  private expectation(
+    expression: string,
+    options: ExpectOptions,
+  ): () => Promise<{ matches: boolean; value: unknown }> {
+    const text = (value: string | null) => {
+      const expected = options.expectedText?.[0];
+      if (!expected || value === null) return false;
+      const normal = (s: string) => (expected.normalizeWhiteSpace ? s.replace(/\s+/g, " ").trim() : s);
+      if (expected.regexSource !== undefined)
+        return new RegExp(expected.regexSource, expected.regexFlags).test(value);
+      return expected.matchSubstring
+        ? normal(value).includes(normal(expected.string ?? ""))
+        : normal(value) === normal(expected.string ?? "");
+    };
+    switch (expression) {
+      case "to.be.visible":
+      case "to.be.hidden":
+        return async () => {
+          const visible = await this.isVisible();
+          return {
+            matches: visible === (expression === "to.be.visible"),
+            value: visible ? "visible" : "hidden",
+          };
+        };
+      case "to.have.count":
+        return async () => {
+          const count = await this.count();
+          return { matches: count === options.expectedNumber, value: count };
+        };
+      case "to.have.class":
+        return async () => {
+          const value =
+            (await this.on<string | null>("(element) => element && element.getAttribute('class')")) ?? "";
+          return { matches: text(value), value };
+        };
+      case "to.have.text":
+        return async () => {
+          const value = await this.on<string | null>("(element) => element && element.textContent");
+          return { matches: text(value), value };
+        };
+      default:
+        throw new Error(`${expression} is not implemented for WebKit locators`);
     }
   }
 }
@@ -589,8 +683,9 @@ export class WebKitContext {
   pages(): WebKitPage[] {
     return [this.page];
   }
-  newCDPSession(): Promise<never> {
-    return Promise.reject(new NotInWebKit("A DevTools protocol session"));
+  /** Touch and text input only: composition and the rest need Chromium. */
+  async newCDPSession(): Promise<InputSession> {
+    return new InputSession(this.page);
   }
   newPage(): Promise<never> {
     return Promise.reject(new NotInWebKit("A second page"));
@@ -619,11 +714,18 @@ export class WebKitPage {
     readonly browser: Browser,
     private readonly proxy: SessionProxy,
     private readonly baseURL: string,
+    deviceScaleFactor = 1,
   ) {
     this.addInitScriptSource(CAPTURE_SCRIPT);
+    // The phone's pixel ratio, as Playwright's emulation gives it to the page's script.
+    if (deviceScaleFactor !== 1)
+      this.addInitScriptSource(
+        `Object.defineProperty(window, "devicePixelRatio", { configurable: true, get: () => ${deviceScaleFactor} });`,
+      );
     // Console lines and errors that come while the test waits on its own reach it too.
     this.poller = setInterval(() => {
-      if (this.busy === 0 && !this.closed && this.listeners.size > 0) void this.drain().catch(() => {});
+      if (this.busy === 0 && !this.closed && this.listeners.size > 0)
+        void this.evaluate(() => undefined).catch(() => {});
     }, 100);
   }
 
@@ -689,9 +791,21 @@ export class WebKitPage {
     for (const url of drained.popups) this.emit("popup", { url: () => url });
   }
 
-  /** Reads what the page kept for the listeners since the last exchange. */
+  /**
+   * Reads what the page kept for the listeners since the last exchange, after one task of the
+   * page's real clock: WebKit queues selectionchange and input handlers behind a key action's
+   * reply, and a test's next step (a fake-clock tick, say) must come after them, as in Chromium.
+   */
   async drain(): Promise<void> {
-    await this.evaluate(() => undefined).catch(() => {});
+    await this.evaluate(
+      () =>
+        new Promise((resolve) =>
+          (
+            (globalThis as { __pwClock?: { builtins: { setTimeout: typeof setTimeout } } }).__pwClock
+              ?.builtins.setTimeout ?? setTimeout
+          )(resolve, 0),
+        ),
+    ).catch(() => {});
   }
 
   async evaluate<R, A = unknown>(fn: string | ((arg: A) => R), arg?: A): Promise<Awaited<R>> {

@@ -183,7 +183,6 @@ export class SessionProxy {
       response.end(this.initScriptsSource());
       return;
     }
-    if (process.env.E2E_PROXY_LOG) console.log("proxy", request.method, address.href);
     const forward = () => this.forward(request, response, address);
     const req = new ProxiedRequest(request, address.href);
     for (const { matcher, handler } of [...this.routes].reverse()) {

@@ -1,0 +1,205 @@
+// What the WebKit project skips, and why: each entry names its tests by their titles (groups and
+// test, joined by " › "). Everything else runs in both engines. An entry goes when its cause is
+// fixed.
+
+interface Skip {
+  reason: string;
+  tests: string[];
+}
+
+const SKIPS: Skip[] = [
+  // The page's faults in WebKit, seen as the engine's own editing behaviour.
+  {
+    reason:
+      "WebKit fault: joining lines and the list commands wrap the moved text in " +
+      '<span style="-webkit-tap-highlight-color: transparent; font-size: var(--base-font-size)">',
+    tests: [
+      "backspace over a checked item › the view's copy of the completed look is taken back from the line that pulls the item up",
+      "backspace over a checked item › two checked items removed 150 ms apart keep the flag until 200 ms after the second",
+      "backspace over a checked item › with sized text, every copied span loses the look and keeps its size",
+      "backspace › in a checklist of two items the view's own backspace joins them",
+      "keepCaretPositionAfterAction › a line turned into a checklist item gets the caret back at the same character count at once",
+      "list commands on a line that begins with a tag after a nested block › regression: STATUS_CHECKBOX leaves no anchor around the list",
+      "list commands on a line that begins with a tag after a nested block › regression: STATUS_ORDEREDLIST leaves no anchor around the list",
+      "list commands on a line that begins with a tag after a nested block › regression: STATUS_UNORDEREDLIST leaves no anchor around the list",
+      "the checklist command › a bullet list from the list record keeps a plain ul, which is no checklist",
+      "the checklist command › a plain line becomes one open item, the caret at the same character, one addCheckbox step",
+      "the checklist command › hashtags the list command re-inserts carry their highlight themselves and no mark",
+    ],
+  },
+  {
+    reason:
+      "WebKit fault: a selection changed inside beforeinput is ignored, so the edit splits the tag " +
+      "the selection was widened over",
+    tests: [
+      "Backspace on a tag › in its caret guard: the whole tag goes in one undo step",
+      "a selection reaching into a tag takes the whole tag › android: Backspace over a selection from plain text into a tag leaves no broken tag",
+      "a selection reaching into a tag takes the whole tag › android: a key over a selection from plain text into a tag leaves no broken tag",
+      "a selection reaching into a tag takes the whole tag › iOS: Backspace over a selection from plain text into a tag leaves no broken tag",
+      "a selection reaching into a tag takes the whole tag › iOS: a key over a selection from plain text into a tag leaves no broken tag",
+      "keeping the caret out of a tag › a caret on the tag after its text gets a guard span after the tag and stands after it",
+    ],
+  },
+  {
+    reason:
+      "WebKit fault: what the page inserts inside beforeinput (a link, a tag) lands after the text " +
+      "the input then inserts",
+    tests: [
+      "a typed address › in a checklist item › ended by Enter: the caret stays in the next item",
+      "a typed address › in a checklist item › ended by Space: the caret moves under the box",
+      "a typed address › the caret follows the box only while the user waits for it › after 3 seconds: stays",
+      "a typed address › the caret follows the box only while the user waits for it › after a typed word: stays",
+      "a word typed before space or Enter › Enter after +821012345678: phone",
+      "a word typed before space or Enter › Enter after 010-1234-5678: phone",
+      "a word typed before space or Enter › Enter after 01012345678: phone",
+      "a word typed before space or Enter › Enter after 02-123-4567: phone",
+      "a word typed before space or Enter › Enter after 1588-1234: phone",
+      "a word typed before space or Enter › Enter after 158812: phone",
+      "a word typed before space or Enter › Enter after Example.COM/Path: url",
+      "a word typed before space or Enter › Enter after example.com: url",
+      "a word typed before space or Enter › Enter after first.last@mail.example.co.kr: email",
+      "a word typed before space or Enter › Enter after memo.txt: url",
+      "a word typed before space or Enter › Enter after name@example.com: email",
+      "a word typed before space or Enter › Space after +821012345678: phone",
+      "a word typed before space or Enter › Space after 010-1234-5678: phone",
+      "a word typed before space or Enter › Space after 01012345678: phone",
+      "a word typed before space or Enter › Space after 02-123-4567: phone",
+      "a word typed before space or Enter › Space after 1588-1234: phone",
+      "a word typed before space or Enter › Space after 158812: phone",
+      "a word typed before space or Enter › Space after Example.COM/Path: url",
+      "a word typed before space or Enter › Space after example.com: url",
+      "a word typed before space or Enter › Space after first.last@mail.example.co.kr: email",
+      "a word typed before space or Enter › Space after memo.txt: url",
+      "a word typed before space or Enter › Space after name@example.com: email",
+      "editing on the legacy page › a typed tag becomes a tag and a typed web address a link the host is asked about",
+      "the cap of 1000 distinct tags › a known tag in another case is still made; a new one stays text with one notification",
+      "the toolbar # › right after a word it starts a word of its own",
+      "the toolbar # › with automatic tags off, typed text stays text but the toolbar # makes a tag, then the setting is off again",
+      'typing a tag with automatic tags on › "#a" and a space becomes the tag "#a"',
+      "typing a tag with automatic tags on › Hangul tag characters and a line break",
+    ],
+  },
+  {
+    reason: "WebKit fault: a checkbox tap in edit mode puts the caret in the item and the editor keeps it",
+    tests: [
+      "checkbox taps on Android › in edit mode the caret goes back to where it was, also in another line",
+    ],
+  },
+  {
+    reason: "WebKit fault: insertHTML gives the pasted link an inline style and wraps the text after it",
+    tests: [
+      "a pasted address › with a path and more words becomes one link of the whole text, asked about at once",
+      "paste beside tags and links › a web address pasted at a caret inside a link's text nests no anchor: a selection goes, the link goes beside, spaces stay",
+      "paste beside tags and links › a web address pasted over a selection inside a formatting span in a link's text nests no anchor: a selection goes, the link goes beside, spaces stay",
+      "paste beside tags and links › a web address pasted over a selection inside a link's text nests no anchor: a selection goes, the link goes beside, spaces stay",
+    ],
+  },
+  {
+    reason:
+      "WebKit, not yet explained: the line, the caret, a tap's report or a tracker record's timing " +
+      "differs from Chromium's",
+    tests: [
+      "Enter in checklist items › Enter in an empty item holding only the highlighter's U+200B leaves the checklist",
+      "a tap on a linker anchor › on a time opens the calendar app at its instant",
+      "a tap on a linker anchor › on an address before any geocoder exists logs one line and does nothing else",
+      "a tap on a linker anchor › on an address the geocoder does not know logs the failure and stays",
+      "cursor-position records › Android: after edit mode ends, the record is the last one taken in edit mode",
+      "the search copy shows a loaded image as the body does",
+      "large selections › selecting all of a 500-character body logs once within 2,000 ms",
+      'large selections › a select-all less than 3,000 ms after a touch is "user", later "js"',
+      "watched operations › a loss while Memo.insertImageAndText runs is measured once the insertion has finished",
+      "watched operations › an asynchronous operation is measured only after it has completed",
+    ],
+  },
+  {
+    reason:
+      "WebKit, not yet explained: a recording does not start playing in MiniBrowser after the " +
+      "tap on its play button (its autoplay policy may want a real gesture)",
+    tests: [
+      "backspace at the start of the line after a playing component removes the component as one step",
+      "exports › show every component at rest and no draft, while one plays and a recording runs",
+      "playback of a real recording › the position display follows playback, and the end shows the stored duration",
+      "the finished recording › undo and redo give back bodies whose components still play",
+      "the seek bar and the more button › android: a drag by touch gives one report when it pauses and one when it ends",
+      "the seek bar and the more button › iOS: a drag by touch gives one report when it pauses and one when it ends",
+    ],
+  },
+  // What the WebDriver session cannot do that these tests need.
+  {
+    reason: "needs a second page in the same browser, which the WebDriver adapter does not open",
+    tests: [
+      "image doors › iOS: a stored body with images in loading and error states, script addresses in sources and boxes, opened again",
+      "the initial body › android: the saved body of the payloads, opened again, runs nothing and saves the same",
+      "the initial body › iOS: the saved body of the payloads, opened again, runs nothing and saves the same",
+    ],
+  },
+  {
+    reason: "needs the browser taken offline, which WebDriver cannot do in WebKitGTK",
+    tests: [
+      "start-up loading on Android › loaded, broken and offline images and a broken thumbnail: allImagesLoaded once, after the last; then the undo history holds the loaded body; the network's return shows the offline image",
+      "the iOS host's hand-over › an image kept for the network's return is probed once it is back, and shown when it loads",
+      "the iOS host's hand-over › showImage with an empty local address offline: image-placeholder",
+    ],
+  },
+  {
+    reason:
+      "routes an https address: WebKitGTK refuses the session proxy's self-signed certificate, so " +
+      "https requests fail at once instead of being answered or held",
+    tests: [
+      "exports › getRichString keeps loading boxes and error boxes in the live body",
+      "image doors › android: a stored body with images in loading and error states, script addresses in sources and boxes, opened again",
+      "showImage hands a downloaded thumbnail to its preview box",
+      "the host's answer › the thumbnail › an image server that never answers holds the box back for 10 seconds only",
+      "the host's answer › the thumbnail › an image that loads is shown; the address is the server prefix and the answer's path",
+      "the host's linkify answer on leaving edit mode: payloads around and inside linker anchors, then a tap on each",
+    ],
+  },
+  {
+    reason:
+      "the page leaves by its own script: the simulator keeps it through the Navigation API, " +
+      "which WebKitGTK lacks",
+    tests: [
+      "a tap on a linker anchor › on a phone number opens tel in view mode, once",
+      "a tap on a linker anchor › on a street address the geocoder knows opens ortelia in view mode, once",
+      "a tap on a linker anchor › on a web address opens http in view mode, once",
+      "a tap on a linker anchor › on an e-mail address opens mailto in view mode, once",
+      "a tap on a linker anchor › on the lot-number address in parentheses opens ortelia in view mode, once",
+      "smaller faults › a tap on the legacy scrap box opens its address once: no onOgTagClicked beside the navigation",
+      "the legacy scrap box › a tap on it follows its link",
+    ],
+  },
+  {
+    reason: "needs clipboard permissions granted to the page, which WebDriver cannot do in WebKitGTK",
+    tests: ["the paste defender › a plain paste is made by the view, taken out and inserted at the caret"],
+  },
+  {
+    reason: "listens to the page's responses, which the WebDriver adapter does not report",
+    tests: ["start-up › the head's sheets and scripts, in order, each run before the next, none missing"],
+  },
+  {
+    reason: "reads frames of the style sheet page or opens browser contexts of its own (Chromium's)",
+    tests: [
+      "each key loads its sheet's regular and bold face, and the six faces differ",
+      "the style sheet page shows every element kind in both themes",
+    ],
+  },
+  {
+    reason:
+      "this seed's run composes text through the DevTools protocol; the seeds without compositions " +
+      "run in WebKit too",
+    tests: [
+      "random edits keep the undo history whole (seed 20261223)",
+      "random edits keep the undo history whole (seed 7)",
+      "random edits on a 3,000-line memo keep the memo whole (seed 3000)",
+      "random edits on a small memo keep the memo whole (seed 20261223)",
+      "random edits on a small memo keep the memo whole (seed 22)",
+    ],
+  },
+];
+
+/** The reason the test is skipped in WebKit, or null when it runs there. */
+export function webKitSkip(titlePath: readonly string[]): string | null {
+  const title = titlePath.slice(1).join(" › ");
+  for (const { reason, tests } of SKIPS) if (tests.includes(title)) return reason;
+  return null;
+}
