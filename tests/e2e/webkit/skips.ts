@@ -11,17 +11,10 @@ const SKIPS: Skip[] = [
   // The page's faults in WebKit, seen as the engine's own editing behaviour.
   {
     reason:
-      "WebKit fault: joining lines and the list commands wrap the moved text in " +
-      '<span style="-webkit-tap-highlight-color: transparent; font-size: var(--base-font-size)">',
+      "WebKit fault: the list commands end the new item with a <br> (and the tags they re-insert " +
+      "lose the highlight class)",
     tests: [
-      "backspace over a checked item › the view's copy of the completed look is taken back from the line that pulls the item up",
-      "backspace over a checked item › two checked items removed 150 ms apart keep the flag until 200 ms after the second",
-      "backspace over a checked item › with sized text, every copied span loses the look and keeps its size",
-      "backspace › in a checklist of two items the view's own backspace joins them",
       "keepCaretPositionAfterAction › a line turned into a checklist item gets the caret back at the same character count at once",
-      "list commands on a line that begins with a tag after a nested block › regression: STATUS_CHECKBOX leaves no anchor around the list",
-      "list commands on a line that begins with a tag after a nested block › regression: STATUS_ORDEREDLIST leaves no anchor around the list",
-      "list commands on a line that begins with a tag after a nested block › regression: STATUS_UNORDEREDLIST leaves no anchor around the list",
       "the checklist command › a bullet list from the list record keeps a plain ul, which is no checklist",
       "the checklist command › a plain line becomes one open item, the caret at the same character, one addCheckbox step",
       "the checklist command › hashtags the list command re-inserts carry their highlight themselves and no mark",
@@ -29,66 +22,26 @@ const SKIPS: Skip[] = [
   },
   {
     reason:
-      "WebKit fault: a selection changed inside beforeinput is ignored, so the edit splits the tag " +
-      "the selection was widened over",
+      "WebKit fault: the list commands on a line that begins with a tag after a nested block nest " +
+      "an anchor in an anchor",
     tests: [
-      "Backspace on a tag › in its caret guard: the whole tag goes in one undo step",
-      "a selection reaching into a tag takes the whole tag › android: Backspace over a selection from plain text into a tag leaves no broken tag",
-      "a selection reaching into a tag takes the whole tag › android: a key over a selection from plain text into a tag leaves no broken tag",
-      "a selection reaching into a tag takes the whole tag › iOS: Backspace over a selection from plain text into a tag leaves no broken tag",
-      "a selection reaching into a tag takes the whole tag › iOS: a key over a selection from plain text into a tag leaves no broken tag",
-      "keeping the caret out of a tag › a caret on the tag after its text gets a guard span after the tag and stands after it",
+      "list commands on a line that begins with a tag after a nested block › regression: STATUS_CHECKBOX leaves no anchor around the list",
+      "list commands on a line that begins with a tag after a nested block › regression: STATUS_ORDEREDLIST leaves no anchor around the list",
+      "list commands on a line that begins with a tag after a nested block › regression: STATUS_UNORDEREDLIST leaves no anchor around the list",
     ],
   },
   {
     reason:
-      "WebKit fault: what the page inserts inside beforeinput (a link, a tag) lands after the text " +
-      "the input then inserts",
+      "WebKit fault: a caret after a tag's text gets no caret guard, and a Backspace in the guard " +
+      "leaves one space of two",
     tests: [
-      "a typed address › in a checklist item › ended by Enter: the caret stays in the next item",
-      "a typed address › in a checklist item › ended by Space: the caret moves under the box",
-      "a typed address › the caret follows the box only while the user waits for it › after 3 seconds: stays",
-      "a typed address › the caret follows the box only while the user waits for it › after a typed word: stays",
-      "a word typed before space or Enter › Enter after +821012345678: phone",
-      "a word typed before space or Enter › Enter after 010-1234-5678: phone",
-      "a word typed before space or Enter › Enter after 01012345678: phone",
-      "a word typed before space or Enter › Enter after 02-123-4567: phone",
-      "a word typed before space or Enter › Enter after 1588-1234: phone",
-      "a word typed before space or Enter › Enter after 158812: phone",
-      "a word typed before space or Enter › Enter after Example.COM/Path: url",
-      "a word typed before space or Enter › Enter after example.com: url",
-      "a word typed before space or Enter › Enter after first.last@mail.example.co.kr: email",
-      "a word typed before space or Enter › Enter after memo.txt: url",
-      "a word typed before space or Enter › Enter after name@example.com: email",
-      "a word typed before space or Enter › Space after +821012345678: phone",
-      "a word typed before space or Enter › Space after 010-1234-5678: phone",
-      "a word typed before space or Enter › Space after 01012345678: phone",
-      "a word typed before space or Enter › Space after 02-123-4567: phone",
-      "a word typed before space or Enter › Space after 1588-1234: phone",
-      "a word typed before space or Enter › Space after 158812: phone",
-      "a word typed before space or Enter › Space after Example.COM/Path: url",
-      "a word typed before space or Enter › Space after example.com: url",
-      "a word typed before space or Enter › Space after first.last@mail.example.co.kr: email",
-      "a word typed before space or Enter › Space after memo.txt: url",
-      "a word typed before space or Enter › Space after name@example.com: email",
-      "editing on the legacy page › a typed tag becomes a tag and a typed web address a link the host is asked about",
-      "the cap of 1000 distinct tags › a known tag in another case is still made; a new one stays text with one notification",
-      "the toolbar # › right after a word it starts a word of its own",
-      "the toolbar # › with automatic tags off, typed text stays text but the toolbar # makes a tag, then the setting is off again",
-      'typing a tag with automatic tags on › "#a" and a space becomes the tag "#a"',
-      "typing a tag with automatic tags on › Hangul tag characters and a line break",
+      "Backspace on a tag › in its caret guard: the whole tag goes in one undo step",
+      "keeping the caret out of a tag › a caret on the tag after its text gets a guard span after the tag and stands after it",
     ],
   },
   {
-    reason: "WebKit fault: a checkbox tap in edit mode puts the caret in the item and the editor keeps it",
+    reason: "WebKit fault: insertHTML at a caret right after a link drops the space that follows the caret",
     tests: [
-      "checkbox taps on Android › in edit mode the caret goes back to where it was, also in another line",
-    ],
-  },
-  {
-    reason: "WebKit fault: insertHTML gives the pasted link an inline style and wraps the text after it",
-    tests: [
-      "a pasted address › with a path and more words becomes one link of the whole text, asked about at once",
       "paste beside tags and links › a web address pasted at a caret inside a link's text nests no anchor: a selection goes, the link goes beside, spaces stay",
       "paste beside tags and links › a web address pasted over a selection inside a formatting span in a link's text nests no anchor: a selection goes, the link goes beside, spaces stay",
       "paste beside tags and links › a web address pasted over a selection inside a link's text nests no anchor: a selection goes, the link goes beside, spaces stay",
