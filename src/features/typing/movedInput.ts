@@ -39,6 +39,16 @@ function samePoints(a: SelectionPoints | null, b: SelectionPoints | null): boole
   );
 }
 
+/**
+ * WebKit deletes at the caret it had before the before-input handlers ran; Chromium deletes at
+ * the caret they left, and redoing its Backspace there would take a second, different step
+ * (an empty style span beside a list item's text, for one).
+ */
+function editsTheOldCaret(): boolean {
+  const agent = navigator.userAgent;
+  return /AppleWebKit/.test(agent) && !/Chrome\/|Chromium\//.test(agent);
+}
+
 /** The view's command that does the input at the current selection; null for inputs left to the view. */
 function commandFor(event: InputEvent, caretBefore: boolean): [command: string, value?: string] | null {
   const { inputType } = event;
@@ -50,7 +60,7 @@ function commandFor(event: InputEvent, caretBefore: boolean): [command: string, 
   // there; one by word or by line has no command of its own and stays with the view,
   // as does a selection a handler collapsed.
   if (inputType.startsWith("delete") && !window.getSelection()?.isCollapsed) return ["delete"];
-  if (caretBefore && inputType === "deleteContentBackward") return ["delete"];
+  if (caretBefore && inputType === "deleteContentBackward" && editsTheOldCaret()) return ["delete"];
   return null;
 }
 
