@@ -4,7 +4,7 @@ import { isEditMode } from "../features/editMode/state";
 import { markContentChanged } from "../features/export/changeFlag";
 import { followLinkEdit } from "../features/linkPreview/linkEdit";
 import { togglePlaceholder } from "../features/placeholder/placeholder";
-import { type InputLike, isPressDelete, isPressEnter, isPressSpace } from "../features/typing/predicates";
+import { type InputLike, isPressDelete, isPressEnter, isPressSpace } from "../vocabulary/inputPredicates";
 import { debounce } from "./debounce";
 import { getCaretOffset } from "./insertion/caretOffset";
 import { notifyCursorPosition } from "./insertion/scroll";

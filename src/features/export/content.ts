@@ -3,7 +3,7 @@ import { getEditorBodyId } from "../../utils/editorBody";
 import { onContentChanged } from "../../utils/editorUtils";
 import { sanitizeWithFileAddresses } from "../../utils/markup";
 import { reportUndoChange } from "../../utils/undoSteps";
-import { HistoryType } from "../undo/historyType";
+import { HistoryType } from "../../vocabulary/historyType";
 
 // The caret records are the caret module's page globals (same script, published by the shell).
 interface CaretGlobals {

@@ -5,7 +5,7 @@ import { onContentChanged } from "../../utils/editorUtils";
 import { isIOS } from "../../utils/platform";
 import { applyStyle, applyStyleWhenCollapsed } from "../../utils/range/applyStyle";
 import { getBodyRange } from "../../utils/range/selection";
-import { checkIsInSpanTag } from "../hashtags/tagElement";
+import { checkIsInSpanTag } from "../../vocabulary/tagElement";
 import { queryFormatStatusWhenSettled } from "../status/pageLinks";
 import { prepareClassAppliers } from "./classAppliers";
 import { DEFAULT_SIZE_CLASS, isSizeClassName, SIZE_CLASS_NAMES, type SizeClassName } from "./levels";

@@ -3,7 +3,8 @@
 // entries share the lines they have in common, and undo puts back only the lines that differ.
 import type { CursorPositionRecord } from "../../utils/caret/record";
 import { noteLineChanges } from "../../utils/node/lineChanges";
-import type { HistoryTypeValue, Snapshot } from "./historyType";
+import type { HistoryTypeValue } from "../../vocabulary/historyType";
+import type { Snapshot } from "./snapshot";
 
 /** Lines whose nodes undo always makes afresh: media restart from their markup, as after a whole replacement. */
 const MEDIA_MARKUP = /<(?:img|audio|video|source|iframe)\b/i;

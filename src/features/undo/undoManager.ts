@@ -9,6 +9,7 @@ import { getEditorBody } from "../../utils/editorBody";
 import { catchForHost } from "../../utils/hostEntry";
 import { mayHoldLiveState, withoutLiveState } from "../../utils/liveState";
 import { isAndroid, isIOS } from "../../utils/platform";
+import { type ContentChange, HistoryType } from "../../vocabulary/historyType";
 import { replaceEditorContent } from "../export/content";
 import { isImageAddress } from "../images/imageAddress";
 import { showImagesPutBack } from "../images/restoredImages";
@@ -18,7 +19,6 @@ import { contentTracker } from "../tracking/contentTracker";
 import { initAudio } from "../voiceMemo/wiring";
 import { BodyLines, type HistoryEntry, linesOf, makeHistoryEntry, sameMarkup } from "./bodyLines";
 import { planChange } from "./changePlan";
-import { type ContentChange, HistoryType, type Snapshot } from "./historyType";
 import { rewriteImageSource } from "./imageSources";
 import {
   type ContentLimits,
@@ -27,6 +27,7 @@ import {
   sendHardLimitNotice,
   sendSoftLimitNotice,
 } from "./sizeGuard";
+import type { Snapshot } from "./snapshot";
 
 /** Lets the formatting code of the style operations settle the selection first. */
 export const TIME_TO_GET_CORRECT_CURSOR_POSITION = 150;

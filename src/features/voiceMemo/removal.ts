@@ -2,7 +2,7 @@
 
 import { getEditorBody } from "../../utils/editorBody";
 import { onContentChanged } from "../../utils/editorUtils";
-import { HistoryType } from "../undo/historyType";
+import { HistoryType } from "../../vocabulary/historyType";
 import { undoManager } from "../undo/undoManager";
 import { COMPONENT_SELECTOR, componentOf, componentsIn } from "./component";
 import { stopComponent } from "./playback";

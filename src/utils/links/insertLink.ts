@@ -1,6 +1,7 @@
 // Replacing the word just typed by its link anchor.
-import { SPACE_KEY_CODE } from "../../features/typing/predicates";
-import { HistoryType } from "../../features/undo/historyType";
+
+import { HistoryType } from "../../vocabulary/historyType";
+import { SPACE_KEY_CODE } from "../../vocabulary/inputPredicates";
 import { setCaretAfter } from "../caret/caretPoint";
 import { onContentChanged } from "../editorUtils";
 import { reportUndoChange } from "../undoSteps";

@@ -1,9 +1,9 @@
 // Pasted markup into the body at the caret, after the sanitiser. The paste handler has
 // already cancelled the view's own paste; the content-changed report is the handler's.
 
-import { HistoryType } from "../../features/undo/historyType";
 import { undoManager } from "../../features/undo/undoManager";
 import { initAudio } from "../../features/voiceMemo/wiring";
+import { HistoryType } from "../../vocabulary/historyType";
 import { setCaret } from "../caret/caretPoint";
 import { getEditorBody } from "../editorBody";
 import { sanitizeWithFileAddresses } from "../markup";

@@ -1,6 +1,6 @@
 // Where a style lives on the elements of a run of text, how to take it off an element,
 // and how to put it on whole nodes, in the span forms the editor writes.
-import { closestTag } from "../../features/hashtags/tagElement";
+import { closestTag } from "../../vocabulary/tagElement";
 import { isBlockNode, isElementNode, isReusableInlineNode, isTextNode } from "../node/kinds";
 import {
   createTargetClassAndStyleNode,
