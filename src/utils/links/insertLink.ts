@@ -3,7 +3,7 @@
 import { HistoryType } from "../../vocabulary/historyType";
 import { SPACE_KEY_CODE } from "../../vocabulary/inputPredicates";
 import { setCaretAfter } from "../caret/caretPoint";
-import { onContentChanged } from "../editorUtils";
+import { reportContentChanged } from "../contentChanged";
 import { reportUndoChange } from "../undoSteps";
 import {
   createEmailElement,
@@ -63,7 +63,7 @@ export function insertHyperLink(anchor: HTMLAnchorElement, offset = 0): boolean 
   setCaretAfter(anchor);
   // Part of typing the word: the space or line break that follows joins the same step.
   reportUndoChange(HistoryType.TEXT);
-  onContentChanged();
+  reportContentChanged();
   return true;
 }
 
