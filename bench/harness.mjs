@@ -11,7 +11,7 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const out = process.env.BUILD_ROOT ?? root;
 
 /** The simulator's page builder, bundled on the fly so that plain Node can run it. */
-async function loadSimulator() {
+export async function loadSimulator() {
   const result = await build({
     stdin: {
       contents: 'export { buildHostPage } from "./host/hostPage"; export { makeSetup } from "./host/setup";',
@@ -149,6 +149,37 @@ export async function measureAfter(page, setup, fn, runs = 20) {
         await frame();
         const start = performance.now();
         await run(i);
+        result.push(performance.now() - start);
+      }
+      return result;
+    },
+    { setupSource: setup.toString(), source: fn.toString(), count: runs },
+  );
+  const sorted = [...times].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
+}
+
+/**
+ * Like `measureAfter`, but each run ends when the frame after `fn` has been drawn: the time
+ * from the call to its result on screen (the next animation frame, then a task after it,
+ * which runs once that frame's style, layout and paint are done).
+ */
+export async function measureToFrame(page, setup, fn, runs = 20) {
+  const times = await page.evaluate(
+    async ({ setupSource, source, count }) => {
+      const prepare = new Function(`return (${setupSource})`)();
+      const run = new Function(`return (${source})`)();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+      const drawn = () =>
+        new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(), 0)));
+      const result = [];
+      for (let i = 0; i < count; i += 1) {
+        await prepare(i);
+        await frame();
+        await frame();
+        const start = performance.now();
+        await run(i);
+        await drawn();
         result.push(performance.now() - start);
       }
       return result;

@@ -2,7 +2,7 @@
 // opened through the host simulator, and the range library's text finder on the same memo
 // for comparison. Prints figures only.
 //   node scripts/build.mjs && node bench/search.mjs   (BUILD_ROOT picks another build output)
-import { measureAfter, openMemo, printFigure } from "./harness.mjs";
+import { measureAfter, measureToFrame, openMemo, printFigure } from "./harness.mjs";
 
 const LINES = 6000;
 
@@ -44,6 +44,23 @@ try {
       document.getElementById("cloned-editor").getBoundingClientRect();
     }),
   );
+  // What the user waits for: the call and the frame that shows its result.
+  printFigure(
+    'onSearch(["df"]) and the next frame',
+    await measureToFrame(page, enter, () => onSearch(["df"]), 10),
+  );
+  printFigure(
+    'onSearch(["df"]), setSearchFocusResult(middle) and the next frame',
+    await measureToFrame(
+      page,
+      enter,
+      () => {
+        const { matched } = onSearch(["df"]);
+        setSearchFocusResult(Math.floor(matched / 2));
+      },
+      10,
+    ),
+  );
   printFigure(
     'onSearch(["df"]) again, same copy',
     await measureAfter(page, none, () => onSearch(["df"]), 10),
@@ -61,6 +78,19 @@ try {
   printFigure(
     `setSearchFocusResult(${middle}), a middle result`,
     await measureAfter(page, none, (i) => setSearchFocusResult(globalThis.__benchMiddle + (i % 2)), 20),
+  );
+  printFigure(
+    `setSearchFocusResult(${middle}) and the next frame`,
+    await measureToFrame(page, none, (i) => setSearchFocusResult(globalThis.__benchMiddle + (i % 2)), 20),
+  );
+  printFigure(
+    "setSearchFocusResult straight after a search, and the next frame",
+    await measureToFrame(
+      page,
+      enterAndSearch,
+      (i) => setSearchFocusResult(globalThis.__benchMiddle + (i % 2)),
+      10,
+    ),
   );
   printFigure("onExitSearchMode()", await measureAfter(page, enterAndSearch, () => onExitSearchMode(), 10));
   printFigure(

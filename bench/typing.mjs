@@ -1,6 +1,7 @@
 // Typing on a short and a long memo: this page through the host simulator and, in the same
-// browser, a contenteditable editor with snapshot undo (Squire) on the same bodies. Prints
-// figures and the ratios between the two; it asserts nothing.
+// browser, the engine's floor (the same body in a plain contenteditable element with no script,
+// given the same caret placements and keys) and a contenteditable editor with snapshot undo
+// (Squire). Prints every figure with its ratio to the floor and to Squire; it asserts nothing.
 //   node scripts/build.mjs && node bench/typing.mjs   (BUILD_ROOT picks another build output)
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -33,6 +34,32 @@ function peerPage(body) {
 </script></body></html>`;
 }
 
+/** The floor's page: the body in a plain editable element and no script of its own. */
+function floorPage(body) {
+  return `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body><div id="editor" contenteditable="true" style="min-height: 100vh; outline: none">${body}</div></body></html>`;
+}
+
+/** The first frame after the floor's page has loaded, taken by the harness, not by the page. */
+function markInteractive() {
+  document.addEventListener("DOMContentLoaded", () =>
+    requestAnimationFrame(() => setTimeout(() => (globalThis.__interactiveAt = performance.now()), 0)),
+  );
+}
+
+async function openFloor(browser, body) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript(markInteractive);
+  await page.route("http://floor.test/**", (route) =>
+    route.fulfill({ contentType: "text/html; charset=utf-8", body: floorPage(body) }),
+  );
+  await page.goto("http://floor.test/editor.html");
+  await page.waitForFunction(() => globalThis.__interactiveAt !== undefined, null, { timeout: 60_000 });
+  return { page, close: () => context.close() };
+}
+
 async function openPeer(browser, body) {
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -51,14 +78,15 @@ async function openPeer(browser, body) {
 // What each editor does for the steps the benchmark takes, installed in its page.
 function installOurs() {
   const body = () => document.getElementById(KX_EDITOR_BODY);
-  const caretInLine = (line) => {
+  const caretInLine = (line, offset) => {
     const text = document.createTreeWalker(line, NodeFilter.SHOW_TEXT).nextNode();
-    getSelection().collapse(text, 3);
+    getSelection().collapse(text, offset);
   };
   globalThis.__bench = {
     body,
     placeEnd: () => enableEditMode("end"),
-    placeMiddle: () => caretInLine(body().children[Math.floor(body().children.length / 2)]),
+    placeMiddle: () => caretInLine(body().children[Math.floor(body().children.length / 2)], 3),
+    placeLineStart: () => caretInLine(body().children[Math.floor(body().children.length / 3)], 0),
     exportBody: () => getRichString(),
     undo: () => UndoUtils.undoManager.undo(),
     redo: () => UndoUtils.undoManager.redo(),
@@ -82,10 +110,39 @@ function installPeer() {
       range.setStart(document.createTreeWalker(line, NodeFilter.SHOW_TEXT).nextNode(), 3);
       editor.setSelection(range);
     },
+    placeLineStart: () => {
+      const line = body().children[Math.floor(body().children.length / 3)];
+      const range = document.createRange();
+      range.setStart(document.createTreeWalker(line, NodeFilter.SHOW_TEXT).nextNode(), 0);
+      editor.setSelection(range);
+    },
     exportBody: () => editor.getHTML(),
     undo: () => editor.undo(),
     redo: () => editor.redo(),
     endBurst: () => editor.saveUndoState(),
+  };
+}
+
+function installFloor() {
+  const body = () => document.getElementById("editor");
+  const caretInLine = (line, offset) => {
+    const text = document.createTreeWalker(line, NodeFilter.SHOW_TEXT).nextNode();
+    getSelection().collapse(text, offset);
+  };
+  globalThis.__bench = {
+    body,
+    placeEnd: () => {
+      body().focus();
+      getSelection().selectAllChildren(body());
+      getSelection().collapseToEnd();
+    },
+    placeMiddle: () => caretInLine(body().children[Math.floor(body().children.length / 2)], 3),
+    placeLineStart: () => caretInLine(body().children[Math.floor(body().children.length / 3)], 0),
+    // The engine's own serialisation and undo: what no editor's script goes under.
+    exportBody: () => body().innerHTML,
+    undo: () => document.execCommand("undo"),
+    redo: () => document.execCommand("redo"),
+    endBurst: () => {},
   };
 }
 
@@ -191,13 +248,32 @@ async function measureEditor(browser, open, install, body) {
     await page.evaluate(() => __bench.placeMiddle());
     await pause(600);
     figures.keyMiddle = await timeSteps(page, cdp, () => type("b"), KEYS);
+    await pause(700);
+    figures.backspaceMiddle = await timeSteps(page, cdp, () => page.keyboard.press("Backspace"), 10);
+    await pause(700);
+    // Backspace at a line start joins the line to the one before; each step joins the next.
+    await page.evaluate(() => __bench.placeLineStart());
+    await pause(600);
+    figures.backspaceLineStart = await timeSteps(page, cdp, () => page.keyboard.press("Backspace"), 10);
     await pause(1000);
 
-    // Each export follows a typed character, so that none is of a body exported already.
+    // Each export follows a typed character, so that none is of a body exported already, and a
+    // quiet moment, as between a user's edit and the host's save.
+    // The first export of the session may pass the whole body; the editor then prepares the
+    // lines at quiet moments, and the timed exports come after a few of those.
+    await type("e");
+    await frame(page);
+    figures.firstExport = await page.evaluate(() => {
+      const start = performance.now();
+      __bench.exportBody();
+      return performance.now() - start;
+    });
+    await pause(3000);
     const exports = [];
-    for (let i = 0; i < 5; i += 1) {
+    for (let i = 0; i < 7; i += 1) {
       await type("e");
       await frame(page);
+      await pause(300);
       exports.push(
         await page.evaluate(() => {
           const start = performance.now();
@@ -246,25 +322,32 @@ const rows = [
   ["keystroke in the middle, round trip", (f) => f.keyMiddle.roundTrip, ms],
   ["  of which script", (f) => f.keyMiddle.script, ms],
   ["Enter", (f) => f.enter.roundTrip, ms],
-  ["Backspace", (f) => f.backspace.roundTrip, ms],
+  ["Backspace at the end", (f) => f.backspace.roundTrip, ms],
+  ["Backspace in the middle", (f) => f.backspaceMiddle.roundTrip, ms],
+  ["Backspace at a line start", (f) => f.backspaceLineStart.roundTrip, ms],
   ["Korean syllable (composition)", (f) => f.composition.roundTrip, ms],
   [`long tasks while typing ${KEYS} keys`, (f) => f.longTasks.count, (v) => `${v}`],
   ["  their total", (f) => f.longTasks.total, ms],
-  ["export", (f) => f.export, ms],
+  ["first export of the session", (f) => f.firstExport, ms],
+  ["export after a typed character", (f) => f.export, ms],
   ["one undo", (f) => f.undo, ms],
   ["one redo", (f) => f.redo, ms],
   [`memory after ${BURSTS} typing bursts`, (f) => f.memory, (v) => `${v.toFixed(1)} MB`],
   ["  of which the page's JS heap", (f) => f.heap, (v) => `${v.toFixed(1)} MB`],
 ];
 
-function printTable(title, ours, peer) {
+const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : "-");
+
+function printTable(title, { ours, floor, peer }) {
   console.log(`\n${title}`);
-  console.log(`${"".padEnd(40)}${"this page".padStart(14)}${"Squire".padStart(14)}${"ratio".padStart(9)}`);
+  console.log(
+    `${"".padEnd(40)}${"this page".padStart(12)}${"floor".padStart(12)}${"Squire".padStart(12)}${"/floor".padStart(8)}${"/Squire".padStart(9)}`,
+  );
   for (const [label, read, format] of rows) {
-    const a = read(ours);
-    const b = read(peer);
-    const ratio = b > 0 ? (a / b).toFixed(2) : "-";
-    console.log(`${label.padEnd(40)}${format(a).padStart(14)}${format(b).padStart(14)}${ratio.padStart(9)}`);
+    const [a, f, b] = [read(ours), read(floor), read(peer)];
+    console.log(
+      `${label.padEnd(40)}${format(a).padStart(12)}${format(f).padStart(12)}${format(b).padStart(12)}${ratio(a, f).padStart(8)}${ratio(a, b).padStart(9)}`,
+    );
   }
 }
 
@@ -279,9 +362,10 @@ try {
       installOurs,
       body,
     );
+    const floor = await measureEditor(browser, openFloor, installFloor, body);
     const peer = await measureEditor(browser, openPeer, installPeer, body);
-    results[lines] = { ours, peer };
-    printTable(`${lines} lines, ${(body.length / 1024).toFixed(0)} KB of markup`, ours, peer);
+    results[lines] = { ours, floor, peer };
+    printTable(`${lines} lines, ${(body.length / 1024).toFixed(0)} KB of markup`, results[lines]);
   }
   const long = results[LONG_LINES];
   const short = results[SHORT_LINES];
@@ -289,14 +373,45 @@ try {
     console.log(
       `${label.padEnd(58)}${value.toFixed(2).padStart(8)}${unit}  (at most ${limit}${unit}) ${value <= limit ? "met" : "not met"}`,
     );
-  console.log("\ntargets");
-  check("long keystroke, this page / Squire", long.ours.keyEnd.roundTrip / long.peer.keyEnd.roundTrip, 0.33);
+  console.log("\ntargets (ratios within this run)");
+  const toFloor = (read) => read(long.ours) / read(long.floor);
+  check(
+    "long Backspace at the end / floor",
+    toFloor((f) => f.backspace.roundTrip),
+    1.1,
+  );
+  check(
+    "long Backspace in the middle / floor",
+    toFloor((f) => f.backspaceMiddle.roundTrip),
+    1.1,
+  );
+  check(
+    "long Backspace at a line start / floor",
+    toFloor((f) => f.backspaceLineStart.roundTrip),
+    1.1,
+  );
+  check(
+    "long Enter / floor",
+    toFloor((f) => f.enter.roundTrip),
+    1.1,
+  );
+  check(
+    "long Korean syllable / floor",
+    toFloor((f) => f.composition.roundTrip),
+    1.1,
+  );
+  check(
+    "long keystroke / floor",
+    toFloor((f) => f.keyEnd.roundTrip),
+    1.1,
+  );
+  check("long cold start, this page / Squire", long.ours.start / long.peer.start, 0.8);
+  check("long export after a one-line change", long.ours.export, 10, " ms");
   check(
     "long keystroke / short keystroke, this page",
     long.ours.keyEnd.roundTrip / short.ours.keyEnd.roundTrip,
     3,
   );
-  check("long cold start, this page / Squire", long.ours.start / long.peer.start, 1);
   check("long undo", long.ours.undo, 50, " ms");
   check("long redo", long.ours.redo, 50, " ms");
   check("long memory after bursts", long.ours.memory, 5, " MB");

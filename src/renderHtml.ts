@@ -1,7 +1,7 @@
 import { lorvLog, sendDomContentReady } from "./bridge/host";
 import { handleClickOrTouch } from "./features/editMode/tapDispatch";
 import { addTouchEvents } from "./features/editMode/touch";
-import { getRichString } from "./features/export/richString";
+import { getRichString, prepareRichString } from "./features/export/richString";
 import { initFontSize } from "./features/fontSize/fontSize";
 import { installTagSelectionGuard } from "./features/hashtags/selectionUnits";
 import { initHighlighter } from "./features/highlighter/highlighter";
@@ -211,6 +211,8 @@ export function initEditor(): void {
   initImageRetry();
   // Last, so that on Android it runs after the Android core's own selection handler.
   registerSelectionHandler();
+  // The first export after an edit then passes only the changed lines.
+  prepareRichString();
 }
 
 async function runStartup(): Promise<void> {

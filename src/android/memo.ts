@@ -3,6 +3,7 @@ import { catchForHost } from "../utils/hostEntry";
 import { createCheckboxStatus } from "./checklist/checkboxStatus";
 import { BodyContentObserver } from "./memo/contentObserver";
 import { editModeCoreGlobals } from "./memo/editModeGlobals";
+import { prepareExports } from "./memo/exportCommands";
 import { createMemoCommands, type MemoCommands, notifyContentChanged } from "./memo/memoCommands";
 import { createHiliteStatus } from "./status/hiliteStatus";
 
@@ -27,6 +28,14 @@ Object.assign(globalThis, {
   ...editModeCoreGlobals,
 });
 globalThis.STATUS_CHECKBOX = createCheckboxStatus();
+// The host's first save after an edit then passes only the changed lines.
+document.addEventListener("DOMContentLoaded", () => {
+  try {
+    prepareExports();
+  } catch (error) {
+    console.error("Export preparation failed:", error);
+  }
+});
 globalThis.STATUS_HILITE = createHiliteStatus();
 
 // Installers that initEditor runs once the body is in place, in this order; one whose

@@ -3,11 +3,13 @@
 import type {
   exportHtml as ExportHtml,
   exportHtmlWithFinish as ExportHtmlWithFinish,
+  prepareExport as PrepareExport,
 } from "../android/utils/export";
 import type {
   getEditorContent as GetEditorContent,
   updateEditorContent as UpdateEditorContent,
 } from "../features/export/content";
+import type { exportInLines as ExportInLines } from "../features/export/lineExport";
 import type { getRichString as GetRichString } from "../features/export/richString";
 import type {
   getPos as GetPos,
@@ -58,6 +60,10 @@ declare global {
   var updateEditorContent: typeof UpdateEditorContent;
   /** Set by every content change reported through the content-changed path; every Android export clears it. */
   var contentChangedSinceExport: boolean;
+  /** The export pass applied line by line over the body, each line's result kept while it is unchanged. */
+  var exportInLines: typeof ExportInLines;
+  /** When true, every export is one pass over the whole body instead of line by line. */
+  var wholeBodyExports: boolean;
   var insertNodeByRange: typeof InsertNodeByRange;
   var insertAdjacentElement: typeof InsertAdjacentElement;
   var insertNewLine: typeof InsertNewLine;
@@ -77,6 +83,8 @@ declare global {
   // The Android core, module utils.
   var exportHtml: typeof ExportHtml;
   var exportHtmlWithFinish: typeof ExportHtmlWithFinish;
+  /** Android core: makes the line results of the export with these hooks at quiet moments. */
+  var prepareExport: typeof PrepareExport;
   /** The markup of the last export with finish, sanitised and untrimmed; "" before the first. */
   var latestExportedHtml: string;
   var insertHtmlAtCaret: typeof InsertHtmlAtCaret;

@@ -27,6 +27,12 @@ function forwardPaste(event: Event): void {
   globalThis.Memo.handlePaste(event);
 }
 
+/** The line results of the exports' pass, made at quiet moments once start-up has filled the body. */
+export function prepareExports(): void {
+  if (typeof globalThis.prepareExport === "function")
+    globalThis.prepareExport([removeFileProtocol], [addFileProtocol]);
+}
+
 export const exportCommands = {
   exportBodyHtmlToSave(): string {
     return globalThis.exportHtml(

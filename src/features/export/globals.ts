@@ -11,6 +11,7 @@ import { notifyShouldRestoreCursor, scrollToElement } from "../../utils/insertio
 import { cleanUpZeroWidthSpace, clearSelection } from "../../utils/insertion/selection";
 import { removeInlineStyles, removeZeroWidthSpaceCharacters } from "../../utils/insertion/text";
 import { getEditorContent, updateEditorContent } from "./content";
+import { exportInLines } from "./lineExport";
 import { getRichString } from "./richString";
 
 export const documentGlobals = {
@@ -22,6 +23,10 @@ export const documentGlobals = {
   cleanUpZeroWidthSpace: catchForHost("cleanUpZeroWidthSpace", cleanUpZeroWidthSpace),
   // Set by every reported content change, cleared by every Android export.
   contentChangedSinceExport: false,
+  // The Android exports pass the body's lines through it, keeping each line's result.
+  exportInLines,
+  // True makes every export one pass over the whole body, as a check on the line-by-line one.
+  wholeBodyExports: false,
   insertNodeByRange,
   insertAdjacentElement,
   insertNewLine,

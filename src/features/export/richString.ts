@@ -4,30 +4,44 @@ import { stripLiveState } from "../../utils/liveState";
 import { sanitizeWithFileAddresses } from "../../utils/markup";
 import { isIOS } from "../../utils/platform";
 import { resetExportCopy } from "./exportResets";
-
-/** The last shared export on Android: the same body markup exports the same. */
-let lastExport: { markup: string; result: string } | undefined;
+import { exportInLines } from "./lineExport";
 
 /**
- * The shared export: the body's markup, sanitised and cleaned of live-only state.
- * The copy is an inert template, so nothing in it loads and the live body stays as it is.
- * On iOS the host's filter sanitises, and what it gives is its own affair: no reuse there.
+ * The shared export pass on markup: sanitised (on iOS by the host's filter), then cleaned of
+ * live-only state in an inert template, where nothing loads. The export applies it to each line
+ * of the body, or to the whole body where a line cannot be cleaned alone.
  */
+function richStringPass(markup: string): string {
+  const copy = document.createElement("template");
+  copy.innerHTML = isIOS() ? applyIosXssFilter(markup) : sanitizeWithFileAddresses(markup);
+  resetExportCopy(copy.content);
+  // Kept apart from the feature resets: what the page adds while it runs, gone from any markup.
+  stripLiveState(copy.content);
+  return copy.innerHTML;
+}
+
+/** What the shared export's pass depends on besides the markup. */
+function richStringKey(): unknown[] {
+  if (!isIOS()) return ["android"];
+  // The host's filter may be replaced: results of another filter are not reused.
+  return ["iOS", globalThis.vz_richeditor_utils?.applyXSSFilter];
+}
+
+/** The shared export: the body's markup, sanitised and cleaned of live-only state. The live body stays as it is. */
 export function getRichString(): string {
   const body = getEditorBody();
   if (!body) {
     console.error("Can't find the editor element");
     return "";
   }
-  const markup = body.innerHTML;
-  const ios = isIOS();
-  if (!ios && lastExport?.markup === markup) return lastExport.result;
-  const copy = document.createElement("template");
-  copy.innerHTML = ios ? applyIosXssFilter(markup) : sanitizeWithFileAddresses(markup);
-  resetExportCopy(copy.content);
-  // Kept apart from the feature resets: what the page adds while it runs, gone from any markup.
-  stripLiveState(copy.content);
-  const result = copy.innerHTML;
-  if (!ios) lastExport = { markup, result };
-  return result;
+  return exportInLines(body, "richString", richStringKey(), richStringPass);
+}
+
+/**
+ * Makes the shared export's line results at quiet moments after start-up. Not on iOS, where the
+ * sanitiser is the host's, called only when the host asks for an export.
+ */
+export function prepareRichString(): void {
+  const body = getEditorBody();
+  if (body && !isIOS()) exportInLines(body, "richString", richStringKey(), richStringPass, true);
 }

@@ -200,6 +200,18 @@ export class BodyLines {
   }
 }
 
+const keepers = new WeakMap<HTMLElement, BodyLines>();
+
+/** The one line keeper of `body`, shared by undo and the exports. */
+export function bodyLinesOf(body: HTMLElement): BodyLines {
+  let keeper = keepers.get(body);
+  if (!keeper) {
+    keeper = new BodyLines(body);
+    keepers.set(body, keeper);
+  }
+  return keeper;
+}
+
 /** Whether two line lists make the same markup. */
 export function sameMarkup(a: readonly string[], b: readonly string[]): boolean {
   if (a === b) return true;

@@ -17,7 +17,14 @@ import { flushMutationCleanup, withoutMutationCleanup } from "../mutationCleanup
 import { togglePlaceholder } from "../placeholder/placeholder";
 import { contentTracker } from "../tracking/contentTracker";
 import { initAudio } from "../voiceMemo/wiring";
-import { BodyLines, type HistoryEntry, linesOf, makeHistoryEntry, sameMarkup } from "./bodyLines";
+import {
+  type BodyLines,
+  bodyLinesOf,
+  type HistoryEntry,
+  linesOf,
+  makeHistoryEntry,
+  sameMarkup,
+} from "./bodyLines";
 import { planChange } from "./changePlan";
 import { rewriteImageSource } from "./imageSources";
 import {
@@ -468,10 +475,7 @@ export class UndoManager {
 
   /** The line keeper of `editor`, made afresh when the editor element is another one. */
   private linesFor(editor: HTMLElement): BodyLines {
-    if (this.bodyLines?.body !== editor) {
-      this.bodyLines?.disconnect();
-      this.bodyLines = new BodyLines(editor);
-    }
+    if (this.bodyLines?.body !== editor) this.bodyLines = bodyLinesOf(editor);
     return this.bodyLines;
   }
 
