@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { BodyLines, makeHistoryEntry, sameMarkup } from "./bodyLines";
+import { BodyLines, sameMarkup } from "./bodyLines";
+import { makeHistoryEntry } from "./entries";
 
 let lines: BodyLines | undefined;
 
