@@ -241,9 +241,9 @@ describe("line-by-line exports", () => {
   );
 
   test("a line whose pass alone differs from its pass in the body is not cleaned alone", () => {
-    // Each of these shows why: at the start of a document the parser puts a style sheet into the
-    // head, and a bare text line passes the sanitiser unparsed.
-    const cases = ["<style>p{}</style>", "a\rb"];
+    // Each of these shows why: at the start of a document the parser puts a title into the
+    // head, where its text is lost, and a bare text line passes the sanitiser unparsed.
+    const cases = ["<title>t</title>", "a\rb"];
     for (const line of cases) {
       const alone = sanitizeMarkup(`<div>x</div>`) + sanitizeMarkup(line);
       const holder = document.createElement("div");
