@@ -32,7 +32,7 @@ import {
   removeElementsByClass,
   replaceChildren,
 } from "./utils/pageUtils";
-import { inDarkMode, inLightMode, isAndroid, isIOS } from "./utils/platform";
+import { inDarkMode, inLightMode, isAndroid, isIOS } from "./vocabulary/platform";
 
 export const shellGlobals = {
   isAndroid,

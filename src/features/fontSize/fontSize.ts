@@ -1,9 +1,9 @@
 // Applying a size class to the selection or at the caret, and reading the size in force.
 import { sendChangeContents } from "../../bridge/host";
 import { getEditorBody } from "../../utils/editorBody";
-import { isIOS } from "../../utils/platform";
 import { applyStyle, applyStyleWhenCollapsed } from "../../utils/range/applyStyle";
 import { getBodyRange } from "../../utils/range/selection";
+import { isIOS } from "../../vocabulary/platform";
 import { checkIsInSpanTag } from "../../vocabulary/tagElement";
 import { onContentChanged } from "../editorUtils/editorUtils";
 import { queryFormatStatusWhenSettled } from "../status/pageLinks";

@@ -1,6 +1,6 @@
 // What the toolbar and the host learn when the history changes.
 import { requestIosCommandState } from "../../bridge/undo";
-import { isAndroid, isIOS } from "../../utils/platform";
+import { isAndroid, isIOS } from "../../vocabulary/platform";
 
 /** After every recorded snapshot the toolbar learns whether undo and redo are possible. */
 export function refreshFormatStatus(): void {
