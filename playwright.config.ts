@@ -4,7 +4,7 @@ import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.mjs";
 const port = Number(process.env.E2E_PORT ?? 4179);
 const outRoot = process.env.BUILD_ROOT ?? ".";
 
-export default defineConfig({
+export default defineConfig<object, { engine: "chromium" | "webkit" }>({
   testDir: "tests/e2e",
   testMatch: "**/*.test.ts",
   fullyParallel: true,
@@ -19,7 +19,14 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS },
   },
-  projects: [{ name: "phone", use: { browserName: "chromium" } }],
+  projects: [
+    { name: "phone", use: { browserName: "chromium" } },
+    // The same tests in WebKit (WebKitGTK through WebDriver, see tests/e2e/webkit), but those
+    // that need the DevTools protocol, which say so in their group's name.
+    // WebDriver's input reaches the page a little later than Playwright's: under load a timed
+    // test can see it late, so a WebKit failure is tried once more (and reported as flaky).
+    { name: "webkit", use: { engine: "webkit" }, grepInvert: /\(Chromium only\)/, retries: 1 },
+  ],
   webServer: {
     command: `node ${outRoot}/build/host/server.mjs ${port}`,
     url: `http://127.0.0.1:${port}/index.html`,

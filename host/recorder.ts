@@ -133,12 +133,32 @@ interface NavigateEventLike extends Event {
  */
 function interceptNavigations(keepPage: boolean): void {
   const navigation = (globalThis as { navigation?: EventTarget }).navigation;
-  navigation?.addEventListener("navigate", (event) => {
+  if (!navigation) {
+    interceptLinkClicks(keepPage);
+    return;
+  }
+  navigation.addEventListener("navigate", (event) => {
     const navigate = event as NavigateEventLike;
     if (navigate.hashChange || (navigate.navigationType !== "push" && navigate.navigationType !== "replace"))
       return;
     record("navigation", "navigate", [navigate.destination.url]);
     if (keepPage && navigate.cancelable) navigate.preventDefault();
+  });
+}
+
+/**
+ * Without the Navigation API (WebKitGTK), the links the page lets the browser follow: a click
+ * that reaches the window unhandled. Other schemes than the web's go to other apps, never
+ * replacing the page, as in Chromium.
+ */
+function interceptLinkClicks(keepPage: boolean): void {
+  addEventListener("click", (event) => {
+    const link = event.target instanceof Element ? event.target.closest("a[href]") : null;
+    if (!link || event.defaultPrevented) return;
+    const url = new URL(link.getAttribute("href") ?? "", location.href);
+    if (url.href.split("#")[0] === location.href.split("#")[0] && url.hash) return;
+    record("navigation", "navigate", [url.href]);
+    if (keepPage || !/^https?:$/.test(url.protocol)) event.preventDefault();
   });
 }
 

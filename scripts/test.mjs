@@ -68,10 +68,19 @@ vitestStep(`DOM tests (Vitest, browser mode: ${engines.join(", ")})`, "vitest.js
 vitestStep("script tests (Vitest, Node)", "vitest-scripts.json", ["--config", "vitest.node.config.ts"]);
 
 const playwrightReport = join(reports, "playwright.json");
-if (engines.includes("chromium")) {
-  step("end-to-end tests (Playwright)", "npx", ["playwright", "test", "--reporter=list,json"], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
-  });
+// One Playwright run for the engines asked for: its closing stats count both projects. The
+// WebKit workers take the display started above and each start a driver of their own.
+const projects = [
+  engines.includes("chromium") && "--project=phone",
+  engines.includes("webkit") && "--project=webkit",
+];
+if (projects.some(Boolean)) {
+  step(
+    "end-to-end tests (Playwright: Chromium, and WebKit through WebDriver)",
+    "npx",
+    ["playwright", "test", ...projects.filter(Boolean), "--reporter=list,json"],
+    { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport, ...webkitEnv },
+  );
   const playwright = readJson(playwrightReport);
   if (playwright?.stats) {
     passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);

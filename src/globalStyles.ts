@@ -33,10 +33,17 @@ export function buildGlobalRules(): string {
   return [
     `:root { ${declarations(colors)} --base-font-size: ${getBaseFontSize()}; --base-line-height: ${getBaseLineHeight()}; --ogTag-thumbnail-size: ${getOGTagThumbnailSize()}; }`,
     `html, body { background-color: var(--background-body); }`,
-    `body { font-size: var(--base-font-size); line-height: var(--base-line-height); color: var(--text-body); }`,
+    // A plain length, not the variable: WebKit wraps the text that a Backspace or Delete moves
+    // into another line in a span with the variable's font size whenever the editable text's
+    // size comes through a variable.
+    `body { font-size: ${getBaseFontSize()}; line-height: var(--base-line-height); color: var(--text-body); }`,
     `body, input, textarea, select, button, table { font-family: ${stack}; }`,
     `#kx_editor_body, #memo_editor_content { padding-bottom: calc(var(--base-line-height) * 3); width: calc(100% - 1px); }`,
     `#placeholderOverlay { display: none; position: fixed; top: 0; left: 0; right: 0; z-index: -1; pointer-events: none; color: var(--placeholder-color); font-size: var(--base-font-size); line-height: var(--base-line-height); }`,
+    // On each element of the body, not inherited from the body's own style: WebKit's
+    // insertHTML copies an inherited tap-highlight colour onto every element it inserts and
+    // wraps the text after the insertion in a span carrying it.
+    `#kx_editor_body, #kx_editor_body * { -webkit-tap-highlight-color: transparent; }`,
     `.hidden { display: none; }`,
     `.transparent { opacity: 0.01; }`,
     `.no-blink-cursor { caret-color: transparent; }`,

@@ -1,4 +1,5 @@
 import { lorvLog, sendDomContentReady } from "./bridge/host";
+import { watchPressCaret } from "./features/checklist/iosTap";
 import { handleClickOrTouch } from "./features/editMode/tapDispatch";
 import { addTouchEvents } from "./features/editMode/touch";
 import { getRichString, prepareRichString } from "./features/export/richString";
@@ -16,6 +17,7 @@ import { queryFormatStatus } from "./features/status/pageLinks";
 import { registerSelectionHandler } from "./features/status/selectionHandler";
 import { tracking } from "./features/tracking/contentTracker";
 import { handleCompositionEvent } from "./features/typing/composition";
+import { installMovedInputHandling } from "./features/typing/movedInput";
 import { undoManager } from "./features/undo/undoManager";
 import { initVoiceMemos } from "./features/voiceMemo/globals";
 import { AUDIO_STATUS_TEXTS } from "./features/voiceMemo/statusTexts";
@@ -40,7 +42,8 @@ const PLACEHOLDER_MARKER = "$$PLACEHOLDER$$";
 
 const ANDROID_BODY_MARKUP =
   '<div class="wrap_app kx_main_body" style="font-family: quillmere, helvetica, sans-serif;">' +
-  '<div id="kx_editor_body" class="edit_cover" contenteditable="false" style="-webkit-tap-highlight-color: transparent; outline: none; height: 100%;">' +
+  // No tap-highlight colour here: the style rules give it (see globalStyles).
+  '<div id="kx_editor_body" class="edit_cover" contenteditable="false" style="outline: none; height: 100%;">' +
   CONTENT_MARKER +
   "</div>" +
   '<div class="bottom-tag-wrapper"></div>' +
@@ -195,12 +198,14 @@ export function initEditor(): void {
     // The host cannot tell when the page is ready for it, so search is set up here on iOS too.
     initSearch();
     initVoiceMemos("wire");
+    watchPressCaret(getEditorBody());
   }
   // Both platforms, in this order.
   initFontSize();
   initHighlighter();
   handleCompositionEvent(getEditorBody());
   installTagSelectionGuard();
+  installMovedInputHandling();
   addTouchEvents(getEditorBody(), () => {});
   convertToSpan(getEditorBody());
   // The first undo entry was taken before the conversions above; while it is the only one, it

@@ -59,7 +59,7 @@ const HOST_COMMANDS = {
   },
 } as const;
 
-test.describe("fault 4: a Korean syllable composed right after a host caret command lands once", () => {
+test.describe("fault 4: a Korean syllable composed right after a host caret command lands once (Chromium only)", () => {
   const TAG = '<a class="tag" href="#">#tag</a>';
   const LINK = '<a href="https://example.com/">example.com</a>';
   const CASES = [
@@ -350,7 +350,7 @@ test.describe("fault 7: typing within one frame after the checklist command keep
   for (const [name, input, typed] of [
     ["keys", (page: Page) => page.keyboard.type("x y"), "x y"],
     // The page's timers stand still here: the clock runs them afterwards.
-    ["a composition", sendHan, "한"],
+    ["a composition (Chromium only)", sendHan, "한"],
   ] as const) {
     test(name, async ({ memo }) => {
       // No timer of the command can run before the input arrives.

@@ -344,7 +344,7 @@ test.describe("nothing is typed inside a tag", () => {
     expect(await bodyText(page)).toBe(`<div>a ${TAG("#tag")} b</div>`);
   });
 
-  test("a composition begun there leaves the tag as it was and is written right after it", async ({
+  test("a composition begun there leaves the tag as it was and is written right after it (Chromium only)", async ({
     memo,
   }) => {
     const page = await open(memo, { body: INSIDE });
@@ -355,7 +355,7 @@ test.describe("nothing is typed inside a tag", () => {
     expect(await bodyText(page)).toBe(`<div>a ${TAG("#tag")}한 b</div>`);
   });
 
-  test("regression: a composition begun inside a tag after other typing is not written at the line's start", async ({
+  test("regression: a composition begun inside a tag after other typing is not written at the line's start (Chromium only)", async ({
     memo,
   }) => {
     const page = await open(memo, {

@@ -3,9 +3,14 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { test as base, type Page } from "@playwright/test";
+import { remote } from "webdriverio";
 import { buildHostPage } from "../../host/hostPage";
 import type { HostCall } from "../../host/recorder";
 import { type HostSetup, makeSetup, type PageSettings } from "../../host/setup";
+import { type RunningWebKit, startWebKit } from "../../scripts/webkit.mjs";
+import { WebKitPage } from "./webkit/page";
+import { SessionProxy } from "./webkit/proxy";
+import { webKitSkip } from "./webkit/skips";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const OUT = process.env.BUILD_ROOT ?? ROOT;
@@ -186,10 +191,106 @@ export class MemoPage {
   }
 }
 
-export const test = base.extend<{ memo: MemoPage }>({
+/** The engine a project runs the tests in: Playwright's Chromium, or WebKit through WebDriver. */
+export type Engine = "chromium" | "webkit";
+
+/** The viewport height the phone emulation gives Chromium; WebKit's window is as wide as it can be narrow. */
+const PHONE_HEIGHT = 839;
+
+/** The worker's drivers by time zone: MiniBrowser takes its zone from the driver's environment. */
+type WebKitDrivers = (timezoneId: string | undefined) => Promise<RunningWebKit>;
+
+export const test = base.extend<
+  { memo: MemoPage; webKitSkips: undefined },
+  { engine: Engine; webKitDriver: WebKitDrivers | null }
+>({
+  engine: ["chromium", { scope: "worker", option: true }],
+  // The tests listed in webkit/skips.ts, with their reasons, are skipped in WebKit only.
+  webKitSkips: [
+    async ({ engine }, use, testInfo) => {
+      const reason = engine === "webkit" ? webKitSkip(testInfo.titlePath) : null;
+      testInfo.skip(reason !== null, reason ?? undefined);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+  // One WebKitWebDriver (and virtual display) per worker; a MiniBrowser session per test.
+  webKitDriver: [
+    async ({ engine }, use) => {
+      if (engine !== "webkit") {
+        await use(null);
+        return;
+      }
+      const drivers = new Map<string, Promise<RunningWebKit>>();
+      await use((timezoneId) => {
+        const zone = timezoneId ?? "";
+        let driver = drivers.get(zone);
+        if (!driver) {
+          driver = (async () => {
+            // The driver takes its environment when it starts; a worker runs one test at a time.
+            const before = process.env.TZ;
+            if (timezoneId) process.env.TZ = timezoneId;
+            try {
+              return await startWebKit({ drivers: 1 });
+            } finally {
+              if (before === undefined) delete process.env.TZ;
+              else process.env.TZ = before;
+            }
+          })();
+          drivers.set(zone, driver);
+        }
+        return driver;
+      });
+      for (const driver of drivers.values()) await (await driver).stop();
+    },
+    { scope: "worker" },
+  ],
+  context: async ({ context, engine, webKitDriver, baseURL, deviceScaleFactor, timezoneId }, use) => {
+    if (engine !== "webkit" || !webKitDriver) {
+      await use(context);
+      return;
+    }
+    const driver = await webKitDriver(timezoneId);
+    const proxy = new SessionProxy(new URL(baseURL ?? "http://127.0.0.1"));
+    await proxy.start();
+    const browser = await remote({
+      hostname: driver.hostname,
+      port: driver.port,
+      logLevel: "error",
+      // A session that does not start (seen under load) is asked for again.
+      connectionRetryTimeout: 30_000,
+      connectionRetryCount: 2,
+      capabilities: {
+        ...driver.capabilities,
+        "wdio:enforceWebDriverClassic": true,
+        // Navigations return at once; the adapter waits for the document itself.
+        pageLoadStrategy: "none",
+        // Plain http only: WebKitGTK refuses an https proxy's self-signed certificate.
+        proxy: { proxyType: "manual", httpProxy: `127.0.0.1:${proxy.port}` },
+        timeouts: { script: 120_000, pageLoad: 60_000, implicit: 0 },
+      } as WebdriverIO.Capabilities,
+    });
+    // As narrow as the window gets (447 px here), as tall as the phone's viewport.
+    await browser.setWindowSize(360, PHONE_HEIGHT + 100);
+    const inner = (await browser.executeScript("return innerHeight", [])) as number;
+    await browser.setWindowSize(360, PHONE_HEIGHT + 100 + (PHONE_HEIGHT - inner));
+    const page = new WebKitPage(browser, proxy, baseURL ?? "http://127.0.0.1", deviceScaleFactor);
+    await use(page.context() as never);
+    await page.close();
+    await browser.deleteSession().catch(() => {});
+    await proxy.stop();
+  },
+  page: async ({ context, engine }, use) => {
+    await use(engine === "webkit" ? (context.pages()[0] as never) : await context.newPage());
+  },
   memo: async ({ page }, use) => {
     await use(new MemoPage(page));
   },
 });
+
+/** The test runs in WebKit (through WebDriver), not in Playwright's Chromium. */
+export function inWebKit(): boolean {
+  return (test.info().project.use as { engine?: Engine }).engine === "webkit";
+}
 
 export { expect } from "@playwright/test";

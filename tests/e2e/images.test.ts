@@ -691,7 +691,8 @@ test("loading boxes: aspect ratio 1.3 with the icon centred; two image lines one
     };
   });
   expect(layout.ratio).toBeCloseTo(1.3, 1);
-  expect(layout.iconCentre.map(Math.round)).toEqual([0, 0]);
+  // WebKit's half-pixel layout rounds a centred icon's offset to -0.
+  expect(layout.iconCentre.map((offset) => Math.abs(Math.round(offset)))).toEqual([0, 0]);
   expect(layout.gap).toBeCloseTo(layout.fontSize, 0);
 });
 

@@ -129,7 +129,7 @@ test.describe("a style at the caret, then real typing", () => {
     expect(await typedInto(memo.page, "z")).toMatchObject({ decoration: ["line-through", "underline"] });
   });
 
-  test("composed Korean text lands in the new bold span too", async ({ memo }) => {
+  test("composed Korean text lands in the new bold span too (Chromium only)", async ({ memo }) => {
     await openEditable(memo, "<div>메모</div>");
     await placeCaretAfter(memo.page, "메모");
     await memo.page.evaluate(() => DOM_INTERACTING.applyStyleWhenCollapsed("bold", true));

@@ -568,6 +568,60 @@ function chooseFor(run: EditRun) {
   return chooseAction(run, [...EDIT_ACTIONS, ...EDGE_ACTIONS]);
 }
 
+/**
+ * What a span of the memo format may carry outside the boxes and a recording draft (which
+ * hold their own markup):
+ * the size and highlight classes, inline bold, italic, underline, strike-through and the
+ * toolbar's colours, a saved caret range's marks, the host's hidden caret anchor. Anything
+ * else (a font size written inline, a style the view copied from the page) is outside it.
+ */
+const FORMAT_SPANS = {
+  classes: [
+    "text_smallest",
+    "text_small",
+    "text_medium",
+    "text_large",
+    "text_largest",
+    "pen_highlight",
+    "pen_nohighlight",
+    "blind",
+  ],
+  styles: [
+    "font-weight",
+    "font-style",
+    // The text decoration as the longhands the shorthand sets.
+    "text-decoration-line",
+    "text-decoration-thickness",
+    "text-decoration-style",
+    "text-decoration-color",
+    "color",
+    "background-color",
+  ],
+  attributes: ["class", "style", "data-start-offset-id", "data-end-offset-id"],
+  ids: ["hidden_anchor"],
+};
+
+/** The spans of the body that carry more than the format's own classes, styles and attributes. */
+function spansOutsideFormat(page: Page): Promise<string[]> {
+  return page.evaluate((format) => {
+    const body = document.getElementById(KX_EDITOR_BODY)!;
+    return Array.from(body.querySelectorAll("span"))
+      .filter((span) => {
+        const box = span.closest("[contenteditable='false'], .audio-draft-container");
+        if (box && body.contains(box)) return false;
+        return (
+          Array.from(span.attributes).some(
+            ({ name, value }) =>
+              !format.attributes.includes(name) && !(name === "id" && format.ids.includes(value)),
+          ) ||
+          Array.from(span.classList).some((name) => !format.classes.includes(name)) ||
+          Array.from(span.style).some((property) => !format.styles.includes(property))
+        );
+      })
+      .map((span) => `a span outside the format: ${span.outerHTML.slice(0, 300)}`);
+  }, FORMAT_SPANS);
+}
+
 /** What must hold after every step; a message when it does not. */
 async function brokenBody(run: EditRun, label: string): Promise<string | null> {
   const { memo, page } = run;
@@ -596,6 +650,7 @@ async function brokenBody(run: EditRun, label: string): Promise<string | null> {
     if (body.querySelectorAll(".audio-draft-container").length > 1) found.push("two recording drafts");
     return found;
   }, run.mode === "recording");
+  problems.push(...(await spansOutsideFormat(page)));
   return problems.length > 0 ? `the body is not well formed: ${problems.join("; ")}` : null;
 }
 

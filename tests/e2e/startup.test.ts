@@ -212,7 +212,8 @@ test.describe("iOS start-up", () => {
       .poll(async () =>
         (await memo.hostCalls()).filter((call) => call.name === "lorvLog").map((call) => call.args),
       )
-      .toEqual([["window error: error - Uncaught TypeError: boom"]]);
+      // Chromium's error events say "Uncaught" before the error, WebKit's do not.
+      .toEqual([[expect.stringMatching(/^window error: error - (Uncaught )?TypeError: boom$/)]]);
   });
 });
 
@@ -231,7 +232,12 @@ test.describe("start-up failures", () => {
   test("a missing MEMO_APP ends start-up with the error line", async ({ memo }) => {
     await memo.open({ memoApp: null });
     await memo.waitForStartup();
-    expect(memo.consoleLines).toContain("[editor error]: ReferenceError MEMO_APP is not defined");
+    // The engine's own wording: Chromium's, then WebKit's.
+    expect(memo.consoleLines).toContainEqual(
+      expect.stringMatching(
+        /^\[editor error\]: ReferenceError (MEMO_APP is not defined|Can't find variable: MEMO_APP)$/,
+      ),
+    );
     expect(await memo.page.evaluate(() => document.getElementById("kx_editor_body"))).toBeNull();
   });
 

@@ -248,7 +248,10 @@ test("an input is measured from the body's own length, also after a change the t
     .toMatchObject([{ source: "input", oldLength: 1201, newLength: 1, inputType: "insertText" }]);
 });
 
-test("a composition that replaces everything is a loss by input too", async ({ memo, page }) => {
+test("a composition that replaces everything is a loss by input too (Chromium only)", async ({
+  memo,
+  page,
+}) => {
   await open(memo, lineOf(500));
   await tapCharacter(page, "#kx_editor_body div", 3, { waitMs: 400 });
   await page.keyboard.press("Control+A");

@@ -106,7 +106,7 @@ test.describe("size guard", () => {
   });
 });
 
-test.describe("composition", () => {
+test.describe("composition (Chromium only)", () => {
   test("a Korean syllable composed in three steps lands once and makes one text step", async ({ memo }) => {
     const page = await openAtCaret(memo, `<div>a${CARET}</div>`);
     const cdp = await page.context().newCDPSession(page);
@@ -330,7 +330,7 @@ test.describe("links and hashtags while typing", () => {
     expect(await memo.editorBodyHtml()).toBe('<div>a <a class="tag" href="#">#tag</a> b</div>');
   });
 
-  test("a composition begun inside a hashtag leaves the tag alone and is written right after it", async ({
+  test("a composition begun inside a hashtag leaves the tag alone and is written right after it (Chromium only)", async ({
     memo,
   }) => {
     const page = await withCaretInTag(memo);
@@ -376,7 +376,9 @@ test.describe("calls into the hashtag and link features", () => {
     });
   }
 
-  test("a composed '#' taken back by the input method rolls the setting back", async ({ memo }) => {
+  test("a composed '#' taken back by the input method rolls the setting back (Chromium only)", async ({
+    memo,
+  }) => {
     const page = await openAtCaret(memo, `<div>a ${CARET}</div>`);
     await recordHandOvers(page);
     const cdp = await page.context().newCDPSession(page);
@@ -442,7 +444,7 @@ test.describe("resetIME", () => {
     });
   }
 
-  test("an open composition is committed", async ({ memo }) => {
+  test("an open composition is committed (Chromium only)", async ({ memo }) => {
     const page = await openAtCaret(memo, `<div>ab${CARET}</div>`);
     const cdp = await page.context().newCDPSession(page);
     await compose(cdp, "하");

@@ -215,7 +215,7 @@ test.describe("a selection reaching into a tag takes the whole tag", () => {
   const INPUTS: ReadonlyArray<[string, (page: Page) => Promise<void>, string]> = [
     ["Backspace", (page) => press(page, "Backspace"), "ab"],
     ["a key", (page) => type(page, "x"), "abx"],
-    ["a composition", (page) => compose(page, "가"), "ab가"],
+    ["a composition (Chromium only)", (page) => compose(page, "가"), "ab가"],
   ];
   for (const platform of ["android", "iOS"] as const) {
     for (const [input, act, text] of INPUTS) {

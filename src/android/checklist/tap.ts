@@ -2,6 +2,7 @@
 import { sendCheckChanged } from "../../bridge/checklist";
 import { sendFocusOnContentEditable } from "../../bridge/taps";
 import { CHECKBOX_LIST, KX_CHECKBOX_CHECKED } from "../../features/checklist/queries";
+import { PressCaret } from "../../utils/caret/pressCaret";
 import { getEditorBody } from "../../utils/editorBody";
 import { CLICK_CHECKBOX, runAsOneStep } from "./history";
 
@@ -23,11 +24,20 @@ function uncheck(item: HTMLLIElement): void {
   if (item.classList.length === 0) item.removeAttribute("class");
 }
 
+const pressCaret = new PressCaret();
+
+/** Listens for the presses of taps on the page, before the view moves the caret. */
+export function watchCheckboxPresses(): void {
+  pressCaret.watch(document.body);
+}
+
 /**
  * The caret goes back to where the user was typing: the tap itself put it at offset 0 of the
- * item, which the saved range never takes.
+ * item, which the saved range never takes. In edit mode that is the caret the body had as the
+ * press began; WebKit moves it into the item already on the press, and the saved range follows.
  */
 function restoreSavedRange(): void {
+  if (isInEditMode() && pressCaret.putBack()) return;
   if (typeof globalThis.restoreCaretPosition === "function") globalThis.restoreCaretPosition();
 }
 

@@ -3,6 +3,7 @@ import { isCheckBoxTap } from "../../features/editMode/checkboxTap";
 import { callIfPresent, pageEntry } from "../../features/editMode/optional";
 import { getEditorBodyId } from "../../utils/editorBody";
 import { elementUnderSearchMarks } from "../../utils/node/searchMarks";
+import { watchCheckboxPresses } from "../checklist/tap";
 import { focusOnContentEditableEnd, focusOnContentEditableForce, placeCaretAtEnd } from "./focus";
 
 function editorBodyId(): string {
@@ -71,4 +72,5 @@ function onPageClick(event: Event): void {
 /** One listener function, so that installing twice still dispatches a click once. */
 export function installClickDispatch(): void {
   document.body.addEventListener("click", onPageClick);
+  watchCheckboxPresses();
 }

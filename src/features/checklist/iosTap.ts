@@ -1,20 +1,28 @@
 // The checkbox tap on iOS: the iOS core checks the item; the editor hides the caret the view
-// moves into the item and puts back the caret of the last content change.
+// moves into the item and puts back the caret of the line being edited.
+import { PressCaret } from "../../utils/caret/pressCaret";
 import { getEditorBody } from "../../utils/editorBody";
 
 export const CARET_RESTORE_DELAY_MS = 150;
 export const RESTORING_CURSOR_MS = 100;
-
 const HIDDEN_CARET_CLASS = "no-blink-cursor";
 
 function setRestoringCursor(value: boolean): void {
   globalThis.isRestoringCursor = value;
 }
 
+const pressCaret = new PressCaret();
+
+/** Listens for the presses of taps on the body, before the view moves the caret. */
+export function watchPressCaret(body: HTMLElement | null): void {
+  pressCaret.watch(body);
+}
+
 function restoreCaretAfterTap(body: HTMLElement | null): void {
   setRestoringCursor(true);
   try {
-    globalThis.restoreCursorPosition(globalThis.savedCursorPosition);
+    // Without a caret in the body at the press, the caret of the last content change.
+    if (!pressCaret.putBack()) globalThis.restoreCursorPosition(globalThis.savedCursorPosition);
   } finally {
     body?.classList.remove(HIDDEN_CARET_CLASS);
     setTimeout(() => setRestoringCursor(false), RESTORING_CURSOR_MS);

@@ -1,5 +1,6 @@
 // What the clean-up does to a node the view inserted: it takes back the look the view copied
 // from removed content, and the phone links the iOS view makes of its own.
+import { getBaseFontSize, isSizeClassName, SIZE_CLASS_NAMES, SIZE_CLASS_OFFSETS } from "../fontSize/levels";
 import { restoreHighlightAnchorTag } from "./highlightMarks";
 
 function styleOf(element: Element): CSSStyleDeclaration | null {
@@ -54,6 +55,23 @@ function replaceCopiedColourFont(element: Element): void {
   globalThis.mustRemoveFontTagWithColor = false;
 }
 
+/**
+ * Typing over the whole text of a size span, Chromium keeps the span's size for what is typed
+ * by writing it inline on a new span (`font-size: 28px`); sizes are classes in a memo. A
+ * copied size that one of the classes gives becomes that class; any other size stays.
+ */
+function sizeToClass(element: Element): void {
+  if (element.tagName !== "SPAN" || element.id === "hidden_anchor") return;
+  const style = styleOf(element);
+  if (!style?.fontSize.endsWith("px")) return;
+  const offset = Number.parseFloat(style.fontSize) - Number.parseFloat(getBaseFontSize());
+  const sizeClass = SIZE_CLASS_NAMES.find((name) => SIZE_CLASS_OFFSETS[name] === offset);
+  if (!sizeClass) return;
+  style.removeProperty("font-size");
+  if (!Array.from(element.classList).some(isSizeClassName)) element.classList.add(sizeClass);
+  dropEmptyStyle(element, style);
+}
+
 function isViewPhoneLink(element: Element): boolean {
   return element.tagName === "A" && element.getAttribute("x-apple-data-detectors-type") === "telephone";
 }
@@ -65,6 +83,7 @@ export function cleanAddedNode(node: Node): void {
     if (globalThis.mustRemoveLineThrough) stripCopiedCompletedLook(element);
     stripColourInChecklist(element);
     replaceCopiedColourFont(element);
+    sizeToClass(element);
     // Phone numbers are linked by the editor's own rules only.
     if (isViewPhoneLink(element)) {
       element.replaceWith(document.createTextNode(element.textContent ?? ""));

@@ -1,0 +1,956 @@
+// The part of Playwright's Page that the end-to-end tests use, over a W3C WebDriver session
+// (WebKitGTK's WebKitWebDriver driving its MiniBrowser), so that the same test files run in
+// WebKit. What WebDriver lacks is done by the session's proxy (routes, init scripts) or in the
+// page (touch sequences, the fake clock, console and error capture).
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import { runInNewContext } from "node:vm";
+import type { Browser } from "webdriverio";
+import { type RouteHandler, type SessionProxy, type UrlMatcher, urlMatches } from "./proxy";
+
+/** Thrown by what only Chromium offers here (the DevTools protocol, browser contexts). */
+export class NotInWebKit extends Error {
+  constructor(what: string) {
+    super(`${what} is not available in WebKit through WebDriver`);
+  }
+}
+
+// Console lines, uncaught errors and dialogs, kept by the page until the adapter reads them.
+const CAPTURE_SCRIPT = `(() => {
+  if (globalThis.__e2eCapture) return;
+  const capture = (globalThis.__e2eCapture = { console: [], errors: [], dialogs: [], popups: [] });
+  const text = (value) => {
+    if (typeof value === "string") return value;
+    if (value instanceof Error) return String(value);
+    try { const json = JSON.stringify(value); return json === undefined ? String(value) : json; } catch { return String(value); }
+  };
+  for (const type of ["log", "info", "warn", "error", "debug"]) {
+    const original = console[type];
+    console[type] = function (...args) {
+      capture.console.push({ type: type === "warn" ? "warning" : type, text: args.map(text).join(" ") });
+      return original.apply(this, args);
+    };
+  }
+  addEventListener("error", (event) => {
+    capture.errors.push({ message: event.error instanceof Error ? event.error.message : String(event.message) });
+  });
+  addEventListener("unhandledrejection", (event) => {
+    const reason = event.reason;
+    capture.errors.push({ message: reason instanceof Error ? reason.message : text(reason) });
+  });
+})();`;
+
+// Dialogs are dismissed as Playwright does by default, and reported; a WebDriver alert would stop the session.
+const DIALOG_SCRIPT = `(() => {
+  const capture = globalThis.__e2eCapture;
+  const record = (type, fallback) => function (message) { capture.dialogs.push({ type, message: String(message ?? "") }); return fallback; };
+  window.alert = record("alert", undefined);
+  window.confirm = record("confirm", false);
+  window.prompt = record("prompt", null);
+  const open = window.open;
+  window.open = function (url, ...rest) {
+    capture.popups.push(String(new URL(String(url ?? "about:blank"), location.href)));
+    return null;
+  };
+})();`;
+
+function clockSource(): string {
+  const require = createRequire(import.meta.url);
+  const bundle = readFileSync(join(dirname(require.resolve("playwright-core")), "lib/coreBundle.js"), "utf8");
+  const start = bundle.indexOf("source = '", bundle.indexOf("generated/clockSource.ts"));
+  const end = bundle.indexOf("\n", start);
+  const literal = bundle.slice(start + "source = ".length, end).replace(/;\s*$/, "");
+  return runInNewContext(literal) as string;
+}
+
+let clockScript: string | null = null;
+
+// Values cross as JSON with tags for what JSON lacks, as Playwright's evaluate keeps them.
+const ENCODE_IN_PAGE = `function __e2eEncode(value, seen = new Set()) {
+  if (value === undefined) return { u: 1 };
+  if (typeof value === "number") {
+    if (Number.isNaN(value)) return { n: "NaN" };
+    if (value === Infinity) return { n: "Infinity" };
+    if (value === -Infinity) return { n: "-Infinity" };
+    if (Object.is(value, -0)) return { n: "-0" };
+    return value;
+  }
+  if (typeof value === "bigint") return { b: String(value) };
+  if (value === null || typeof value !== "object") return typeof value === "function" || typeof value === "symbol" ? { u: 1 } : value;
+  if (value instanceof Date) return { d: value.toISOString() };
+  if (value instanceof RegExp) return { r: [value.source, value.flags] };
+  if (value instanceof Error) return { e: [value.name, value.message, value.stack] };
+  if (typeof Node !== "undefined" && value instanceof Node) return {};
+  if (seen.has(value)) return { u: 1 };
+  seen.add(value);
+  if (Array.isArray(value)) return { a: value.map((item) => __e2eEncode(item, seen)) };
+  if (value instanceof Map) return { m: [...value].map(([k, v]) => [__e2eEncode(k, seen), __e2eEncode(v, seen)]) };
+  if (value instanceof Set) return { s: [...value].map((item) => __e2eEncode(item, seen)) };
+  const object = {};
+  for (const key of Object.keys(value)) object[key] = __e2eEncode(value[key], seen);
+  return { o: object };
+}
+function __e2eDecode(value) {
+  if (value === null || typeof value !== "object") return value;
+  if ("h" in value) return globalThis.__e2eHandles.get(value.h);
+  if ("u" in value) return undefined;
+  if ("n" in value) return Number(value.n);
+  if ("d" in value) return new Date(value.d);
+  if ("r" in value) return new RegExp(value.r[0], value.r[1]);
+  if ("a" in value) return value.a.map(__e2eDecode);
+  if ("o" in value) { const o = {}; for (const k of Object.keys(value.o)) o[k] = __e2eDecode(value.o[k]); return o; }
+  return value;
+}`;
+
+function encode(value: unknown): unknown {
+  if (value instanceof WebKitHandle) return { h: value.id };
+  if (value === undefined) return { u: 1 };
+  if (typeof value === "number") {
+    if (Number.isNaN(value) || !Number.isFinite(value) || Object.is(value, -0)) return { n: String(value) };
+    return value;
+  }
+  if (value === null || typeof value !== "object") return value;
+  if (value instanceof Date) return { d: value.toISOString() };
+  if (value instanceof RegExp) return { r: [value.source, value.flags] };
+  if (Array.isArray(value)) return { a: value.map(encode) };
+  return { o: Object.fromEntries(Object.entries(value).map(([k, v]) => [k, encode(v)])) };
+}
+
+function decode(value: unknown): unknown {
+  if (value === null || typeof value !== "object") return value;
+  const tagged = value as Record<string, unknown>;
+  if ("u" in tagged) return undefined;
+  if ("n" in tagged) return tagged.n === "-0" ? -0 : Number(tagged.n);
+  if ("b" in tagged) return BigInt(String(tagged.b));
+  if ("d" in tagged) return new Date(String(tagged.d));
+  if ("r" in tagged) {
+    const [source, flags] = tagged.r as [string, string];
+    return new RegExp(source, flags);
+  }
+  if ("e" in tagged) {
+    const [name, message, stack] = tagged.e as string[];
+    const error = new Error(message);
+    error.name = name;
+    error.stack = stack;
+    return error;
+  }
+  if ("a" in tagged) return (tagged.a as unknown[]).map(decode);
+  if ("m" in tagged)
+    return new Map((tagged.m as [unknown, unknown][]).map(([k, v]) => [decode(k), decode(v)]));
+  if ("s" in tagged) return new Set((tagged.s as unknown[]).map(decode));
+  if ("o" in tagged)
+    return Object.fromEntries(
+      Object.entries(tagged.o as Record<string, unknown>).map(([k, v]) => [k, decode(v)]),
+    );
+  return {};
+}
+
+// Runs a function (or an expression) with its argument, then hands back what the page kept.
+const EVALUATE_SCRIPT = `
+const [source, isFunction, encodedArg, keepHandle] = arguments;
+${ENCODE_IN_PAGE}
+globalThis.__e2eHandles ??= new Map();
+const drain = () => {
+  const capture = globalThis.__e2eCapture;
+  if (!capture) return { href: location.href, console: [], errors: [], dialogs: [], popups: [] };
+  return { href: location.href, console: capture.console.splice(0), errors: capture.errors.splice(0), dialogs: capture.dialogs.splice(0), popups: capture.popups.splice(0) };
+};
+const selectionNow = () => {
+  const selection = document.getSelection();
+  return selection ? [selection.anchorNode, selection.anchorOffset, selection.focusNode, selection.focusOffset] : [];
+};
+return (async () => {
+  let result;
+  const selectionBefore = selectionNow();
+  // WebKit dispatches selectionchange a task later than the change, which under load can fall
+  // after the test's next step: a changed selection has its event dispatched before returning.
+  const settle = async () => {
+    const after = selectionNow();
+    if (after.every((value, i) => value === selectionBefore[i])) return;
+    const real = globalThis.__pwClock ? globalThis.__pwClock.builtins : globalThis;
+    await new Promise((resolve) => real.setTimeout.call(globalThis, resolve, 0));
+  };
+  try {
+    const arg = __e2eDecode(encodedArg);
+    const value = isFunction ? (0, eval)("(" + source + ")") : (0, eval)(source);
+    result = { value: isFunction || typeof value === "function" ? await value(arg) : await value };
+    await settle();
+  } catch (error) {
+    result = { error: error instanceof Error ? [error.name, error.message] : ["Error", String(error)] };
+    return { ...result, drained: drain() };
+  }
+  if (keepHandle) {
+    const id = (globalThis.__e2eHandleCount = (globalThis.__e2eHandleCount ?? 0) + 1);
+    globalThis.__e2eHandles.set(id, result.value);
+    return { handle: id, drained: drain() };
+  }
+  return { value: __e2eEncode(result.value), drained: drain() };
+})();`;
+
+type Drained = {
+  href: string;
+  console: { type: string; text: string }[];
+  errors: { message: string }[];
+  dialogs: { type: string; message: string }[];
+  popups: string[];
+} | null;
+
+export class WebKitHandle {
+  constructor(
+    private readonly page: WebKitPage,
+    readonly id: number,
+  ) {}
+  async dispose(): Promise<void> {
+    await this.page.evaluate((id) => globalThis.__e2eHandles?.delete(id), this.id).catch(() => {});
+  }
+  evaluate<R, A>(fn: (value: unknown, arg: A) => R, arg?: A): Promise<Awaited<R>> {
+    // A function as text is called with the argument, as Playwright's evaluate does.
+    const source = `(arg) => (${fn.toString()})(globalThis.__e2eHandles.get(${this.id}), arg)`;
+    return this.page.evaluate(source, arg) as Promise<Awaited<R>>;
+  }
+}
+
+declare global {
+  var __e2eHandles: Map<number, unknown>;
+}
+
+// WebDriver's key codes for Playwright's key names.
+const KEYS: Record<string, string> = {
+  Backspace: "\uE003",
+  Tab: "\uE004",
+  Enter: "\uE007",
+  Shift: "\uE008",
+  Control: "\uE009",
+  ControlOrMeta: "\uE009",
+  Alt: "\uE00A",
+  Escape: "\uE00C",
+  Space: " ",
+  PageUp: "\uE00E",
+  PageDown: "\uE00F",
+  End: "\uE010",
+  Home: "\uE011",
+  ArrowLeft: "\uE012",
+  ArrowUp: "\uE013",
+  ArrowRight: "\uE014",
+  ArrowDown: "\uE015",
+  Insert: "\uE016",
+  Delete: "\uE017",
+  Meta: "\uE03D",
+};
+
+function keyValue(name: string): string {
+  if (KEYS[name]) return KEYS[name];
+  const letter = /^Key([A-Z])$/.exec(name);
+  if (letter) return letter[1].toLowerCase();
+  const digit = /^Digit([0-9])$/.exec(name);
+  if (digit) return digit[1];
+  if ([...name].length === 1) return name;
+  throw new Error(`unknown key "${name}"`);
+}
+
+type KeyAction = { type: "keyDown" | "keyUp"; value: string } | { type: "pause"; duration: number };
+
+class Keyboard {
+  constructor(private readonly page: WebKitPage) {}
+
+  private perform(actions: KeyAction[]): Promise<void> {
+    return this.page.run((browser) =>
+      browser.performActions([{ type: "key", id: "keyboard", actions }]).then(() => browser.releaseActions()),
+    );
+  }
+
+  async press(combination: string, options: { delay?: number } = {}): Promise<void> {
+    const keys = combination === "+" ? ["+"] : combination.split("+").map((part) => part || "+");
+    const values = keys.map(keyValue);
+    const actions: KeyAction[] = values.map((value) => ({ type: "keyDown", value }));
+    if (options.delay) actions.push({ type: "pause", duration: options.delay });
+    for (const value of [...values].reverse()) actions.push({ type: "keyUp", value });
+    await this.perform(actions);
+    await this.page.drain();
+  }
+
+  async type(text: string, options: { delay?: number } = {}): Promise<void> {
+    const actions: KeyAction[] = [];
+    for (const character of text) {
+      const value =
+        character === "\n" || character === "\r" ? KEYS.Enter : character === "\t" ? KEYS.Tab : character;
+      actions.push({ type: "keyDown", value }, { type: "keyUp", value });
+      if (options.delay) actions.push({ type: "pause", duration: options.delay });
+    }
+    if (actions.length > 0) await this.perform(actions);
+    await this.page.drain();
+  }
+
+  async down(key: string): Promise<void> {
+    await this.page.run((browser) =>
+      browser.performActions([
+        { type: "key", id: "keyboard", actions: [{ type: "keyDown", value: keyValue(key) }] },
+      ]),
+    );
+  }
+
+  async up(key: string): Promise<void> {
+    await this.page.run((browser) =>
+      browser.performActions([
+        { type: "key", id: "keyboard", actions: [{ type: "keyUp", value: keyValue(key) }] },
+      ]),
+    );
+  }
+
+  /** Text that arrives without key events, as Playwright's insertText gives it (an input of type insertText). */
+  async insertText(text: string): Promise<void> {
+    await this.page.evaluate((value) => {
+      document.execCommand("insertText", false, value);
+    }, text);
+  }
+}
+
+type Point = { x: number; y: number };
+
+// Fires one touch event on the touch's first target, its touch lists plain records (WebKitGTK
+// has no Touch constructor); answers whether the page let the default action happen.
+const FIRE_TOUCH = `({ type, point, down, id }) => {
+  const state = (globalThis.__e2eTouch ??= {});
+  if (type === "touchstart") state.target = document.elementFromPoint(point.x, point.y) ?? document.body;
+  const target = state.target && state.target.isConnected ? state.target : document.body;
+  const touch = {
+    identifier: id, target,
+    clientX: point.x, clientY: point.y, pageX: point.x + scrollX, pageY: point.y + scrollY,
+    screenX: point.x + screenX, screenY: point.y + screenY,
+    radiusX: 1, radiusY: 1, rotationAngle: 0, force: 1,
+  };
+  const list = (items) => Object.assign(items, { item: (i) => items[i] ?? null });
+  const event = new TouchEvent(type, { bubbles: true, cancelable: true, composed: true });
+  Object.defineProperty(event, "touches", { value: list(down ? [touch] : []) });
+  Object.defineProperty(event, "targetTouches", { value: list(down ? [touch] : []) });
+  Object.defineProperty(event, "changedTouches", { value: list([touch]) });
+  return target.dispatchEvent(event);
+}`;
+
+/**
+ * One finger. WebKitGTK turns a touch pointer into mouse events, so the touch events are fired
+ * in the page; the press and release that a tap (a touch that neither moved nor was cancelled by
+ * the page) then causes come through WebDriver as a trusted mouse click, as Chromium follows a tap
+ * with its mouse events.
+ */
+class Finger {
+  private start: Point | null = null;
+  private last: Point = { x: 0, y: 0 };
+  private moved = false;
+  private allowed = true;
+  private id = 0;
+  constructor(private readonly page: WebKitPage) {}
+
+  private fire(type: string, point: Point, down: boolean): Promise<boolean> {
+    return this.page.evaluate(FIRE_TOUCH, { type, point, down, id: this.id });
+  }
+
+  async down(point: Point): Promise<void> {
+    this.id += 1;
+    this.start = point;
+    this.last = point;
+    this.moved = false;
+    this.allowed = await this.fire("touchstart", point, true);
+  }
+
+  async move(point: Point): Promise<void> {
+    if (!this.start) return;
+    this.last = point;
+    // Chromium's touch slop: a finger that went further is no tap.
+    if (Math.hypot(point.x - this.start.x, point.y - this.start.y) > 15) this.moved = true;
+    await this.fire("touchmove", point, true);
+  }
+
+  async up(): Promise<void> {
+    if (!this.start) return;
+    this.start = null;
+    const allowed = (await this.fire("touchend", this.last, false)) && this.allowed;
+    if (allowed && !this.moved) await this.page.mouse.click(this.last.x, this.last.y);
+    else await this.page.drain();
+  }
+}
+
+class Touchscreen {
+  readonly finger: Finger;
+  constructor(page: WebKitPage) {
+    this.finger = new Finger(page);
+  }
+
+  async tap(x: number, y: number): Promise<void> {
+    await this.finger.down({ x, y });
+    await this.finger.up();
+  }
+}
+
+/** The DevTools protocol's input commands that can be done without it; the rest are Chromium's alone. */
+class InputSession {
+  constructor(private readonly page: WebKitPage) {}
+
+  async send(method: string, params: Record<string, unknown> = {}): Promise<unknown> {
+    const finger = this.page.touchscreen.finger;
+    if (method === "Input.dispatchTouchEvent") {
+      const [point] = (params.touchPoints as Point[] | undefined) ?? [];
+      if (params.type === "touchStart" && point) await finger.down(point);
+      else if (params.type === "touchMove" && point) await finger.move(point);
+      else if (params.type === "touchEnd" || params.type === "touchCancel") await finger.up();
+      return {};
+    }
+    if (method === "Input.insertText") {
+      await this.page.keyboard.insertText(String(params.text ?? ""));
+      return {};
+    }
+    throw new NotInWebKit(`The DevTools protocol command ${method}`);
+  }
+
+  async detach(): Promise<void> {}
+}
+
+class Clock {
+  private installed = false;
+  constructor(private readonly page: WebKitPage) {}
+
+  private async call(method: string, ...args: (number | undefined)[]): Promise<void> {
+    if (!this.installed) {
+      this.installed = true;
+      clockScript ??= `(() => {
+        const module = {};
+        ${clockSource()}
+        if (!globalThis.__pwClock) globalThis.__pwClock = (module.exports.inject())(globalThis, "webkit");
+      })();`;
+      this.page.addInitScriptSource(clockScript);
+      await this.page.evaluate(clockScript);
+    }
+    const listed = args.filter((arg) => arg !== undefined).join(", ");
+    // Replayed by each new document, as Playwright's clock does.
+    this.page.addInitScriptSource(
+      `globalThis.__pwClock.controller.log(${JSON.stringify(method)}, ${Date.now()}${listed ? `, ${listed}` : ""})`,
+    );
+    await this.page.evaluate(`globalThis.__pwClock.controller.${method}(${listed})`);
+  }
+
+  install(options: { time?: number | string | Date } = {}): Promise<void> {
+    return this.call("install", options.time === undefined ? Date.now() : toMillis(options.time));
+  }
+  pauseAt(time: number | string | Date): Promise<void> {
+    return this.call("pauseAt", toMillis(time));
+  }
+  runFor(ticks: number | string): Promise<void> {
+    return this.call("runFor", typeof ticks === "number" ? ticks : parseTicks(ticks));
+  }
+  fastForward(ticks: number | string): Promise<void> {
+    return this.call("fastForward", typeof ticks === "number" ? ticks : parseTicks(ticks));
+  }
+  setFixedTime(time: number | string | Date): Promise<void> {
+    return this.call("setFixedTime", toMillis(time));
+  }
+  setSystemTime(time: number | string | Date): Promise<void> {
+    return this.call("setSystemTime", toMillis(time));
+  }
+  resume(): Promise<void> {
+    return this.call("resume");
+  }
+}
+
+function toMillis(time: number | string | Date): number {
+  if (typeof time === "number") return time;
+  return (time instanceof Date ? time : new Date(time)).getTime();
+}
+
+function parseTicks(ticks: string): number {
+  const parts = ticks.split(":").map(Number);
+  return parts.reduce((total, part) => total * 60 + part, 0) * 1000;
+}
+
+type ExpectOptions = {
+  isNot: boolean;
+  timeout?: number;
+  expectedNumber?: number;
+  expectedText?: {
+    string?: string;
+    regexSource?: string;
+    regexFlags?: string;
+    matchSubstring?: boolean;
+    normalizeWhiteSpace?: boolean;
+  }[];
+};
+
+type BoundingBox = { x: number; y: number; width: number; height: number };
+
+/** The part of Playwright's Locator that the tests use: CSS selectors, first and nth. */
+export class WebKitLocator {
+  /** Playwright's expect matchers take objects by this name. */
+  readonly _apiName = "Locator";
+  private readonly selector: string;
+  private readonly index: number | null;
+  constructor(
+    private readonly page: WebKitPage,
+    selector: string,
+    index: number | null = null,
+    private readonly hasText: string | null = null,
+  ) {
+    // Playwright's `>> nth=N` suffix.
+    const nth = / >> nth=(-?\d+)$/.exec(selector);
+    this.selector = nth ? selector.slice(0, nth.index) : selector;
+    this.index = nth ? Number(nth[1]) : index;
+  }
+
+  toString(): string {
+    return this.index === null
+      ? `locator('${this.selector}')`
+      : `locator('${this.selector}').nth(${this.index})`;
+  }
+  first(): WebKitLocator {
+    return new WebKitLocator(this.page, this.selector, 0, this.hasText);
+  }
+  last(): WebKitLocator {
+    return new WebKitLocator(this.page, this.selector, -1, this.hasText);
+  }
+  nth(index: number): WebKitLocator {
+    return new WebKitLocator(this.page, this.selector, index, this.hasText);
+  }
+  locator(selector: string): WebKitLocator {
+    return new WebKitLocator(this.page, `${this.selector} ${selector}`);
+  }
+
+  /** Runs `fn` on the element (null when none), or fails when the locator is ambiguous. */
+  private async on<R>(fn: string, arg?: unknown): Promise<R> {
+    const source = `({ selector, index, hasText, arg }) => {
+      const all = [...document.querySelectorAll(selector)].filter((element) => hasText === null || element.textContent.includes(hasText));
+      if (index === null && all.length > 1) return { ambiguous: all.length };
+      const element = index === null ? all[0] : index < 0 ? all[all.length + index] : all[index];
+      return Promise.resolve((${fn})(element ?? null, arg)).then((value) => ({ value }));
+    }`;
+    const result = (await this.page.evaluate(source, {
+      selector: this.selector,
+      index: this.index,
+      hasText: this.hasText,
+      arg,
+    })) as { ambiguous?: number; value?: R };
+    if (result.ambiguous)
+      throw new Error(`strict mode violation: ${this} resolved to ${result.ambiguous} elements`);
+    return result.value as R;
+  }
+
+  private async existing<R>(fn: string, arg?: unknown): Promise<R> {
+    const deadline = Date.now() + 5000;
+    for (;;) {
+      const found = await this.on<boolean>("(element) => element !== null");
+      if (found) return this.on<R>(fn, arg);
+      if (Date.now() > deadline) throw new Error(`${this}: no element`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  count(): Promise<number> {
+    return this.page.evaluate(
+      ({ selector, index, hasText }) => {
+        const n = [...document.querySelectorAll(selector)].filter(
+          (element) => hasText === null || element.textContent?.includes(hasText),
+        ).length;
+        return index === null ? n : Math.min(n, 1);
+      },
+      { selector: this.selector, index: this.index, hasText: this.hasText },
+    );
+  }
+  boundingBox(): Promise<BoundingBox | null> {
+    return this.existing(
+      "(element) => { const r = element.getBoundingClientRect(); return r.width === 0 && r.height === 0 && !element.getClientRects().length ? null : { x: r.x, y: r.y, width: r.width, height: r.height }; }",
+    );
+  }
+  textContent(): Promise<string | null> {
+    return this.existing("(element) => element.textContent");
+  }
+  innerHTML(): Promise<string> {
+    return this.existing("(element) => element.innerHTML");
+  }
+  innerText(): Promise<string> {
+    return this.existing("(element) => element.innerText");
+  }
+  inputValue(): Promise<string> {
+    return this.existing("(element) => element.value");
+  }
+  getAttribute(name: string): Promise<string | null> {
+    return this.existing("(element, name) => element.getAttribute(name)", name);
+  }
+  isVisible(): Promise<boolean> {
+    return this.on(`(element) => ${IS_VISIBLE}(element)`);
+  }
+  evaluate<R, A>(fn: (element: Element, arg: A) => R, arg?: A): Promise<Awaited<R>> {
+    return this.existing(fn.toString(), arg);
+  }
+
+  /** Scrolls the element into view when it is not, and returns its middle. */
+  private async middle(): Promise<{ x: number; y: number }> {
+    return this.existing(`(element) => {
+      let r = element.getBoundingClientRect();
+      if (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth) {
+        element.scrollIntoView({ block: "center", inline: "center" });
+        r = element.getBoundingClientRect();
+      }
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }`);
+  }
+  async tap(_options: { force?: boolean } = {}): Promise<void> {
+    const { x, y } = await this.middle();
+    await this.page.touchscreen.tap(x, y);
+  }
+  async click(): Promise<void> {
+    const { x, y } = await this.middle();
+    await this.page.mouse.click(x, y);
+  }
+
+  /** What Playwright's expect matchers ask a locator; visibility is what the tests use. */
+  async _expect(
+    expression: string,
+    options: ExpectOptions,
+  ): Promise<{ matches: boolean; received?: { value: unknown }; log: string[]; timedOut?: boolean }> {
+    const check = this.expectation(expression, options);
+    const deadline = Date.now() + (options.timeout ?? 5000);
+    for (;;) {
+      const { matches, value } = await check();
+      if (matches !== options.isNot || Date.now() > deadline)
+        return { matches, received: { value }, log: [], timedOut: matches === options.isNot };
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  private expectation(
+    expression: string,
+    options: ExpectOptions,
+  ): () => Promise<{ matches: boolean; value: unknown }> {
+    const text = (value: string | null) => {
+      const expected = options.expectedText?.[0];
+      if (!expected || value === null) return false;
+      const normal = (s: string) => (expected.normalizeWhiteSpace ? s.replace(/\s+/g, " ").trim() : s);
+      if (expected.regexSource !== undefined)
+        return new RegExp(expected.regexSource, expected.regexFlags).test(value);
+      return expected.matchSubstring
+        ? normal(value).includes(normal(expected.string ?? ""))
+        : normal(value) === normal(expected.string ?? "");
+    };
+    switch (expression) {
+      case "to.be.visible":
+      case "to.be.hidden":
+        return async () => {
+          const visible = await this.isVisible();
+          return {
+            matches: visible === (expression === "to.be.visible"),
+            value: visible ? "visible" : "hidden",
+          };
+        };
+      case "to.have.count":
+        return async () => {
+          const count = await this.count();
+          return { matches: count === options.expectedNumber, value: count };
+        };
+      case "to.have.class":
+        return async () => {
+          const value =
+            (await this.on<string | null>("(element) => element && element.getAttribute('class')")) ?? "";
+          return { matches: text(value), value };
+        };
+      case "to.have.text":
+        return async () => {
+          const value = await this.on<string | null>("(element) => element && element.textContent");
+          return { matches: text(value), value };
+        };
+      default:
+        throw new Error(`${expression} is not implemented for WebKit locators`);
+    }
+  }
+}
+
+// Playwright's visibility: a non-empty box and no visibility: hidden.
+const IS_VISIBLE = `((element) => {
+  if (!element) return false;
+  const style = getComputedStyle(element);
+  if (style.visibility !== "visible") return false;
+  const r = element.getBoundingClientRect();
+  return r.width > 0 && r.height > 0;
+})`;
+
+class Mouse {
+  constructor(private readonly page: WebKitPage) {}
+  async click(x: number, y: number): Promise<void> {
+    await this.page.run((browser) =>
+      browser
+        .performActions([
+          {
+            type: "pointer",
+            id: "mouse",
+            parameters: { pointerType: "mouse" },
+            actions: [
+              { type: "pointerMove", duration: 0, x: Math.round(x), y: Math.round(y), origin: "viewport" },
+              { type: "pointerDown", button: 0 },
+              { type: "pointerUp", button: 0 },
+            ],
+          },
+        ])
+        .then(() => browser.releaseActions()),
+    );
+    await this.page.drain();
+  }
+}
+
+type Listener = (value: never) => void;
+
+/** Stands in for the browser context: what only Chromium offers here says so. */
+export class WebKitContext {
+  constructor(private readonly page: WebKitPage) {}
+  pages(): WebKitPage[] {
+    return [this.page];
+  }
+  /** Touch and text input only: composition and the rest need Chromium. */
+  async newCDPSession(): Promise<InputSession> {
+    return new InputSession(this.page);
+  }
+  newPage(): Promise<never> {
+    return Promise.reject(new NotInWebKit("A second page"));
+  }
+  setOffline(): Promise<never> {
+    return Promise.reject(new NotInWebKit("Going offline"));
+  }
+  grantPermissions(): Promise<never> {
+    return Promise.reject(new NotInWebKit("Granting permissions"));
+  }
+}
+
+export class WebKitPage {
+  readonly keyboard = new Keyboard(this);
+  readonly touchscreen = new Touchscreen(this);
+  readonly mouse = new Mouse(this);
+  readonly clock = new Clock(this);
+  private readonly contextObject = new WebKitContext(this);
+  private readonly listeners = new Map<string, Listener[]>();
+  private queue: Promise<unknown> = Promise.resolve();
+  private busy = 0;
+  private poller: NodeJS.Timeout | null = null;
+  private closed = false;
+
+  constructor(
+    readonly browser: Browser,
+    private readonly proxy: SessionProxy,
+    private readonly baseURL: string,
+    deviceScaleFactor = 1,
+  ) {
+    this.addInitScriptSource(CAPTURE_SCRIPT);
+    // The phone's pixel ratio, as Playwright's emulation gives it to the page's script.
+    if (deviceScaleFactor !== 1)
+      this.addInitScriptSource(
+        `Object.defineProperty(window, "devicePixelRatio", { configurable: true, get: () => ${deviceScaleFactor} });`,
+      );
+    // Console lines and errors that come while the test waits on its own reach it too.
+    this.poller = setInterval(() => {
+      if (this.busy === 0 && !this.closed && this.listeners.size > 0)
+        void this.evaluate(() => undefined).catch(() => {});
+    }, 100);
+  }
+
+  /** Runs one WebDriver exchange after the ones before it. */
+  run<R>(action: (browser: Browser) => Promise<R>): Promise<R> {
+    this.busy += 1;
+    const next = this.queue.then(() => action(this.browser));
+    this.queue = next.catch(() => {});
+    return next.finally(() => {
+      this.busy -= 1;
+    });
+  }
+
+  addInitScriptSource(source: string): void {
+    this.proxy.initScripts.push(source);
+  }
+
+  async addInitScript(
+    script: string | ((arg: never) => unknown) | { path?: string; content?: string },
+    arg?: unknown,
+  ) {
+    if (typeof script === "function")
+      this.addInitScriptSource(`(${script.toString()})(${JSON.stringify(arg)})`);
+    else if (typeof script === "string") this.addInitScriptSource(script);
+    else if (script.path) this.addInitScriptSource(readFileSync(script.path, "utf8"));
+    else if (script.content) this.addInitScriptSource(script.content);
+  }
+
+  async route(matcher: UrlMatcher, handler: RouteHandler): Promise<void> {
+    this.proxy.routes.push({ matcher, handler });
+  }
+
+  async unroute(matcher: UrlMatcher): Promise<void> {
+    this.proxy.routes = this.proxy.routes.filter((route) => route.matcher !== matcher);
+  }
+
+  on(event: string, listener: Listener): this {
+    if (event === "dialog" || event === "popup") {
+      if (!this.listeners.has("dialog") && !this.listeners.has("popup"))
+        this.addInitScriptSource(DIALOG_SCRIPT);
+    } else if (!["console", "pageerror"].includes(event)) throw new NotInWebKit(`The page event "${event}"`);
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+    return this;
+  }
+
+  private emit(event: string, value: unknown): void {
+    for (const listener of this.listeners.get(event) ?? []) (listener as (value: unknown) => void)(value);
+  }
+
+  private deliver(drained: Drained): void {
+    if (!drained) return;
+    this.lastUrl = drained.href;
+    for (const line of drained.console)
+      this.emit("console", { type: () => line.type, text: () => line.text });
+    for (const error of drained.errors) this.emit("pageerror", Object.assign(new Error(error.message)));
+    for (const dialog of drained.dialogs)
+      this.emit("dialog", {
+        type: () => dialog.type,
+        message: () => dialog.message,
+        dismiss: async () => {},
+        accept: async () => {},
+      });
+    for (const url of drained.popups) this.emit("popup", { url: () => url });
+  }
+
+  /**
+   * Reads what the page kept for the listeners since the last exchange, after one task of the
+   * page's real clock: WebKit queues selectionchange and input handlers behind a key action's
+   * reply, and a test's next step (a fake-clock tick, say) must come after them, as in Chromium.
+   */
+  async drain(): Promise<void> {
+    await this.evaluate(
+      () =>
+        new Promise((resolve) =>
+          (
+            (globalThis as { __pwClock?: { builtins: { setTimeout: typeof setTimeout } } }).__pwClock
+              ?.builtins.setTimeout ?? setTimeout
+          )(resolve, 0),
+        ),
+    ).catch(() => {});
+  }
+
+  async evaluate<R, A = unknown>(fn: string | ((arg: A) => R), arg?: A): Promise<Awaited<R>> {
+    return (await this.exchange(fn, arg, false)) as Awaited<R>;
+  }
+
+  async evaluateHandle<R, A = unknown>(fn: string | ((arg: A) => R), arg?: A): Promise<WebKitHandle> {
+    return new WebKitHandle(this, (await this.exchange(fn, arg, true)) as number);
+  }
+
+  private async exchange(fn: string | ((arg: never) => unknown), arg: unknown, keepHandle: boolean) {
+    const source = typeof fn === "function" ? fn.toString() : fn;
+    const answer = (await this.run((browser) =>
+      browser.executeScript(EVALUATE_SCRIPT, [
+        source,
+        typeof fn === "function",
+        encode(arg) as object,
+        keepHandle,
+      ]),
+    )) as { value?: unknown; handle?: number; error?: [string, string]; drained: Drained } | null;
+    if (!answer) throw new Error("page.evaluate: the page went away");
+    this.deliver(answer.drained);
+    if (answer.error) throw new Error(`page.evaluate: ${answer.error[0]}: ${answer.error[1]}`);
+    return keepHandle ? answer.handle : decode(answer.value);
+  }
+
+  async waitForFunction<A>(
+    fn: string | ((arg: A) => unknown),
+    arg?: A,
+    options: { timeout?: number; polling?: number } = {},
+  ): Promise<void> {
+    const deadline = Date.now() + (options.timeout ?? 30_000);
+    for (;;) {
+      if (await this.evaluate(fn as (arg: A) => unknown, arg).catch(() => false)) return;
+      if (Date.now() > deadline) throw new Error("page.waitForFunction: timed out");
+      await new Promise((resolve) =>
+        setTimeout(resolve, typeof options.polling === "number" ? options.polling : 20),
+      );
+    }
+  }
+
+  waitForTimeout(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  /** The session's addresses are the host simulator's: the proxy carries them. */
+  async goto(
+    url: string,
+    options: { waitUntil?: "load" | "domcontentloaded" | "commit" } = {},
+  ): Promise<null> {
+    const address = new URL(url, this.baseURL).href;
+    // The session's page-load strategy is "none" (WebKitWebDriver can wait long after the load
+    // of the memo page): the old document is marked, and the new one waited for here.
+    await this.run((browser) => browser.executeScript("window.__e2eLeft = true", []));
+    await this.run((browser) => browser.navigateTo(address));
+    const load = (options.waitUntil ?? "load") === "load";
+    await this.waitForFunction(
+      (load) =>
+        !(window as { __e2eLeft?: boolean }).__e2eLeft &&
+        document.readyState !== "loading" &&
+        (!load || document.readyState === "complete"),
+      load,
+    );
+    await this.drain();
+    return null;
+  }
+
+  /** The address at the last exchange with the page (Playwright's url() is synchronous). */
+  url(): string {
+    return this.lastUrl;
+  }
+  private lastUrl = "about:blank";
+
+  async addStyleTag(options: { content?: string; url?: string }): Promise<void> {
+    await this.evaluate(
+      ({ content, url }) =>
+        new Promise<void>((resolve, reject) => {
+          if (url) {
+            const link = document.createElement("link");
+            link.rel = "stylesheet";
+            link.href = url;
+            link.onload = () => resolve();
+            link.onerror = () => reject(new Error(`could not load ${url}`));
+            document.head.append(link);
+            return;
+          }
+          const style = document.createElement("style");
+          style.textContent = content ?? "";
+          document.head.append(style);
+          resolve();
+        }),
+      options,
+    );
+  }
+
+  /** CSS selectors, with the hasText filter (a text the element holds). */
+  locator(selector: string, options: { hasText?: string } = {}): WebKitLocator {
+    return new WebKitLocator(this, selector, null, options.hasText ?? null);
+  }
+
+  isVisible(selector: string): Promise<boolean> {
+    return this.locator(selector).first().isVisible();
+  }
+
+  context(): WebKitContext {
+    return this.contextObject;
+  }
+
+  exposeFunction(): Promise<never> {
+    return Promise.reject(new NotInWebKit("Exposing a function to the page"));
+  }
+
+  frameLocator(): never {
+    throw new NotInWebKit("A frame locator");
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    if (this.poller) clearInterval(this.poller);
+    this.poller = null;
+  }
+
+  isClosed(): boolean {
+    return this.closed;
+  }
+
+  matches(address: string, matcher: UrlMatcher): boolean {
+    return urlMatches(matcher, address, this.baseURL);
+  }
+}

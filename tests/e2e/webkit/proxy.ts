@@ -1,0 +1,244 @@
+// The WebKit session's HTTP proxy: what Playwright does inside the browser, done on the way
+// instead. Every request of the session passes here, so that routes answer or hold them and
+// each HTML document gets the page's init scripts before its own scripts run. Requests no route
+// takes go to the host simulator; any other address fails, as it does without a network.
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from "node:http";
+import type { AddressInfo } from "node:net";
+
+/** The init scripts' address, on whichever origin the document has. */
+export const INIT_SCRIPTS_PATH = "/__e2e_init_scripts__.js";
+
+export interface FulfillOptions {
+  status?: number;
+  contentType?: string;
+  body?: string | Buffer;
+  headers?: Record<string, string>;
+  json?: unknown;
+}
+
+/** The subset of Playwright's Request that route handlers read. */
+export class ProxiedRequest {
+  constructor(
+    private readonly request: IncomingMessage,
+    private readonly address: string,
+  ) {}
+  url(): string {
+    return this.address;
+  }
+  method(): string {
+    return this.request.method ?? "GET";
+  }
+  headers(): Record<string, string> {
+    return Object.fromEntries(Object.entries(this.request.headers).map(([k, v]) => [k, String(v)]));
+  }
+  isNavigationRequest(): boolean {
+    return this.request.headers["sec-fetch-mode"] === "navigate";
+  }
+}
+
+/** The subset of Playwright's Route that the tests use. */
+export class ProxiedRoute {
+  settled = false;
+  constructor(
+    private readonly proxy: SessionProxy,
+    private readonly incoming: IncomingMessage,
+    private readonly response: ServerResponse,
+    private readonly req: ProxiedRequest,
+    private readonly next: () => Promise<void>,
+  ) {}
+  request(): ProxiedRequest {
+    return this.req;
+  }
+  async fulfill(options: FulfillOptions = {}): Promise<void> {
+    this.settled = true;
+    let body: string | Buffer = options.body ?? "";
+    let type = options.contentType ?? options.headers?.["content-type"];
+    if (options.json !== undefined) {
+      body = JSON.stringify(options.json);
+      type ??= "application/json";
+    }
+    if (type?.startsWith("text/html") && this.wantsDocument())
+      body = this.proxy.withInitScripts(String(body));
+    this.response.writeHead(options.status ?? 200, {
+      ...options.headers,
+      ...(type ? { "content-type": type } : {}),
+      "cache-control": "no-store",
+    });
+    this.response.end(body);
+  }
+  async abort(): Promise<void> {
+    this.settled = true;
+    this.response.socket?.destroy();
+  }
+  async continue(): Promise<void> {
+    this.settled = true;
+    await this.next();
+  }
+  async fallback(): Promise<void> {
+    await this.continue();
+  }
+  private wantsDocument(): boolean {
+    return String(this.incoming.headers.accept ?? "").includes("text/html");
+  }
+}
+
+export type RouteHandler = (route: ProxiedRoute) => unknown;
+export type UrlMatcher = string | RegExp | ((url: URL) => boolean);
+
+/** Playwright's URL glob: `**` any characters, `*` any but `/`, `{a,b}` either. */
+function globToRegExp(glob: string): RegExp {
+  let source = "^";
+  for (let i = 0; i < glob.length; i++) {
+    const c = glob[i];
+    if (c === "*" && glob[i + 1] === "*") {
+      source += ".*";
+      i++;
+    } else if (c === "*") source += "[^/]*";
+    else if (c === "{") source += "(?:";
+    else if (c === "}") source += ")";
+    else if (c === ",") source += "|";
+    else source += /[\\^$.+?()[\]|]/.test(c) ? `\\${c}` : c;
+  }
+  return new RegExp(`${source}$`);
+}
+
+export function urlMatches(matcher: UrlMatcher, address: string, baseURL: string): boolean {
+  if (typeof matcher === "function") return matcher(new URL(address));
+  if (matcher instanceof RegExp) return matcher.test(address);
+  const glob = matcher.startsWith("/") || matcher.startsWith(".") ? new URL(matcher, baseURL).href : matcher;
+  return globToRegExp(glob).test(address);
+}
+
+export class SessionProxy {
+  private server: Server | null = null;
+  routes: { matcher: UrlMatcher; handler: RouteHandler }[] = [];
+  initScripts: string[] = [];
+
+  constructor(private readonly target: URL) {}
+
+  get port(): number {
+    return (this.server!.address() as AddressInfo).port;
+  }
+
+  /** Forgets the last test's routes and scripts. */
+  reset(): void {
+    this.routes = [];
+    this.initScripts = [];
+  }
+
+  async start(): Promise<void> {
+    this.server = createServer((request, response) => {
+      this.handle(request, response).catch(() => response.socket?.destroy());
+    });
+    // A held request stays open until its page goes.
+    this.server.requestTimeout = 0;
+    await new Promise<void>((resolve) => this.server!.listen(0, "127.0.0.1", resolve));
+  }
+
+  async stop(): Promise<void> {
+    this.server?.closeAllConnections();
+    await new Promise((resolve) => this.server?.close(resolve));
+  }
+
+  /** The document with a script that runs the init scripts first, before the page's own. */
+  withInitScripts(html: string): string {
+    if (this.initScripts.length === 0) return html;
+    const tag = `<script src="${INIT_SCRIPTS_PATH}?at=${Date.now()}"></script>`;
+    const head = /<head(\s[^>]*)?>/i.exec(html);
+    if (head)
+      return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
+    const doctype = /<!doctype[^>]*>/i.exec(html);
+    if (doctype)
+      return (
+        html.slice(0, doctype.index + doctype[0].length) + tag + html.slice(doctype.index + doctype[0].length)
+      );
+    return tag + html;
+  }
+
+  private initScriptsSource(): string {
+    // The tag leaves the document before the page's own scripts can see it.
+    const remove = "document.currentScript && document.currentScript.remove();";
+    return (
+      remove +
+      this.initScripts
+        .map((script) => `try {\n${script}\n} catch (error) { console.error(error); }`)
+        .join("\n;\n")
+    );
+  }
+
+  private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    // A proxy request names the whole address; the host header names the rest.
+    const address = new URL(request.url ?? "/", `http://${request.headers.host ?? this.target.host}`);
+    if (address.pathname === INIT_SCRIPTS_PATH) {
+      response.writeHead(200, {
+        "content-type": "text/javascript; charset=utf-8",
+        "cache-control": "no-store",
+      });
+      response.end(this.initScriptsSource());
+      return;
+    }
+    const forward = () => this.forward(request, response, address);
+    const req = new ProxiedRequest(request, address.href);
+    for (const { matcher, handler } of [...this.routes].reverse()) {
+      if (!urlMatches(matcher, address.href, this.target.href)) continue;
+      const route = new ProxiedRoute(this, request, response, req, forward);
+      await handler(route);
+      // A handler that neither answers nor passes the request on holds it.
+      return;
+    }
+    await forward();
+  }
+
+  private forward(request: IncomingMessage, response: ServerResponse, address: URL): Promise<void> {
+    if (address.host !== this.target.host) {
+      response.socket?.destroy();
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      const headers = { ...request.headers };
+      delete headers["proxy-connection"];
+      // The document is rewritten: ask for it whole.
+      delete headers["accept-encoding"];
+      const outgoing = httpRequest(
+        {
+          host: this.target.hostname,
+          port: this.target.port,
+          method: request.method,
+          path: address.pathname + address.search,
+          headers,
+        },
+        (answer) => {
+          const type = String(answer.headers["content-type"] ?? "");
+          const document =
+            type.startsWith("text/html") && String(request.headers.accept ?? "").includes("text/html");
+          if (!document) {
+            response.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(response);
+            answer.on("end", resolve);
+            return;
+          }
+          const chunks: Buffer[] = [];
+          answer.on("data", (chunk: Buffer) => chunks.push(chunk));
+          answer.on("end", () => {
+            const body = this.withInitScripts(Buffer.concat(chunks).toString("utf8"));
+            const { "content-length": _length, ...rest } = answer.headers;
+            response.writeHead(answer.statusCode ?? 200, rest);
+            response.end(body);
+            resolve();
+          });
+        },
+      );
+      outgoing.on("error", () => {
+        response.socket?.destroy();
+        resolve();
+      });
+      request.pipe(outgoing);
+    });
+  }
+}

@@ -1,0 +1,172 @@
+// What the WebKit project skips, and why: each entry names its tests by their titles (groups and
+// test, joined by " › "). Everything else runs in both engines. An entry goes when its cause is
+// fixed: E2E_TRY_SKIPPED=1 runs the listed tests anyway, to see which pass again.
+
+interface Skip {
+  reason: string;
+  tests: string[];
+}
+
+const SKIPS: Skip[] = [
+  // The page's faults in WebKit, seen as the engine's own editing behaviour.
+  {
+    reason:
+      "WebKit fault: the list commands end the new item with a <br> (and the tags they re-insert " +
+      "lose the highlight class)",
+    tests: [
+      "keepCaretPositionAfterAction › a line turned into a checklist item gets the caret back at the same character count at once",
+      "the checklist command › a bullet list from the list record keeps a plain ul, which is no checklist",
+      "the checklist command › a plain line becomes one open item, the caret at the same character, one addCheckbox step",
+      "the checklist command › hashtags the list command re-inserts carry their highlight themselves and no mark",
+    ],
+  },
+  {
+    reason:
+      "WebKit fault: the list commands on a line that begins with a tag after a nested block nest " +
+      "an anchor in an anchor",
+    tests: [
+      "list commands on a line that begins with a tag after a nested block › regression: STATUS_CHECKBOX leaves no anchor around the list",
+      "list commands on a line that begins with a tag after a nested block › regression: STATUS_ORDEREDLIST leaves no anchor around the list",
+      "list commands on a line that begins with a tag after a nested block › regression: STATUS_UNORDEREDLIST leaves no anchor around the list",
+    ],
+  },
+  {
+    reason:
+      "WebKit fault: a caret after a tag's text gets no caret guard, and a Backspace in the guard " +
+      "leaves one space of two",
+    tests: [
+      "Backspace on a tag › in its caret guard: the whole tag goes in one undo step",
+      "keeping the caret out of a tag › a caret on the tag after its text gets a guard span after the tag and stands after it",
+    ],
+  },
+  {
+    reason: "WebKit fault: insertHTML at a caret right after a link drops the space that follows the caret",
+    tests: [
+      "paste beside tags and links › a web address pasted at a caret inside a link's text nests no anchor: a selection goes, the link goes beside, spaces stay",
+      "paste beside tags and links › a web address pasted over a selection inside a formatting span in a link's text nests no anchor: a selection goes, the link goes beside, spaces stay",
+      "paste beside tags and links › a web address pasted over a selection inside a link's text nests no anchor: a selection goes, the link goes beside, spaces stay",
+    ],
+  },
+  {
+    reason:
+      "WebKit, not yet explained: the line, the caret, a tap's report or a tracker record's timing " +
+      "differs from Chromium's",
+    tests: [
+      "Enter in checklist items › Enter in an empty item holding only the highlighter's U+200B leaves the checklist",
+      "cursor-position records › Android: after edit mode ends, the record is the last one taken in edit mode",
+      "the search copy shows a loaded image as the body does",
+      'large selections › a select-all less than 3,000 ms after a touch is "user", later "js"',
+      "watched operations › a loss while Memo.insertImageAndText runs is measured once the insertion has finished",
+      "watched operations › an asynchronous operation is measured only after it has completed",
+    ],
+  },
+  {
+    reason:
+      "WebKit, not yet explained: a recording does not start playing in MiniBrowser after the " +
+      "tap on its play button (its autoplay policy may want a real gesture)",
+    tests: [
+      "backspace at the start of the line after a playing component removes the component as one step",
+      "exports › show every component at rest and no draft, while one plays and a recording runs",
+      "playback of a real recording › the position display follows playback, and the end shows the stored duration",
+      "the finished recording › undo and redo give back bodies whose components still play",
+      "the seek bar and the more button › android: a drag by touch gives one report when it pauses and one when it ends",
+      "the seek bar and the more button › iOS: a drag by touch gives one report when it pauses and one when it ends",
+    ],
+  },
+  {
+    reason:
+      "WebKit, not yet explained: passes alone, fails in the loaded full run: the selection the " +
+      "set-up made is collapsed, or its selection change reaches the host, after the test's next step",
+    tests: [
+      "the status records › setWithDelay on bold toggles 250 ms later and then sends the status",
+      "the status records › STATUS_TAG_MODE has no command: set and setWithDelay do nothing",
+      "the status records › STATUS_CHANGE_SIZE has no command: set and setWithDelay do nothing",
+      "keeping the caret out of a tag › a selection from right after the # to the tag's end takes the whole tag",
+      "a style over a selection made with the keyboard › bold over a shift-selected word keeps that selection, so typing replaces it",
+      "formatting over tags › android: a font size over a line holding a tag writes no span inside the tag",
+      "colour and block commands › text colour records an undo step: undo right after it takes it back",
+      "colour and block commands › background colour records an undo step: undo right after it takes it back",
+      "a memo already over the hard limit › stays editable downwards: a selection deleted is kept, the caret stays",
+    ],
+  },
+  // What the WebDriver session cannot do that these tests need.
+  {
+    reason: "needs a second page in the same browser, which the WebDriver adapter does not open",
+    tests: [
+      "image doors › iOS: a stored body with images in loading and error states, script addresses in sources and boxes, opened again",
+      "the initial body › android: the saved body of the payloads, opened again, runs nothing and saves the same",
+      "the initial body › iOS: the saved body of the payloads, opened again, runs nothing and saves the same",
+    ],
+  },
+  {
+    reason: "needs the browser taken offline, which WebDriver cannot do in WebKitGTK",
+    tests: [
+      "start-up loading on Android › loaded, broken and offline images and a broken thumbnail: allImagesLoaded once, after the last; then the undo history holds the loaded body; the network's return shows the offline image",
+      "the iOS host's hand-over › an image kept for the network's return is probed once it is back, and shown when it loads",
+      "the iOS host's hand-over › showImage with an empty local address offline: image-placeholder",
+    ],
+  },
+  {
+    reason:
+      "routes an https address: WebKitGTK refuses the session proxy's self-signed certificate, so " +
+      "https requests fail at once instead of being answered or held",
+    tests: [
+      "exports › getRichString keeps loading boxes and error boxes in the live body",
+      "image doors › android: a stored body with images in loading and error states, script addresses in sources and boxes, opened again",
+      "showImage hands a downloaded thumbnail to its preview box",
+      "the host's answer › the thumbnail › an image server that never answers holds the box back for 10 seconds only",
+      "the host's answer › the thumbnail › an image that loads is shown; the address is the server prefix and the answer's path",
+      "the host's linkify answer on leaving edit mode: payloads around and inside linker anchors, then a tap on each",
+    ],
+  },
+  {
+    reason:
+      "the page leaves by its own script: the simulator keeps it through the Navigation API, " +
+      "which WebKitGTK lacks",
+    tests: [
+      "a tap on a linker anchor › on a phone number opens tel in view mode, once",
+      "a tap on a linker anchor › on a time opens the calendar app at its instant",
+      "a tap on a linker anchor › on a street address the geocoder knows opens ortelia in view mode, once",
+      "a tap on a linker anchor › on a web address opens http in view mode, once",
+      "a tap on a linker anchor › on an e-mail address opens mailto in view mode, once",
+      "a tap on a linker anchor › on the lot-number address in parentheses opens ortelia in view mode, once",
+      "smaller faults › a tap on the legacy scrap box opens its address once: no onOgTagClicked beside the navigation",
+      "the legacy scrap box › a tap on it follows its link",
+    ],
+  },
+  {
+    reason: "needs clipboard permissions granted to the page, which WebDriver cannot do in WebKitGTK",
+    tests: ["the paste defender › a plain paste is made by the view, taken out and inserted at the caret"],
+  },
+  {
+    reason: "listens to the page's responses, which the WebDriver adapter does not report",
+    tests: ["start-up › the head's sheets and scripts, in order, each run before the next, none missing"],
+  },
+  {
+    reason: "reads frames of the style sheet page or opens browser contexts of its own (Chromium's)",
+    tests: [
+      "each key loads its sheet's regular and bold face, and the six faces differ",
+      "the style sheet page shows every element kind in both themes",
+    ],
+  },
+  {
+    reason:
+      "this seed's run composes text through the DevTools protocol; the seeds without compositions " +
+      "run in WebKit too",
+    tests: [
+      "random edits keep the undo history whole (seed 20261223)",
+      "random edits keep the undo history whole (seed 7)",
+      "random edits on a 3,000-line memo keep the memo whole (seed 3000)",
+      "random edits on a small memo keep the memo whole (seed 20261223)",
+      "random edits on a small memo keep the memo whole (seed 22)",
+    ],
+  },
+];
+
+/** The reason the test is skipped in WebKit, or null when it runs there. */
+export function webKitSkip(titlePath: readonly string[]): string | null {
+  const title = titlePath.slice(1).join(" › ");
+  if (process.env.E2E_TRY_SKIPPED) return null;
+  for (const { reason, tests } of SKIPS) if (tests.includes(title)) return reason;
+  return null;
+}
