@@ -96,6 +96,8 @@ const SKIPS: Skip[] = [
       "image doors › iOS: a stored body with images in loading and error states, script addresses in sources and boxes, opened again",
       "the initial body › android: the saved body of the payloads, opened again, runs nothing and saves the same",
       "the initial body › iOS: the saved body of the payloads, opened again, runs nothing and saves the same",
+      "the initial body › legacy: the saved body of the payloads, opened again, runs nothing and saves the same",
+      "image doors › legacy: a stored body with images in loading and error states, script addresses in sources and boxes, opened again",
     ],
   },
   {
@@ -116,7 +118,8 @@ const SKIPS: Skip[] = [
       "showImage hands a downloaded thumbnail to its preview box",
       "the host's answer › the thumbnail › an image server that never answers holds the box back for 10 seconds only",
       "the host's answer › the thumbnail › an image that loads is shown; the address is the server prefix and the answer's path",
-      "the host's linkify answer on leaving edit mode: payloads around and inside linker anchors, then a tap on each",
+      "android: the host's linkify answer on leaving edit mode: payloads around and inside linker anchors, then a tap on each",
+      "legacy: the host's linkify answer on leaving edit mode: payloads around and inside linker anchors, then a tap on each",
     ],
   },
   {
@@ -132,6 +135,8 @@ const SKIPS: Skip[] = [
       "a tap on a linker anchor › on the lot-number address in parentheses opens ortelia in view mode, once",
       "smaller faults › a tap on the legacy scrap box opens its address once: no onOgTagClicked beside the navigation",
       "the legacy scrap box › a tap on it follows its link",
+      "a refresh in a memo body never takes the page away › legacy page, after the memo's holder is closed, after 0 s",
+      "a refresh in a memo body never takes the page away › legacy page, after the memo's holder is closed, after 1 s",
     ],
   },
   {
@@ -140,7 +145,10 @@ const SKIPS: Skip[] = [
   },
   {
     reason: "listens to the page's responses, which the WebDriver adapter does not report",
-    tests: ["start-up › the head's sheets and scripts, in order, each run before the next, none missing"],
+    tests: [
+      "start-up › the head's sheets and scripts, in order, each run before the next, none missing",
+      "the style sheet page finishes loading promptly, every request answered without a server error",
+    ],
   },
   {
     reason: "reads frames of the style sheet page or opens browser contexts of its own (Chromium's)",
@@ -152,13 +160,19 @@ const SKIPS: Skip[] = [
   {
     reason:
       "this seed's run composes text through the DevTools protocol; the seeds without compositions " +
-      "run in WebKit too",
+      "run in WebKit too (the line-by-line export's differential run is also a DOM test, which runs there)",
     tests: [
       "random edits keep the undo history whole (seed 20261223)",
       "random edits keep the undo history whole (seed 7)",
       "random edits on a 3,000-line memo keep the memo whole (seed 3000)",
       "random edits on a small memo keep the memo whole (seed 20261223)",
       "random edits on a small memo keep the memo whole (seed 22)",
+      "a remote log that throws through a whole run changes nothing the user sees (seed 31)",
+      "android: exports line by line equal the whole-body pass after every edit (30 lines, seed 20270103)",
+      "android: exports line by line equal the whole-body pass after every edit (30 lines, seed 5)",
+      "android: exports line by line equal the whole-body pass after every edit (450 lines, seed 450)",
+      "iOS: exports line by line equal the whole-body pass after every edit (30 lines, seed 20270104)",
+      "iOS: exports line by line equal the whole-body pass after every edit (30 lines, seed 6)",
     ],
   },
 ];
