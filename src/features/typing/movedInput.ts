@@ -40,14 +40,17 @@ function samePoints(a: SelectionPoints | null, b: SelectionPoints | null): boole
 }
 
 /** The view's command that does the input at the current selection; null for inputs left to the view. */
-function commandFor(event: InputEvent): [command: string, value?: string] | null {
+function commandFor(event: InputEvent, caretBefore: boolean): [command: string, value?: string] | null {
   const { inputType } = event;
   if (inputType === "insertText") return event.data ? ["insertText", event.data] : null;
   if (inputType === "insertParagraph") return ["insertParagraph"];
   if (inputType === "insertLineBreak") return ["insertLineBreak"];
-  // A deletion redone over a selection deletes just that selection; a collapsed one (by
-  // word, by line) has no command of its own and stays with the view.
+  // A deletion redone over a selection deletes just that selection. A caret that a handler
+  // moved as a caret (stepped back over U+200B, say) gets the view's Backspace by character
+  // there; one by word or by line has no command of its own and stays with the view,
+  // as does a selection a handler collapsed.
   if (inputType.startsWith("delete") && !window.getSelection()?.isCollapsed) return ["delete"];
+  if (caretBefore && inputType === "deleteContentBackward") return ["delete"];
   return null;
 }
 
@@ -73,7 +76,11 @@ function onBeforeInputLast(event: Event): void {
   pointsBefore.delete(event);
   if (input.defaultPrevented || !input.cancelable || input.isComposing) return;
   if (samePoints(before, currentPoints())) return;
-  const command = commandFor(input);
+  const caretBefore =
+    before !== null &&
+    before.startContainer === before.endContainer &&
+    before.startOffset === before.endOffset;
+  const command = commandFor(input, caretBefore);
   if (!command) return;
   event.preventDefault();
   replay.running = true;

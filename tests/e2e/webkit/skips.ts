@@ -118,8 +118,6 @@ const SKIPS: Skip[] = [
       "showImage hands a downloaded thumbnail to its preview box",
       "the host's answer › the thumbnail › an image server that never answers holds the box back for 10 seconds only",
       "the host's answer › the thumbnail › an image that loads is shown; the address is the server prefix and the answer's path",
-      "android: the host's linkify answer on leaving edit mode: payloads around and inside linker anchors, then a tap on each",
-      "legacy: the host's linkify answer on leaving edit mode: payloads around and inside linker anchors, then a tap on each",
     ],
   },
   {
@@ -135,6 +133,8 @@ const SKIPS: Skip[] = [
       "a tap on a linker anchor › on the lot-number address in parentheses opens ortelia in view mode, once",
       "smaller faults › a tap on the legacy scrap box opens its address once: no onOgTagClicked beside the navigation",
       "the legacy scrap box › a tap on it follows its link",
+      "android: the host's linkify answer on leaving edit mode: payloads around and inside linker anchors, then a tap on each",
+      "legacy: the host's linkify answer on leaving edit mode: payloads around and inside linker anchors, then a tap on each",
       "a refresh in a memo body never takes the page away › legacy page, after the memo's holder is closed, after 0 s",
       "a refresh in a memo body never takes the page away › legacy page, after the memo's holder is closed, after 1 s",
     ],
