@@ -275,6 +275,7 @@ export const test = base.extend<
     const inner = (await browser.executeScript("return innerHeight", [])) as number;
     await browser.setWindowSize(360, PHONE_HEIGHT + 100 + (PHONE_HEIGHT - inner));
     const page = new WebKitPage(browser, proxy, baseURL ?? "http://127.0.0.1", deviceScaleFactor);
+    await page.readViewport();
     await use(page.context() as never);
     await page.close();
     await browser.deleteSession().catch(() => {});

@@ -477,54 +477,137 @@ type ExpectOptions = {
 
 type BoundingBox = { x: number; y: number; width: number; height: number };
 
-/** The part of Playwright's Locator that the tests use: CSS selectors, first and nth. */
+/** One step of a locator: a CSS selector within, a text within, a hasText filter, or an index. */
+type Step =
+  | { css: string }
+  | { text: string | { source: string; flags: string }; exact: boolean }
+  | { hasText: string }
+  | { nth: number };
+
+// The elements a locator's steps resolve to. Text is matched as Playwright's text engine does:
+// whitespace (and U+200B) normalised, a string case-insensitive and in part unless exact, and an
+// element matches when its text does but no single child element's text does.
+const RESOLVE_IN_PAGE = `(steps) => {
+  const normal = (s) => s.replace(/\\u200b/g, "").trim().replace(/\\s+/g, " ");
+  const skipped = (element) => ["SCRIPT", "NOSCRIPT", "STYLE"].includes(element.nodeName) || (document.head && document.head.contains(element));
+  const textOf = (element) => {
+    if (element.nodeName === "INPUT" && ["button", "submit"].includes(element.type)) return element.value;
+    let text = "";
+    for (const child of element.childNodes) {
+      if (child.nodeType === Node.TEXT_NODE) text += child.nodeValue;
+      else if (child.nodeType === Node.ELEMENT_NODE && !skipped(child)) text += textOf(child);
+    }
+    return text;
+  };
+  const matcher = (step) => {
+    if (typeof step.text !== "string") {
+      const re = new RegExp(step.text.source, step.text.flags);
+      return (text) => { re.lastIndex = 0; return re.test(normal(text)); };
+    }
+    const wanted = normal(step.text);
+    if (step.exact) return (text) => normal(text) === wanted;
+    const lower = wanted.toLowerCase();
+    return (text) => normal(text).toLowerCase().includes(lower);
+  };
+  let current = [document];
+  for (const step of steps) {
+    if ("css" in step) {
+      const found = new Set();
+      for (const root of current) for (const element of root.querySelectorAll(step.css)) found.add(element);
+      current = [...found];
+    } else if ("text" in step) {
+      const matches = matcher(step);
+      const found = new Set();
+      for (const root of current)
+        for (const element of root.querySelectorAll("*")) {
+          if (skipped(element) || found.has(element) || !matches(textOf(element))) continue;
+          const child = [...element.children].some((c) => !skipped(c) && matches(textOf(c)));
+          if (!child) found.add(element);
+        }
+      current = [...found];
+    } else if ("hasText" in step) {
+      current = current.filter((element) => element.textContent.includes(step.hasText));
+    } else {
+      const element = step.nth < 0 ? current[current.length + step.nth] : current[step.nth];
+      current = element ? [element] : [];
+    }
+  }
+  return current;
+}`;
+
+/** The part of Playwright's Locator that the tests use: CSS selectors, text, first and nth. */
 export class WebKitLocator {
   /** Playwright's expect matchers take objects by this name. */
   readonly _apiName = "Locator";
-  private readonly selector: string;
-  private readonly index: number | null;
+  private readonly steps: Step[];
   constructor(
     private readonly page: WebKitPage,
-    selector: string,
-    index: number | null = null,
-    private readonly hasText: string | null = null,
+    steps: Step[],
   ) {
     // Playwright's `>> nth=N` suffix.
-    const nth = / >> nth=(-?\d+)$/.exec(selector);
-    this.selector = nth ? selector.slice(0, nth.index) : selector;
-    this.index = nth ? Number(nth[1]) : index;
+    const last = steps[steps.length - 1];
+    const nth = last && "css" in last ? / >> nth=(-?\d+)$/.exec(last.css) : null;
+    this.steps = nth
+      ? [
+          ...steps.slice(0, -1),
+          { css: (last as { css: string }).css.slice(0, nth.index) },
+          { nth: Number(nth[1]) },
+        ]
+      : steps;
+  }
+
+  /** Whether the last step picks one element (no strictness check then). */
+  private get picked(): boolean {
+    const last = this.steps[this.steps.length - 1];
+    return last !== undefined && "nth" in last;
   }
 
   toString(): string {
-    return this.index === null
-      ? `locator('${this.selector}')`
-      : `locator('${this.selector}').nth(${this.index})`;
+    return this.steps
+      .map((step) =>
+        "css" in step
+          ? `locator('${step.css}')`
+          : "text" in step
+            ? `getByText(${typeof step.text === "string" ? `'${step.text}'` : `/${step.text.source}/${step.text.flags}`}${step.exact ? ", { exact: true }" : ""})`
+            : "hasText" in step
+              ? `filter({ hasText: '${step.hasText}' })`
+              : `nth(${step.nth})`,
+      )
+      .join(".");
+  }
+  private with(step: Step): WebKitLocator {
+    return new WebKitLocator(this.page, [...this.steps, step]);
   }
   first(): WebKitLocator {
-    return new WebKitLocator(this.page, this.selector, 0, this.hasText);
+    return this.with({ nth: 0 });
   }
   last(): WebKitLocator {
-    return new WebKitLocator(this.page, this.selector, -1, this.hasText);
+    return this.with({ nth: -1 });
   }
   nth(index: number): WebKitLocator {
-    return new WebKitLocator(this.page, this.selector, index, this.hasText);
+    return this.with({ nth: index });
   }
-  locator(selector: string): WebKitLocator {
-    return new WebKitLocator(this.page, `${this.selector} ${selector}`);
+  locator(selector: string, options: { hasText?: string } = {}): WebKitLocator {
+    const inner = this.with({ css: selector });
+    return options.hasText === undefined ? inner : inner.with({ hasText: options.hasText });
+  }
+  getByText(text: string | RegExp, options: { exact?: boolean } = {}): WebKitLocator {
+    return this.with({
+      text: typeof text === "string" ? text : { source: text.source, flags: text.flags },
+      exact: options.exact ?? false,
+    });
   }
 
   /** Runs `fn` on the element (null when none), or fails when the locator is ambiguous. */
   private async on<R>(fn: string, arg?: unknown): Promise<R> {
-    const source = `({ selector, index, hasText, arg }) => {
-      const all = [...document.querySelectorAll(selector)].filter((element) => hasText === null || element.textContent.includes(hasText));
-      if (index === null && all.length > 1) return { ambiguous: all.length };
-      const element = index === null ? all[0] : index < 0 ? all[all.length + index] : all[index];
-      return Promise.resolve((${fn})(element ?? null, arg)).then((value) => ({ value }));
+    const source = `({ steps, picked, arg }) => {
+      const all = (${RESOLVE_IN_PAGE})(steps);
+      if (!picked && all.length > 1) return { ambiguous: all.length };
+      return Promise.resolve((${fn})(all[0] ?? null, arg)).then((value) => ({ value }));
     }`;
     const result = (await this.page.evaluate(source, {
-      selector: this.selector,
-      index: this.index,
-      hasText: this.hasText,
+      steps: this.steps,
+      picked: this.picked,
       arg,
     })) as { ambiguous?: number; value?: R };
     if (result.ambiguous)
@@ -543,15 +626,7 @@ export class WebKitLocator {
   }
 
   count(): Promise<number> {
-    return this.page.evaluate(
-      ({ selector, index, hasText }) => {
-        const n = [...document.querySelectorAll(selector)].filter(
-          (element) => hasText === null || element.textContent?.includes(hasText),
-        ).length;
-        return index === null ? n : Math.min(n, 1);
-      },
-      { selector: this.selector, index: this.index, hasText: this.hasText },
-    );
+    return this.page.evaluate(`(steps) => (${RESOLVE_IN_PAGE})(steps).length`, this.steps);
   }
   boundingBox(): Promise<BoundingBox | null> {
     return this.existing(
@@ -648,6 +723,11 @@ export class WebKitLocator {
         return async () => {
           const value =
             (await this.on<string | null>("(element) => element && element.getAttribute('class')")) ?? "";
+          return { matches: text(value), value };
+        };
+      case "to.have.value":
+        return async () => {
+          const value = await this.on<string | null>("(element) => element && element.value");
           return { matches: text(value), value };
         };
       case "to.have.text":
@@ -921,7 +1001,60 @@ export class WebKitPage {
 
   /** CSS selectors, with the hasText filter (a text the element holds). */
   locator(selector: string, options: { hasText?: string } = {}): WebKitLocator {
-    return new WebKitLocator(this, selector, null, options.hasText ?? null);
+    const steps: Step[] = [{ css: selector }];
+    if (options.hasText !== undefined) steps.push({ hasText: options.hasText });
+    return new WebKitLocator(this, steps);
+  }
+
+  getByText(text: string | RegExp, options: { exact?: boolean } = {}): WebKitLocator {
+    return new WebKitLocator(this, [
+      {
+        text: typeof text === "string" ? text : { source: text.source, flags: text.flags },
+        exact: options.exact ?? false,
+      },
+    ]);
+  }
+
+  /** The page's inner size, as read when the window was last sized (Playwright's is synchronous). */
+  viewportSize(): { width: number; height: number } | null {
+    return this.viewport;
+  }
+  private viewport: { width: number; height: number } | null = null;
+
+  /** Reads the inner size the window gives the page. */
+  async readViewport(): Promise<{ width: number; height: number }> {
+    this.viewport = await this.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+    return this.viewport;
+  }
+
+  /**
+   * Sizes the window so that the page's inner size is the one asked for: WebDriver sizes the
+   * outer window, so the window's frame is added, and measured again once it has changed.
+   */
+  async setViewportSize(size: { width: number; height: number }): Promise<void> {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const inner = await this.readViewport();
+      if (inner.width === size.width && inner.height === size.height) return;
+      const rect = await this.run((browser) => browser.getWindowRect());
+      await this.run((browser) =>
+        browser.setWindowRect(
+          null,
+          null,
+          rect.width + size.width - inner.width,
+          rect.height + size.height - inner.height,
+        ),
+      );
+      await this.waitForFunction(
+        (before) => innerWidth !== before.width || innerHeight !== before.height,
+        inner,
+        { timeout: 2000 },
+      ).catch(() => {});
+    }
+    const inner = await this.readViewport();
+    if (inner.width !== size.width || inner.height !== size.height)
+      throw new Error(
+        `page.setViewportSize: the window gives ${inner.width}x${inner.height}, not ${size.width}x${size.height}`,
+      );
   }
 
   isVisible(selector: string): Promise<boolean> {

@@ -126,6 +126,7 @@ const SKIPS: Skip[] = [
       "which WebKitGTK lacks",
     tests: [
       "a tap on a linker anchor › on a phone number opens tel in view mode, once",
+      "a tap on a linker anchor › on a keyword mark inside the anchor opens the anchor's app",
       "a tap on a linker anchor › on a time opens the calendar app at its instant",
       "a tap on a linker anchor › on a street address the geocoder knows opens ortelia in view mode, once",
       "a tap on a linker anchor › on a web address opens http in view mode, once",
@@ -151,8 +152,11 @@ const SKIPS: Skip[] = [
     ],
   },
   {
-    reason: "reads frames of the style sheet page or opens browser contexts of its own (Chromium's)",
+    reason:
+      "reads frames of the style sheet page, opens browser contexts of its own or reads the fonts " +
+      "drawn through the DevTools protocol (Chromium's)",
     tests: [
+      "Korean in the playground's own controls is drawn with a shipped Korean font",
       "each key loads its sheet's regular and bold face, and the six faces differ",
       "the style sheet page shows every element kind in both themes",
     ],
