@@ -9,7 +9,7 @@ import { buildVoiceMemoRules } from "./features/voiceMemo/voiceMemoRules";
 import { clearInjectedStyles, injectGlobalStyles } from "./styleInjector";
 import { DARK_COLORS, LIGHT_COLORS, type ThemeColors } from "./themeColors";
 import { buildLinkRules } from "./utils/links/linkRules";
-import { inLightMode, isIOS } from "./utils/platform";
+import { inLightMode, isIOS } from "./vocabulary/platform";
 
 const ANDROID_FONT_STACK = '"quillmere", helvetica, sans-serif';
 const IOS_SYSTEM_FONT_STACK =

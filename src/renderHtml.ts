@@ -35,7 +35,7 @@ import { convertTextToLink } from "./utils/links/convertText";
 import { sanitizeMarkup, sanitizeWithFileAddresses } from "./utils/markup";
 import { convertToSpan } from "./utils/node/convert";
 import { addLink, loadScripts, type ScriptLoadError } from "./utils/pageUtils";
-import { isAndroid, isIOS } from "./utils/platform";
+import { isAndroid, isIOS } from "./vocabulary/platform";
 
 const CONTENT_MARKER = "$$INITIAL_CONTENT$$";
 const PLACEHOLDER_MARKER = "$$PLACEHOLDER$$";

@@ -2,11 +2,13 @@
 
 import { checklistGlobals } from "./features/checklist/globals";
 import { editModeGlobals } from "./features/editMode/globals";
+import { EditorUtils, onContentChanged } from "./features/editorUtils/editorUtils";
 import { documentGlobals } from "./features/export/globals";
 import { getBaseFontSize, getBaseLineHeight, getOGTagThumbnailSize } from "./features/fontSize/levels";
 import { hashtagGlobals } from "./features/hashtags/globals";
 import { imageGlobals } from "./features/images/globals";
 import { previewGlobals } from "./features/linkPreview/globals";
+import { pasteHelpers } from "./features/paste/globals";
 import { shouldShowPlaceholder, togglePlaceholder } from "./features/placeholder/placeholder";
 import { searchGlobals } from "./features/search/globals";
 import { formatGlobals } from "./features/status/globals";
@@ -16,7 +18,6 @@ import { voiceMemoGlobals } from "./features/voiceMemo/globals";
 import { setGlobalStyles } from "./globalStyles";
 import { initEditor, renderHtml, setUpConfig } from "./renderHtml";
 import { caretGlobals } from "./utils/caret/globals";
-import { EditorUtils, onContentChanged } from "./utils/editorUtils";
 import { EMPTY_CONTENT } from "./utils/elementKinds";
 import { catchForHost } from "./utils/hostEntry";
 import { linkEditorUtils, linkGlobals } from "./utils/links/globals";
@@ -31,7 +32,7 @@ import {
   removeElementsByClass,
   replaceChildren,
 } from "./utils/pageUtils";
-import { inDarkMode, inLightMode, isAndroid, isIOS } from "./utils/platform";
+import { inDarkMode, inLightMode, isAndroid, isIOS } from "./vocabulary/platform";
 
 export const shellGlobals = {
   isAndroid,
@@ -62,6 +63,7 @@ export const shellGlobals = {
   togglePlaceholder: catchForHost("togglePlaceholder", togglePlaceholder),
   onContentChanged,
   ...nodeGlobals,
+  DOM_INTERACTING: { ...nodeGlobals.DOM_INTERACTING, ...pasteHelpers },
   ...linkGlobals,
   ...caretGlobals,
   ...documentGlobals,

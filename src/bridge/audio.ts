@@ -1,6 +1,6 @@
 // Reports of voice-memo playback, the seek bar and the more button, on both platforms,
 // and the page's own `memo_richeditor_audio` object.
-import { isIOS } from "../utils/platform";
+import { isIOS } from "../vocabulary/platform";
 import { androidHost, notifyHost, postIosMessage } from "./host";
 import type { MemoRichEditorAudio } from "./types";
 

@@ -1,5 +1,5 @@
 // The one place that calls into the native host.
-import { isIOS } from "../utils/platform";
+import { isIOS } from "../vocabulary/platform";
 import type { ContentLimitRecord, IosMessageName, IosMessages, MemoEditorInterface } from "./types";
 
 export function androidHost(): MemoEditorInterface {

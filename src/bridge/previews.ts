@@ -1,5 +1,5 @@
 // Link previews: asking the host to validate new web links, and reporting a tapped preview.
-import { isIOS } from "../utils/platform";
+import { isIOS } from "../vocabulary/platform";
 import { androidHost, notifyHost } from "./host";
 
 /** The host validates the addresses, may ask the user, and answers with MemoOgTag.submitOgTagsData. */

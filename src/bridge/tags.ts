@@ -1,5 +1,5 @@
 // Hashtag notifications that are not taps (taps go through taps.ts).
-import { isIOS } from "../utils/platform";
+import { isIOS } from "../vocabulary/platform";
 import { androidHost, notifyHost } from "./host";
 
 /** A new tag was refused because the memo app holds as many distinct tags as it allows. */

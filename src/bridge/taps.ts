@@ -1,5 +1,5 @@
 // Reports of taps in view mode and the edit-mode signals, on both platforms.
-import { isIOS } from "../utils/platform";
+import { isIOS } from "../vocabulary/platform";
 import { androidHost, hasIosMessageHandler, notifyHost, postIosMessage } from "./host";
 
 /** Android: the editor took focus; the host also leaves search mode on it. */

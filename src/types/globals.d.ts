@@ -15,7 +15,7 @@ import type {
   VzRichEditorUtils,
   WebkitBridge,
 } from "../bridge/types";
-import type { EditorUtils } from "../utils/editorUtils";
+import type { EditorUtils } from "../features/editorUtils/editorUtils";
 import type { sanitizeMarkup as SanitizeMarkup } from "../utils/markup";
 
 export interface MemoAppConfig {

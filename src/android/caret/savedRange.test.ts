@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, test } from "vitest";
+import { openEditorBody } from "../../../tests/fixtures/editorBody";
 import { restoreCaretPosition, saveCaretPosition, shouldSaveCaretPosition } from "./savedRange";
 
 const BODY = '<div>hello</div><ul class="memo_todo_list"><li>item</li><li><b>bold</b> item</li></ul>';
 
 function makeBody(): HTMLElement {
-  document.body.innerHTML = `<div id="kx_editor_body" contenteditable="true">${BODY}</div>`;
-  return document.getElementById("kx_editor_body")!;
+  return openEditorBody(BODY);
 }
 
 function rangeOf(startNode: Node, start: number, endNode = startNode, end = start): Range {

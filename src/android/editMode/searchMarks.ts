@@ -1,7 +1,7 @@
 // The body's keyword marks (`mark` elements of the keyword highlighter): put in by the host's
 // keyword command, and taken out again before editing and before exports.
 import { getEditorBody } from "../../utils/editorBody";
-import { mergeTextIn, unwrapElement } from "./unwrap";
+import { mergeTextIn, unwrapElement } from "../../utils/node/unwrap";
 
 /** Marks the keyword's words in the body; a voice memo's time text is not memo text. */
 export function highlightMark(keyword: string): void {

@@ -10,12 +10,12 @@ import {
   INLINE_IMAGE_CLASS,
   RETRY_COUNT,
 } from "../../features/images/names";
-import { HistoryType } from "../../features/undo/historyType";
 import { setCaret } from "../../utils/caret/caretPoint";
 import { getEditorBody, getEditorBodyId } from "../../utils/editorBody";
 import { addFileProtocol, removeFileProtocol } from "../../utils/fileAddress";
 import { moveCaretOutOfAnchors } from "../../utils/insertion/markupInsertion";
 import { runAsUndoStep, runInCurrentUndoEntry } from "../../utils/undoSteps";
+import { HistoryType } from "../../vocabulary/historyType";
 import { ANDROID_VOCABULARY } from "../env/vocabulary";
 
 export interface ImageItem {

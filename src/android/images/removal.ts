@@ -1,9 +1,9 @@
 // Removing images on the host's request, and the host's look-ups of image markup.
 import { IMAGE_ERROR_CLASS, IMAGE_PLACEHOLDER_CLASS } from "../../features/images/names";
-import { HistoryType } from "../../features/undo/historyType";
 import { normaliseSelectedCaret } from "../../utils/caret/caretPoint";
 import { getEditorBody } from "../../utils/editorBody";
 import { runAsUndoStep } from "../../utils/undoSteps";
+import { HistoryType } from "../../vocabulary/historyType";
 
 export interface RemovalItem {
   /** A prefix of the image's `src`. */

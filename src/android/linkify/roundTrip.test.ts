@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { mountEditorBody } from "../../../tests/fixtures/editorBody";
 import { sanitizeMarkup } from "../../utils/markup";
 import { removeAllSearchKeyword } from "../editMode/searchMarks";
 import { linkifyTextNodes, removeAllKxLinkClass } from "./roundTrip";
@@ -19,9 +20,7 @@ function linkMail(text: string): string {
 
 beforeEach(() => {
   asked = [];
-  body = document.createElement("div");
-  body.id = "kx_editor_body";
-  document.body.append(body);
+  body = mountEditorBody();
   Object.assign(page, {
     KX_EDITOR_BODY: "kx_editor_body",
     sanitizeMarkup,

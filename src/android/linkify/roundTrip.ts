@@ -1,8 +1,8 @@
 // Linker anchors live only in view mode: the host linkifies the text when edit mode ends,
 // and the anchors are unwrapped back to plain text when it begins.
 import { askHostToLinkify } from "../../bridge/linkify";
+import { mergeTextIn, unwrapElement } from "../../utils/node/unwrap";
 import { scheduleScrollToCaret } from "../caret/scroll";
-import { mergeTextIn, unwrapElement } from "../editMode/unwrap";
 import { buildLinkedNodes, KX_LINKER, LINKER_SANITIZER_SETTINGS, type LinkerSanitizer } from "./linkerAnswer";
 
 const EXCLUDE_TEXT = "_exclude";

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { mountEditorBody } from "../../../tests/fixtures/editorBody";
 import { findAddressAndReplace } from "./address";
 import { findUrlFormatAndAppend } from "./legacyPreview";
 import { replaceWithLinkerSpan } from "./linkerSpan";
@@ -16,9 +17,7 @@ let ogTagRequests: string[];
 beforeEach(() => {
   changes = 0;
   ogTagRequests = [];
-  body = document.createElement("div");
-  body.id = "kx_editor_body";
-  document.body.append(body);
+  body = mountEditorBody();
   Object.assign(page, {
     notifyContentChanged: () => {
       changes += 1;

@@ -3,10 +3,10 @@
 import { isValidImageUrl } from "../../features/linkPreview/imageProbe";
 import { linkId } from "../../features/linkPreview/linkState";
 import { createOgTagContainer } from "../../features/linkPreview/previewBox";
-import { HistoryType } from "../../features/undo/historyType";
 import { setCaretAtEdge } from "../../utils/caret/caretPoint";
 import { areURLsEqual, correctUrl } from "../../utils/links/addresses";
 import { reportUndoChange } from "../../utils/undoSteps";
+import { HistoryType } from "../../vocabulary/historyType";
 import { previewImageAddress } from "./imageServer";
 import { reportContentChange, waitingLinks } from "./pageLinks";
 import { placePreviewBox } from "./placement";

@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, test } from "vitest";
+import { mountEditorBody } from "../../../tests/fixtures/editorBody";
 import { placePreviewBox } from "./placement";
 
 const LINK = '<a class="og-tag-link" id="https://naver.com/">naver.com</a>';
 
 function placeIn(bodyHtml: string): string {
-  const body = document.createElement("div");
-  body.id = "kx_editor_body";
-  body.innerHTML = bodyHtml;
-  document.body.append(body);
+  const body = mountEditorBody(bodyHtml);
   globalThis.KX_EDITOR_BODY = "kx_editor_body";
   const box = document.createElement("div");
   box.className = "memo_og_tag";

@@ -4,7 +4,6 @@ import { sendValidateLinks } from "../../bridge/previews";
 import { plainTextToMarkup } from "../../features/export/pasteMarkup";
 import { isLinkableAddress } from "../../features/linkPreview/addressText";
 import { checkCurrentIsFirstLine } from "../../features/linkPreview/caretQueries";
-import { HistoryType } from "../../features/undo/historyType";
 import { getEditorBody } from "../../utils/editorBody";
 import { scrollToCaretPositionWhenInsertHTML } from "../../utils/insertion/caretScroll";
 import { insertHtml, insertHtmlAtCaret, moveCaretOutOfAnchors } from "../../utils/insertion/markupInsertion";
@@ -13,6 +12,7 @@ import { convertLinksInHTMLToAnchorTags, isMultipleLinks } from "../../utils/lin
 import { URL_REGEX } from "../../utils/links/patterns";
 import type { SanitizerHook } from "../../utils/markup";
 import { runAsUndoStep } from "../../utils/undoSteps";
+import { HistoryType } from "../../vocabulary/historyType";
 import { reportContentChange } from "./pageLinks";
 
 /** The text begins like a web address: the paste and insertHtml branches start here. */

@@ -1,7 +1,8 @@
 // Backspace takes a tag away whole: from its end, from right before its "#", from its caret
 // guard, and from right after it.
-import { checkIsInSpanTag, isCaretGuardSpan, TAG_CHARACTER } from "../../features/hashtags/tagElement";
+
 import { getEditorBody } from "../../utils/editorBody";
+import { checkIsInSpanTag, isCaretGuardSpan, TAG_CHARACTER } from "../../vocabulary/tagElement";
 import { caretRange } from "./caretWord";
 import { isAutoGenTag, refreshPlaceholder, tagCounts } from "./pageLinks";
 

@@ -1,13 +1,14 @@
 // The caret after a tag's text but still inside the tag element: typing there would extend
 // the tag in some views, so the caret moves past a guard span right after the tag.
+
+import { getEditorBody } from "../../utils/editorBody";
+import { runInCurrentUndoEntry } from "../../utils/undoSteps";
 import {
   checkIsInSpanTag,
   createCaretGuardSpan,
   isCaretGuardSpan,
   placeCaretAfter,
-} from "../../features/hashtags/tagElement";
-import { getEditorBody } from "../../utils/editorBody";
-import { runInCurrentUndoEntry } from "../../utils/undoSteps";
+} from "../../vocabulary/tagElement";
 
 export function addEmptySpanWhenCaretAtTheEndHashTag(): void {
   const selection = window.getSelection();

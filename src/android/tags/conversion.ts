@@ -5,7 +5,7 @@ import {
   collapseSelection,
   createTagElement,
   placeCaretAfter,
-} from "../../features/hashtags/tagElement";
+} from "../../vocabulary/tagElement";
 import { findTagCandidate, type TagCandidate } from "./candidate";
 import { caretRange, getLastWordFromCursor } from "./caretWord";
 import { isAutoGenTag, tagCounts } from "./pageLinks";

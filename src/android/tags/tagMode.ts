@@ -1,8 +1,9 @@
 // The tag filter: the tag being typed (so that the host can suggest tags) or touched. Asked
 // at every status query and every key release in edit mode; it also ends a candidate that
 // has grown too long or that a character which is no tag character has ended.
-import { checkIsInSpanTag } from "../../features/hashtags/tagElement";
+
 import { runInCurrentUndoEntry } from "../../utils/undoSteps";
+import { checkIsInSpanTag } from "../../vocabulary/tagElement";
 import { findTagCandidate, MAX_HASHTAG_CHARS } from "./candidate";
 import { caretRange, getLastWordFromCursor } from "./caretWord";
 import { candidateStartInNode, madeTags, refusedCandidate } from "./conversion";

@@ -7,7 +7,7 @@ import {
   isInputRefused,
   rollbackHashtagSetting,
 } from "../../features/typing/handOvers";
-import { isPressDelete, isPressEnter, isPressSpace } from "../../features/typing/predicates";
+import { isPressDelete, isPressEnter, isPressSpace } from "../../vocabulary/inputPredicates";
 import { handleBackspaceInput } from "./backspace";
 import { handleEnterInput } from "./enter";
 import { ignoreTypingWhenComposing } from "./parking";

@@ -10,15 +10,15 @@ import {
   reportContentChange,
   rollbackHashtagSetting,
 } from "../../features/typing/handOvers";
+import { getEditorBody } from "../../utils/editorBody";
+import { scrollToCaretPosition } from "../../utils/insertion/caretScroll";
 import {
   ENTER_KEY_CODE,
   isPressDelete,
   isPressEnter,
   isPressSpace,
   SPACE_KEY_CODE,
-} from "../../features/typing/predicates";
-import { getEditorBody } from "../../utils/editorBody";
-import { scrollToCaretPosition } from "../../utils/insertion/caretScroll";
+} from "../../vocabulary/inputPredicates";
 
 const CARET_SCROLL_MARGIN = 10;
 

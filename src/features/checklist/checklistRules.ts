@@ -1,7 +1,7 @@
 // Injected checklist rules: the theme's box icons (the Android sheet draws the box, the theme
 // picks its picture) and the colours of links in checked items, on both platforms.
 import { whileEditing } from "../../utils/links/linkRules";
-import { inLightMode } from "../../utils/platform";
+import { inLightMode } from "../../vocabulary/platform";
 
 const ICON_FOLDER = "common/images";
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { mountEditorBody } from "../../../tests/fixtures/editorBody";
 import {
   checkAndAddPlainPlaceHolderLastLine,
   isCurrentNodeWithinCheckbox,
@@ -10,10 +11,7 @@ import {
 let body: HTMLElement;
 
 beforeEach(() => {
-  body = document.createElement("div");
-  body.id = "kx_editor_body";
-  body.contentEditable = "true";
-  document.body.append(body);
+  body = mountEditorBody("", { editable: true });
   (globalThis as Record<string, unknown>).KX_EDITOR_BODY = "kx_editor_body";
 });
 

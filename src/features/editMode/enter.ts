@@ -1,7 +1,7 @@
 // Entering edit mode, from a tap or from the host.
 import { sendFocusOnContentEditable, writeIosEditing } from "../../bridge/taps";
 import { getEditorBody } from "../../utils/editorBody";
-import { isAndroid, isIOS } from "../../utils/platform";
+import { isAndroid, isIOS } from "../../vocabulary/platform";
 import { checkAndAddPlainPlaceHolderLastLine, isSingleBreakBody, placeCursorAtElement } from "./bodyShape";
 import { callIfPresent } from "./optional";
 import { EDIT_STATE_CLASS, isEditMode, setEditorContentEditable } from "./state";

@@ -1,7 +1,7 @@
 // Leaving edit mode; only the host does it.
 import { writeIosEditing } from "../../bridge/taps";
 import { getEditorBody } from "../../utils/editorBody";
-import { isAndroid, isIOS } from "../../utils/platform";
+import { isAndroid, isIOS } from "../../vocabulary/platform";
 import { EDIT_STATE_CLASS, isEditMode, setEditorContentEditable } from "./state";
 
 export function disableEditMode(): void {

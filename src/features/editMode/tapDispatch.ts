@@ -13,7 +13,7 @@ import {
 } from "../../bridge/taps";
 import { isEmailOrPhoneAnchor, isPhoneNumberElement } from "../../utils/links/anchors";
 import { elementUnderSearchMarks } from "../../utils/node/searchMarks";
-import { isAndroid, isIOS } from "../../utils/platform";
+import { isAndroid, isIOS } from "../../vocabulary/platform";
 import { inlineImagesOf } from "../images/inlineImages";
 import { isCurrentNodeWithinCheckbox, placeCursorAtElement, processingMemo } from "./bodyShape";
 import { CHECKBOX_WIDTH, getTapViewX, isCheckBoxTap } from "./checkboxTap";

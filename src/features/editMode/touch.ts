@@ -1,7 +1,7 @@
 // The editor's touch handling on an element: a tap runs the callback, a scroll or a long
 // press does not.
 import { getEditorBody } from "../../utils/editorBody";
-import { isIOS } from "../../utils/platform";
+import { isIOS } from "../../vocabulary/platform";
 import { TapGesture } from "./gesture";
 import { handleOnClick } from "./tapDispatch";
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { mountEditorBody } from "../../../tests/fixtures/editorBody";
 import { getEditorContent, replaceEditorContent, updateEditorContent } from "./content";
 
 let body: HTMLElement;
@@ -12,10 +13,7 @@ beforeEach(() => {
     getCurrentCursorPosition: vi.fn(() => record),
     restoreCursorPosition: vi.fn(),
   });
-  body = document.createElement("div");
-  body.id = "kx_editor_body";
-  body.innerHTML = "<div>old</div>";
-  document.body.append(body);
+  body = mountEditorBody("<div>old</div>");
 });
 
 afterEach(() => {

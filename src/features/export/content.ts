@@ -1,9 +1,9 @@
 // Raw access to the markup of the body (or of another element by id).
 import { getEditorBodyId } from "../../utils/editorBody";
-import { onContentChanged } from "../../utils/editorUtils";
 import { sanitizeWithFileAddresses } from "../../utils/markup";
 import { reportUndoChange } from "../../utils/undoSteps";
-import { HistoryType } from "../undo/historyType";
+import { HistoryType } from "../../vocabulary/historyType";
+import { onContentChanged } from "../editorUtils/editorUtils";
 
 // The caret records are the caret module's page globals (same script, published by the shell).
 interface CaretGlobals {

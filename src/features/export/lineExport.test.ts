@@ -1,5 +1,6 @@
 import DOMPurify from "dompurify";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { mountEditorBody } from "../../../tests/fixtures/editorBody";
 import { exportHtml, exportHtmlWithFinish, prepareExport } from "../../android/utils/export";
 import { addFileProtocol, removeFileProtocol, sanitizeMarkup } from "../../utils/markup";
 import { cleansAlone, exportInLines, lineExports } from "./lineExport";
@@ -197,9 +198,7 @@ beforeEach(() => {
     vz_richeditor_utils: { applyXSSFilter: hostFilter },
     memoEditorInterface: { onBodyHtmlExported: () => {}, onBodyHtmlExportedAfterFinish: () => {} },
   });
-  body = document.createElement("div");
-  body.id = "kx_editor_body";
-  document.body.append(body);
+  body = mountEditorBody();
   lineExports.forget();
 });
 

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { mountEditorBody } from "../../../tests/fixtures/editorBody";
 import { getRichString } from "./richString";
 
 let body: HTMLElement;
 
 beforeEach(() => {
   Object.assign(globalThis, { os: "android", KX_EDITOR_BODY: "kx_editor_body" });
-  body = document.createElement("div");
-  body.id = "kx_editor_body";
-  document.body.append(body);
+  body = mountEditorBody();
 });
 
 afterEach(() => {

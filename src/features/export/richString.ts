@@ -2,7 +2,7 @@ import { applyIosXssFilter } from "../../bridge/export";
 import { getEditorBody } from "../../utils/editorBody";
 import { stripLiveState } from "../../utils/liveState";
 import { sanitizeWithFileAddresses } from "../../utils/markup";
-import { isIOS } from "../../utils/platform";
+import { isIOS } from "../../vocabulary/platform";
 import { resetExportCopy } from "./exportResets";
 import { exportInLines } from "./lineExport";
 

@@ -1,11 +1,11 @@
 // Applying a size class to the selection or at the caret, and reading the size in force.
 import { sendChangeContents } from "../../bridge/host";
 import { getEditorBody } from "../../utils/editorBody";
-import { onContentChanged } from "../../utils/editorUtils";
-import { isIOS } from "../../utils/platform";
 import { applyStyle, applyStyleWhenCollapsed } from "../../utils/range/applyStyle";
 import { getBodyRange } from "../../utils/range/selection";
-import { checkIsInSpanTag } from "../hashtags/tagElement";
+import { isIOS } from "../../vocabulary/platform";
+import { checkIsInSpanTag } from "../../vocabulary/tagElement";
+import { onContentChanged } from "../editorUtils/editorUtils";
 import { queryFormatStatusWhenSettled } from "../status/pageLinks";
 import { prepareClassAppliers } from "./classAppliers";
 import { DEFAULT_SIZE_CLASS, isSizeClassName, SIZE_CLASS_NAMES, type SizeClassName } from "./levels";

@@ -11,7 +11,7 @@ import {
   placeCaretAfter,
   placeCaretAtEndOf,
   TAG_CHARACTER,
-} from "./tagElement";
+} from "../../vocabulary/tagElement";
 
 export const MOVE_TO_TAG_END_QUIET_MS = 500;
 export const MOVING_TO_TAG_END_MS = 1000;

@@ -1,7 +1,7 @@
 // A tag's anchor that holds text without its leading "#" is no tag any more: Chromium keeps a
 // link whose whole text is replaced, so text typed or composed over a selection that covered a
 // tag stays in the tag's anchor. Its text stays, as plain text of the line.
-import { TAG_CHARACTER } from "./tagElement";
+import { TAG_CHARACTER } from "../../vocabulary/tagElement";
 
 const ZERO_WIDTH_SPACES = /\u200B/g;
 

@@ -1,7 +1,7 @@
 // The highlight colour rules. The highlight takes the theme's highlight colour; an explicit
 // un-highlight takes the page background.
 import { whileEditing } from "../../utils/links/linkRules";
-import { inLightMode } from "../../utils/platform";
+import { inLightMode } from "../../vocabulary/platform";
 import { highlighterClassName, LEGACY_HIGHLIGHT_BACKGROUNDS, noHighlighterClassName } from "./classes";
 
 /** What the host paints behind a plain memo, in each theme. */

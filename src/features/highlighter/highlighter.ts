@@ -1,8 +1,8 @@
 // The highlighter: a marker-pen toggle over the selection or at the caret.
 import { getEditorBody } from "../../utils/editorBody";
-import { onContentChanged } from "../../utils/editorUtils";
 import { applyStyle, applyStyleWhenCollapsed } from "../../utils/range/applyStyle";
 import { getBodyRange } from "../../utils/range/selection";
+import { onContentChanged } from "../editorUtils/editorUtils";
 import { prepareClassAppliers } from "../fontSize/classAppliers";
 import { getCurrentTextFormattingBy } from "../status/formatQuery";
 import { queryFormatStatusWhenSettled } from "../status/pageLinks";

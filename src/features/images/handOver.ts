@@ -2,7 +2,7 @@
 // (replaceImageUrl).
 import { debounce } from "../../utils/debounce";
 import { getEditorBody } from "../../utils/editorBody";
-import { HistoryType } from "../undo/historyType";
+import { HistoryType } from "../../vocabulary/historyType";
 import { undoManager } from "../undo/undoManager";
 import { isImageAddress } from "./imageAddress";
 import { whenImageSettles } from "./imageEvents";

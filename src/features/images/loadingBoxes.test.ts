@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { mountEditorBody } from "../../../tests/fixtures/editorBody";
 import { whenImageSettles } from "./imageEvents";
 import { imageWidthFor } from "./imageSize";
 import {
@@ -16,9 +17,7 @@ let body: HTMLElement;
 
 beforeEach(() => {
   globalThis.KX_EDITOR_BODY = "kx_editor_body";
-  body = document.createElement("div");
-  body.id = "kx_editor_body";
-  document.body.append(body);
+  body = mountEditorBody();
 });
 
 afterEach(() => {

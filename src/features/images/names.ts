@@ -1,5 +1,5 @@
 // The vocabulary of inline images and their loading boxes, shared by the shell and the Android core.
-import { inLightMode } from "../../utils/platform";
+import { inLightMode } from "../../vocabulary/platform";
 import { OG_TAG_PREVIEW_CLASS_NAME, THUMBNAIL_PLACEHOLDER_CLASS_NAME } from "../linkPreview/classNames";
 
 export const INLINE_IMAGE_CLASS = "_memoInlineImage";

@@ -1,6 +1,6 @@
 // Images that undo or redo put back: history entries hold the memo's images without their
 // loading state, so the state is given again here, as start-up gives it to an opened memo.
-import { isIOS } from "../../utils/platform";
+import { isIOS } from "../../vocabulary/platform";
 import { whenImageSettles } from "./imageEvents";
 import { scaleImage } from "./imageSize";
 import {

@@ -1,6 +1,6 @@
 // Images that failed while the device was offline wait behind their placeholders; when the
 // network comes back each is probed once more.
-import { isAndroid } from "../../utils/platform";
+import { isAndroid } from "../../vocabulary/platform";
 import { undoManager } from "../undo/undoManager";
 import { probeImage, whenImageSettles } from "./imageEvents";
 import { scaleImage } from "./imageSize";

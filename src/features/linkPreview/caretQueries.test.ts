@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
+import { mountEditorBody } from "../../../tests/fixtures/editorBody";
 import { checkCurrentIsFirstLine, isCaretInsideWord } from "./caretQueries";
 
 const CARET = "|";
@@ -48,10 +49,7 @@ describe("isCaretInsideWord", () => {
 describe("checkCurrentIsFirstLine", () => {
   /** The caret at `at` inside the editor body `<div id="kx_editor_body">` holding the markup. */
   function caretInBody(html: string, at: (body: HTMLElement) => [Node, number]): void {
-    const body = document.createElement("div");
-    body.id = "kx_editor_body";
-    body.innerHTML = html;
-    document.body.append(body);
+    const body = mountEditorBody(html);
     getSelection()!.collapse(...at(body));
   }
 

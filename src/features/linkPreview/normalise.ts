@@ -1,7 +1,7 @@
 // Start-up (Android): every box of the body is rebuilt in the live form, whatever form the
 // memo stored it in.
 import { getEditorBody } from "../../utils/editorBody";
-import { isAndroid } from "../../utils/platform";
+import { isAndroid } from "../../vocabulary/platform";
 import { OG_TAG_PREVIEW_CLASS_NAME } from "./classNames";
 import { createOgTagContainer, readPreviewBox } from "./previewBox";
 

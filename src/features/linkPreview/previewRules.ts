@@ -1,6 +1,6 @@
 // Injected rules of link previews, on both platforms. They lay out the live form and the
 // stored form alike: iOS shows boxes as the memo stored them.
-import { inLightMode } from "../../utils/platform";
+import { inLightMode } from "../../vocabulary/platform";
 
 const BOX = ".memo_og_tag";
 const TEXTS = [`${BOX} strong`, `${BOX} .cont`, `${BOX} .link_url`];

@@ -1,5 +1,5 @@
 // Result marks: one span per text piece of a match, written into the searched element.
-import { unwrapElement } from "../../android/editMode/unwrap";
+import { unwrapElement } from "../../utils/node/unwrap";
 import type { Match } from "./finder";
 import type { TextIndex } from "./textIndex";
 

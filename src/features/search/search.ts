@@ -1,7 +1,7 @@
 // In-memo search: the host's commands over the search copy of the body.
 import { requestIosScrollToOffset, requestScrollBy } from "../../bridge/scroll";
 import { getEditorBody } from "../../utils/editorBody";
-import { isIOS } from "../../utils/platform";
+import { isIOS } from "../../vocabulary/platform";
 import { callIfPresent } from "../editMode/optional";
 import { addTouchEvents } from "../editMode/touch";
 import { findMatches, searchTerms, usableTerms } from "./finder";

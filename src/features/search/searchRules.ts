@@ -1,5 +1,5 @@
 // The look of search: the copy over the body, and the result marks in the theme's colours.
-import { inLightMode } from "../../utils/platform";
+import { inLightMode } from "../../vocabulary/platform";
 import { clonedEditorId } from "./searchCopy";
 
 const FOCUS_BACKGROUND = { light: "#23F71E", dark: "#00A11B" } as const;

@@ -1,7 +1,7 @@
 // Formatting reaches features that other areas publish as page globals (the undo manager,
 // edit mode, composition, hashtags, checklists, the Android status query). Each is looked up
 // by name when it is needed and may be missing: a page without it goes without that step.
-import { isAndroid } from "../../utils/platform";
+import { isAndroid } from "../../vocabulary/platform";
 
 /** Formatting settles within this time: the status re-query waits for it. */
 export const FORMAT_SETTLE_MS = 150;

@@ -1,7 +1,7 @@
 // The bulk operations of the editor and the host that can replace or delete much content.
 // Each one present when tracking starts is replaced on its owner by a wrapper that measures
 // the body's text before and after it. Operations that appear later stay unwrapped.
-import { isAndroid, isIOS } from "../../utils/platform";
+import { isAndroid, isIOS } from "../../vocabulary/platform";
 
 export interface WatchedOperation {
   /** Property path from the page's global object to the function. */

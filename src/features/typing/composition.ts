@@ -1,7 +1,7 @@
 // Composition tracking on the editor body (both platforms): `editorUtils.isComposing` is set
 // while the input method holds unfinished text, and the finished text is one undo step.
 import { debounce } from "../../utils/debounce";
-import { isAndroid } from "../../utils/platform";
+import { isAndroid } from "../../vocabulary/platform";
 import { ChangeType, reportContentChange } from "./handOvers";
 
 /** Some input methods never send the composition end; it is forced after this quiet period. */

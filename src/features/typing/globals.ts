@@ -1,6 +1,6 @@
 // Page globals of this area, published by src/index.ts.
 import { catchForHost } from "../../utils/hostEntry";
-import { ENTER_KEY_CODE, SPACE_KEY_CODE } from "./predicates";
+import { ENTER_KEY_CODE, SPACE_KEY_CODE } from "../../vocabulary/inputPredicates";
 import { resetIME } from "./resetIME";
 import { getDeletedNodeByBackSpace, triggerLineBreak } from "./smallOperations";
 

@@ -1,7 +1,7 @@
 // Forcing the input method to give up its composition: a moment of focus on a hidden text
 // field makes it commit, then the focus and the caret go back to the editor.
 import { getEditorBody } from "../../utils/editorBody";
-import { isIOS } from "../../utils/platform";
+import { isIOS } from "../../vocabulary/platform";
 
 function createHiddenInput(): HTMLInputElement {
   const input = document.createElement("input");

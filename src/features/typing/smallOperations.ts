@@ -2,7 +2,7 @@
 // backspace would delete.
 import { notifyIosCaretPosition } from "../../bridge/scroll";
 import { scrollToCaretPosition, startWithDelay } from "../../utils/insertion/caretScroll";
-import { isIOS } from "../../utils/platform";
+import { isIOS } from "../../vocabulary/platform";
 
 /** A line break at the caret, only where the caret stands in text. */
 export function triggerLineBreak(): void {

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { BodyLines, makeHistoryEntry, sameMarkup } from "./bodyLines";
+import { openEditorBody } from "../../../tests/fixtures/editorBody";
+import { BodyLines, sameMarkup } from "./bodyLines";
+import { makeHistoryEntry } from "./entries";
 
 let lines: BodyLines | undefined;
 
 function openBody(markup: string): HTMLElement {
-  document.body.innerHTML = `<div id="kx_editor_body" contenteditable="true">${markup}</div>`;
-  const body = document.getElementById("kx_editor_body")!;
+  const body = openEditorBody(markup);
   lines = new BodyLines(body);
   return body;
 }

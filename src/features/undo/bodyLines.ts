@@ -1,9 +1,8 @@
 // The body's markup kept line by line: one string for each top-level node, the same string for
 // as long as the line is unchanged. A key re-serialises only the lines it touched, history
-// entries share the lines they have in common, and undo puts back only the lines that differ.
-import type { CursorPositionRecord } from "../../utils/caret/record";
+// entries share the lines they have in common (entries.ts), and undo puts back only the lines
+// that differ.
 import { noteLineChanges } from "../../utils/node/lineChanges";
-import type { HistoryTypeValue, Snapshot } from "./historyType";
 
 /** Lines whose nodes undo always makes afresh: media restart from their markup, as after a whole replacement. */
 const MEDIA_MARKUP = /<(?:img|audio|video|source|iframe)\b/i;
@@ -224,64 +223,4 @@ export function sameMarkup(a: readonly string[], b: readonly string[]): boolean 
   for (const line of a) lengthA += line.length;
   for (const line of b) lengthB += line.length;
   return lengthA === lengthB && a.join("") === b.join("");
-}
-
-/** A history entry holding its markup as lines; `html` joins them when it is read. */
-export interface HistoryEntry extends Snapshot {
-  lines: readonly string[];
-}
-
-/** Lines are stored in runs of this many; an entry shares every run that did not change. */
-const RUN_LENGTH = 64;
-
-type Runs = readonly (readonly string[])[];
-
-/**
- * The lines cut into runs, reusing each run of `previous` that holds the same lines. A typed
- * word then costs its entry the list of runs and one run, not a list of every line.
- */
-function toRuns(lines: readonly string[], previous: Runs | undefined): Runs {
-  const runs: (readonly string[])[] = [];
-  for (let start = 0; start < lines.length; start += RUN_LENGTH) {
-    const end = Math.min(start + RUN_LENGTH, lines.length);
-    const old = previous?.[runs.length];
-    const same = old?.length === end - start && old.every((line, index) => line === lines[start + index]);
-    runs.push(same && old ? old : lines.slice(start, end));
-  }
-  return runs;
-}
-
-const runsOf = new WeakMap<HistoryEntry, Runs>();
-
-/** An entry of the lines, sharing unchanged runs with `previous` (the entry before it). */
-export function makeHistoryEntry(
-  type: HistoryTypeValue | string,
-  lines: readonly string[],
-  cursorPosition: CursorPositionRecord | undefined,
-  previous?: HistoryEntry,
-): HistoryEntry {
-  const entry = { type } as HistoryEntry;
-  runsOf.set(entry, toRuns(lines, previous && runsOf.get(previous)));
-  Object.defineProperty(entry, "lines", {
-    enumerable: false,
-    get: () => (runsOf.get(entry) ?? []).flat(),
-    set: (next: readonly string[]) => {
-      runsOf.set(entry, toRuns(next, runsOf.get(entry)));
-    },
-  });
-  Object.defineProperty(entry, "html", {
-    enumerable: true,
-    get: () => entry.lines.join(""),
-    set: (html: string) => {
-      entry.lines = [html];
-    },
-  });
-  entry.cursorPosition = cursorPosition;
-  return entry;
-}
-
-/** The lines of an entry, also of one made elsewhere with markup alone. */
-export function linesOf(snapshot: Snapshot): readonly string[] {
-  const lines = (snapshot as Partial<HistoryEntry>).lines;
-  return Array.isArray(lines) ? lines : [snapshot.html];
 }

@@ -1,6 +1,6 @@
 // How each change type is recorded: at once, after formatting settles, or merged with the
 // typing that follows.
-import { HistoryType } from "./historyType";
+import { HistoryType } from "../../vocabulary/historyType";
 
 export interface ChangePlan {
   record: "now" | "formatting" | "mergedText" | "nothing";

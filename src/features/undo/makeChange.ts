@@ -1,6 +1,7 @@
 // Running an action and recording it as one change, in the form each platform's core calls.
-import { isIOS } from "../../utils/platform";
-import { type ContentChange, HistoryType } from "./historyType";
+
+import { type ContentChange, HistoryType } from "../../vocabulary/historyType";
+import { isIOS } from "../../vocabulary/platform";
 
 interface ChangeRecorder {
   runAsStep(change: ContentChange | null | undefined, action: () => void): void;

@@ -17,6 +17,39 @@ export function contentLimits(hard = HARD_LIMIT): ContentLimits {
   return { hard, soft: 0.9 * hard };
 }
 
+/** A length handed in by a caller: a positive number, else 0. */
+export function readLength(length: unknown): number {
+  const value = Number(length);
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/** Whether `extra` more characters keep a body of `length` within the hard limit. */
+export function fitsHardLimit(limits: ContentLimits, length: number, extra: number): boolean {
+  return length + extra <= limits.hard;
+}
+
+/**
+ * Whether a change that left the body at `length` (from `previous`) is to be rolled back: a
+ * memo synced over the limit from elsewhere stays editable downwards, so only a change that
+ * makes it longer is.
+ */
+export function exceedsHardLimit(
+  limits: ContentLimits,
+  previous: number | undefined,
+  length: number,
+): boolean {
+  return length > limits.hard && (previous === undefined || length > previous);
+}
+
+/** Whether the change took the body past the soft limit. */
+export function crossesSoftLimit(
+  limits: ContentLimits,
+  previous: number | undefined,
+  length: number,
+): boolean {
+  return previous !== undefined && previous <= limits.soft && length > limits.soft;
+}
+
 export function sendHardLimitNotice(fromPasting = false): void {
   const record: ContentLimitRecord = fromPasting
     ? { errorCode: ERROR_HARD_LIMIT_EXCEEDED, fromPasting: true }

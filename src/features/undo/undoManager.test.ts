@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { HistoryType } from "./historyType";
+import { HistoryType } from "../../vocabulary/historyType";
 import { androidMakeChangeWithHistory, iosMakeChangeWithHistory } from "./makeChange";
 import { UndoManager } from "./undoManager";
 

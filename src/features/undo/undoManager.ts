@@ -1,162 +1,52 @@
 // Undo and redo over snapshots of the whole editor body, and the guard on the body's size.
 // Every member is an own bound function, so that it can be handed on as a plain function.
-import { requestIosCommandState } from "../../bridge/undo";
-import { setCaretAtEdge } from "../../utils/caret/caretPoint";
+// The rooms around it: entries.ts (the entries and their shared line runs), bodyLines.ts
+// (the body's markup line by line), liveStateLines.ts (what entries leave out), restore.ts
+// (putting a body back and its caret), recordingDraft.ts (no undo while recording),
+// sizeGuard.ts (the limits and their notices), changePlan.ts (how each change type records),
+// formattingSnapshots.ts (snapshots that wait for formatting to settle),
+// notices.ts (what the toolbar and the host learn).
 import { type CursorPositionRecord, getCurrentCursorPosition, isCaretRecord } from "../../utils/caret/record";
-import { readCaretRecord, resolveCaretRecord, restoreCursorPosition } from "../../utils/caret/restore";
+import { restoreCursorPosition } from "../../utils/caret/restore";
 import { debounce } from "../../utils/debounce";
 import { getEditorBody } from "../../utils/editorBody";
 import { catchForHost } from "../../utils/hostEntry";
-import { mayHoldLiveState, withoutLiveState } from "../../utils/liveState";
-import { isAndroid, isIOS } from "../../utils/platform";
-import { replaceEditorContent } from "../export/content";
+import { type ContentChange, HistoryType } from "../../vocabulary/historyType";
 import { isImageAddress } from "../images/imageAddress";
 import { showImagesPutBack } from "../images/restoredImages";
-import { flushMutationCleanup, withoutMutationCleanup } from "../mutationCleanup/observer";
+import { flushMutationCleanup } from "../mutationCleanup/observer";
 import { togglePlaceholder } from "../placeholder/placeholder";
-import { contentTracker } from "../tracking/contentTracker";
 import { initAudio } from "../voiceMemo/wiring";
-import {
-  type BodyLines,
-  bodyLinesOf,
-  type HistoryEntry,
-  linesOf,
-  makeHistoryEntry,
-  sameMarkup,
-} from "./bodyLines";
+import { type BodyLines, bodyLinesOf, sameMarkup } from "./bodyLines";
 import { planChange } from "./changePlan";
-import { type ContentChange, HistoryType, type Snapshot } from "./historyType";
+import { copyRecord, type HistoryEntry, linesOf, makeHistoryEntry, type Snapshot } from "./entries";
+import { FormattingSnapshots } from "./formattingSnapshots";
 import { rewriteImageSource } from "./imageSources";
+import { withoutLiveStateLines } from "./liveStateLines";
+import { refreshFormatStatus, reportRestoredBody } from "./notices";
+import { isRecordingUnderWay } from "./recordingDraft";
+import { placeCaretAtEndOf, restoreEntryLines, settleAfterRestoredLines } from "./restore";
 import {
   type ContentLimits,
   contentLimits,
+  crossesSoftLimit,
+  exceedsHardLimit,
+  fitsHardLimit,
+  readLength,
   restoreCompositionStartRange,
   sendHardLimitNotice,
   sendSoftLimitNotice,
 } from "./sizeGuard";
 
-/** Lets the formatting code of the style operations settle the selection first. */
-export const TIME_TO_GET_CORRECT_CURSOR_POSITION = 150;
 const TEXT_QUIET_MS = 700;
 const CARET_QUIET_MS = 300;
 const FORMATTING_HOLD_MS = 1000;
 /** Image sources are rewritten in this many of the newest entries. */
 const REVALIDATED_ENTRIES = 10;
-const RECORDING_DRAFT_CLASS = "audio-draft-container";
-const RECORDING_DRAFT = `.${RECORDING_DRAFT_CLASS}`;
 
 export interface UndoManagerOptions {
   /** The hard limit on the body's markup length; the soft limit is 90% of it. */
   hardLimit?: number;
-}
-
-// Line lists are never changed once handed out, so what one holds is looked for once: undo,
-// redo and the toolbar's questions ask about the same list several times over.
-const draftInLines = new WeakMap<readonly string[], boolean>();
-
-/** Whether a line of the list shows a recording draft's class. */
-function holdsRecordingDraft(lines: readonly string[]): boolean {
-  let holds = draftInLines.get(lines);
-  if (holds === undefined) {
-    holds = lines.some((line) => line.includes(RECORDING_DRAFT_CLASS));
-    draftInLines.set(lines, holds);
-  }
-  return holds;
-}
-
-/** Lines without their live-only state, by line: entries share most lines, so each is parsed once. */
-const strippedLines = new Map<string, string>();
-const STRIPPED_LINES_KEPT = 2000;
-
-function withoutLiveStateInLine(line: string): string {
-  if (!mayHoldLiveState(line)) return line;
-  let stripped = strippedLines.get(line);
-  if (stripped === undefined) {
-    stripped = withoutLiveState(line);
-    if (strippedLines.size >= STRIPPED_LINES_KEPT) strippedLines.clear();
-    strippedLines.set(line, stripped);
-  }
-  return stripped;
-}
-
-const strippedLists = new WeakMap<readonly string[], readonly string[]>();
-
-/**
- * The lines without what the page shows only while it runs: a recording draft (an entry that
- * held it would bring back a recording that no longer runs), images loading or failed, a voice
- * memo that could not play. Only the lines holding such state change; a line that was nothing
- * but it (the draft, a loading box) is gone.
- */
-function withoutLiveStateLines(lines: readonly string[]): readonly string[] {
-  const known = strippedLists.get(lines);
-  if (known) return known;
-  let kept: string[] | null = null;
-  for (let index = 0; index < lines.length; index += 1) {
-    const line = lines[index];
-    const stripped = withoutLiveStateInLine(line);
-    if (stripped === line && kept === null) continue;
-    kept ??= lines.slice(0, index);
-    if (stripped !== "" || line === "") kept.push(stripped);
-  }
-  const result = kept ?? lines;
-  strippedLists.set(lines, result);
-  strippedLists.set(result, result);
-  return result;
-}
-
-function copyRecord(record: CursorPositionRecord | undefined): CursorPositionRecord | undefined {
-  return record === undefined ? undefined : JSON.parse(JSON.stringify(record));
-}
-
-function readLength(length: unknown): number {
-  const value = Number(length);
-  return Number.isFinite(value) && value > 0 ? value : 0;
-}
-
-/** After every recorded snapshot the toolbar learns whether undo and redo are possible. */
-function refreshFormatStatus(): void {
-  if (isAndroid()) {
-    // The status query belongs to the toolbar code, which may not be on the page.
-    const queryStatus = (globalThis as { queryStatus?: unknown }).queryStatus;
-    if (typeof queryStatus === "function") queryStatus();
-  } else if (isIOS()) {
-    requestIosCommandState();
-  }
-}
-
-/** A body put back from the history is a content change for the host. */
-function reportRestoredBody(): void {
-  if (isAndroid()) globalThis.notifyContentChanged();
-  else if (isIOS()) requestIosCommandState();
-}
-
-function resolvesCaret(record: CursorPositionRecord): boolean {
-  const caret = readCaretRecord(record);
-  return caret !== null && resolveCaretRecord(caret) !== null;
-}
-
-/**
- * Where a whole replacement of the body's markup leaves the selection: each boundary in the
- * body at its start. Kept lines would otherwise keep a caret that an entry without one (or
- * with one that no longer resolves) does not replace.
- */
-function moveSelectionToBodyStart(body: HTMLElement): void {
-  const selection = window.getSelection();
-  if (!selection || selection.rangeCount === 0) return;
-  const range = selection.getRangeAt(0);
-  const startIn = body.contains(range.startContainer);
-  const endIn = body.contains(range.endContainer);
-  if (!startIn && !endIn) return;
-  const moved = range.cloneRange();
-  if (startIn) moved.setStart(body, 0);
-  if (endIn) moved.setEnd(body, 0);
-  selection.removeAllRanges();
-  selection.addRange(moved);
-}
-
-/** The caret at the end of the inserted content, inside its last line. */
-function placeCaretAtEndOf(editor: HTMLElement): boolean {
-  return setCaretAtEdge(editor, false) !== null;
 }
 
 export class UndoManager {
@@ -175,7 +65,7 @@ export class UndoManager {
   /** The editor's markup line by line, kept up to date from its mutations. */
   private bodyLines: BodyLines | undefined = undefined;
   /** Formatting snapshots waiting for their 150 ms, with the type each will record. */
-  private readonly formattingSnapshots = new Map<ReturnType<typeof setTimeout>, string>();
+  private readonly formattingSnapshots = new FormattingSnapshots((type) => this.recordNow(type));
 
   constructor(options: UndoManagerOptions = {}) {
     this.limits = contentLimits(options.hardLimit);
@@ -225,7 +115,7 @@ export class UndoManager {
     }
     // Snapshots still waiting belong to the history being discarded.
     this.debouncedUpdateHistory.cancel();
-    this.cancelFormattingSnapshots();
+    this.formattingSnapshots.cancel();
     this.htmlHistory = [];
     this.currentIndex = -1;
     const lines = this.linesFor(body);
@@ -235,8 +125,7 @@ export class UndoManager {
     this.editorCurLength = lines.length();
   };
 
-  // While the host records, the draft stands in the body as no entry holds it: putting an entry
-  // back would take the draft away, and the finished recording would then have nowhere to go.
+  // No undo or redo while the host records (recordingDraft.ts).
   readonly hasUndo = (): boolean => this.currentIndex > 0 && !this.recordingUnderWay();
 
   readonly hasRedo = (): boolean =>
@@ -351,7 +240,7 @@ export class UndoManager {
 
   /** Whether a change is still waiting for its snapshot; without one the body is the current entry. */
   readonly hasPendingSnapshot = (): boolean =>
-    this.debouncedUpdateHistory.pending() || this.formattingSnapshots.size > 0;
+    this.debouncedUpdateHistory.pending() || this.formattingSnapshots.pending();
 
   readonly updateCursorPositionForCurrentHistoryWithoutDebounce = (): void => {
     try {
@@ -396,7 +285,7 @@ export class UndoManager {
   /** Whether a paste of that many characters may go ahead. */
   readonly shouldPaste = (length: number): boolean => {
     // Measured afresh: a paste does not report to the history, so no later check would catch it.
-    if (this.measureBody() + readLength(length) <= this.limits.hard) return true;
+    if (fitsHardLimit(this.limits, this.measureBody(), readLength(length))) return true;
     sendHardLimitNotice(true);
     return false;
   };
@@ -408,8 +297,8 @@ export class UndoManager {
     // The length of the last check answers most keys without reading the body again;
     // a refusal is only ever decided on a fresh measure.
     const known = this.editorCurLength;
-    if (known !== undefined && known + inputLength <= this.limits.hard) return false;
-    if (this.measureBody() + inputLength <= this.limits.hard) return false;
+    if (known !== undefined && fitsHardLimit(this.limits, known, inputLength)) return false;
+    if (fitsHardLimit(this.limits, this.measureBody(), inputLength)) return false;
     sendHardLimitNotice();
     return true;
   };
@@ -453,16 +342,12 @@ export class UndoManager {
     const length = this.linesFor(editor).length();
     const previous = this.editorCurLength;
     this.editorCurLength = length;
-    // A memo synced over the limit from elsewhere stays editable downwards: only a change
-    // that makes it longer is rolled back.
-    if (length > this.limits.hard && (previous === undefined || length > previous)) {
+    if (exceedsHardLimit(this.limits, previous, length)) {
       this.restoreUIAndCaretAtCompositionStart();
       sendHardLimitNotice();
       return null;
     }
-    if (previous !== undefined && previous <= this.limits.soft && length > this.limits.soft) {
-      sendSoftLimitNotice();
-    }
+    if (crossesSoftLimit(this.limits, previous, length)) sendSoftLimitNotice();
     return lines;
   }
 
@@ -482,22 +367,12 @@ export class UndoManager {
     return this.linesFor(editor).lines();
   }
 
-  /**
-   * Puts an entry back into the body: only the lines that differ when the lines allow it,
-   * else the whole markup. Snapshots are the body's own markup: no sanitising.
-   */
+  /** Puts an entry back into the body (restore.ts); the entry then holds the body as parsed. */
   private putBack(entry: HistoryEntry, caret?: CursorPositionRecord): void {
     const editor = this.editor;
-    const restored = withoutMutationCleanup(() => {
-      const done = editor && getEditorBody() === editor && this.linesFor(editor).restore(entry.lines);
-      if (!done) replaceEditorContent(undefined, entry.html, false);
-      return done;
-    });
+    const restored = restoreEntryLines(editor, (body) => this.linesFor(body), entry);
     this.keepEntryAsParsed(entry);
-    if (!restored || !editor) return;
-    contentTracker.noteMarkupReplaced(editor);
-    // Setting the selection costs a layout of the whole body: only when nothing else will.
-    if (!(caret && resolvesCaret(caret))) moveSelectionToBodyStart(editor);
+    if (restored && editor) settleAfterRestoredLines(editor, caret);
   }
 
   private recordNow(type: string): void {
@@ -521,9 +396,7 @@ export class UndoManager {
   private recordingUnderWay(): boolean {
     const editor = this.editor ?? getEditorBody();
     if (!editor) return false;
-    // A draft's class shows in the markup of its line: most bodies answer without a query.
-    if (!holdsRecordingDraft(this.linesOf(editor))) return false;
-    return editor.querySelector(RECORDING_DRAFT) != null;
+    return isRecordingUnderWay(editor, this.linesOf(editor));
   }
 
   /** The body's markup once the clean-up of the edits so far has run, without its live-only state. */
@@ -546,16 +419,7 @@ export class UndoManager {
     // Formatting code moves the caret about: the entry before it must not take that caret.
     this.ignoreUpdateCursorPositionWhenFormatting = true;
     this.resetIgnoreUpdateCursorPositionWhenFormattingDebounced();
-    const timer = setTimeout(() => {
-      this.formattingSnapshots.delete(timer);
-      this.recordNow(type);
-    }, TIME_TO_GET_CORRECT_CURSOR_POSITION);
-    this.formattingSnapshots.set(timer, type);
-  }
-
-  private cancelFormattingSnapshots(): void {
-    for (const timer of this.formattingSnapshots.keys()) clearTimeout(timer);
-    this.formattingSnapshots.clear();
+    this.formattingSnapshots.schedule(type);
   }
 
   /**
@@ -564,10 +428,8 @@ export class UndoManager {
    */
   private settlePendingSnapshots(): void {
     this.debouncedUpdateHistory.flush();
-    const types = [...this.formattingSnapshots.values()];
-    if (types.length === 0) return;
-    this.cancelFormattingSnapshots();
-    this.recordNow(types[types.length - 1]);
+    const newest = this.formattingSnapshots.takeNewest();
+    if (newest !== undefined) this.recordNow(newest);
   }
 }
 

@@ -1,5 +1,5 @@
 // The voice-memo component: its markup and the parts the feature reaches inside it.
-import { isIOS } from "../../utils/platform";
+import { isIOS } from "../../vocabulary/platform";
 import { spokenDurationText } from "./time";
 
 export const COMPONENT_SELECTOR = ".memo_audio._memo_audio";

@@ -2,13 +2,13 @@
 // text as it arrives, and gives way to the component when the recording is finished.
 
 import { getEditorBody } from "../../utils/editorBody";
-import { onContentChanged } from "../../utils/editorUtils";
 import { EMPTY_CONTENT, isRecordingDraft } from "../../utils/elementKinds";
 import { insertNodeByRange, placeCursorAfterElement } from "../../utils/insertion/insertNode";
 import { scrollToElement } from "../../utils/insertion/scroll";
+import { HistoryType } from "../../vocabulary/historyType";
 import { callIfPresent } from "../editMode/optional";
+import { onContentChanged } from "../editorUtils/editorUtils";
 import { togglePlaceholder } from "../placeholder/placeholder";
-import { HistoryType } from "../undo/historyType";
 import { undoManager } from "../undo/undoManager";
 import { createAudioComponent } from "./component";
 import { initAudioProgress, pauseAudios } from "./playback";

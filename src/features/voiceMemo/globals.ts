@@ -2,7 +2,7 @@
 // reach this one feature through `AudioUtils` and the command functions.
 import { provideAudioHostObject } from "../../bridge/audio";
 import { catchForHost } from "../../utils/hostEntry";
-import { isAndroid } from "../../utils/platform";
+import { isAndroid } from "../../vocabulary/platform";
 import { createAudioComponent } from "./component";
 import {
   insertAudio,

@@ -1,6 +1,6 @@
 // The more button: the host opens its menu for the component's audio.
 import { reportAndroidAudioMore, reportIosAudioMore } from "../../bridge/audio";
-import { isIOS } from "../../utils/platform";
+import { isIOS } from "../../vocabulary/platform";
 import { audioIdOf, audioSourceOf, componentOf } from "./component";
 
 const ANDROID_MORE_DELAY_MS = 300;

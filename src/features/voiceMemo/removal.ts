@@ -1,8 +1,8 @@
 // Taking components out of the body, and the helpers older memos and the legacy page use.
 
 import { getEditorBody } from "../../utils/editorBody";
-import { onContentChanged } from "../../utils/editorUtils";
-import { HistoryType } from "../undo/historyType";
+import { HistoryType } from "../../vocabulary/historyType";
+import { onContentChanged } from "../editorUtils/editorUtils";
 import { undoManager } from "../undo/undoManager";
 import { COMPONENT_SELECTOR, componentOf, componentsIn } from "./component";
 import { stopComponent } from "./playback";

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { mountEditorBody } from "../../../tests/fixtures/editorBody";
 import { createAudioComponent } from "./component";
 import { handleBackSpace, removeAudio } from "./removal";
 import { convertIntegerToTimeString, formatTime, spokenDurationText, spokenTime } from "./time";
@@ -8,9 +9,7 @@ const notifyContentChanged = vi.fn();
 
 beforeEach(() => {
   Object.assign(globalThis, { os: "android", KX_EDITOR_BODY: "kx_editor_body", notifyContentChanged });
-  body = document.createElement("div");
-  body.id = "kx_editor_body";
-  document.body.append(body);
+  body = mountEditorBody();
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 // Injected rules of voice memos and the recording draft, on both platforms.
-import { inLightMode } from "../../utils/platform";
+import { inLightMode } from "../../vocabulary/platform";
 
 const BOX = ".memo_audio";
 export const DISABLED_TEXT = "재생할 수 없는 음성 파일입니다";

@@ -6,7 +6,7 @@ import { lorvLog } from "../../bridge/host";
 import { TimedFlag } from "../../timedFlag";
 import { debounce } from "../../utils/debounce";
 import { getEditorBody } from "../../utils/editorBody";
-import { isAndroid } from "../../utils/platform";
+import { isAndroid } from "../../vocabulary/platform";
 import {
   audioOf,
   audioSourceOf,

@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { openEditorBody } from "../../../tests/fixtures/editorBody";
 import { keepCaretPositionAfterAction } from "./keepCaret";
-
-function openBody(markup: string, editable = "true"): HTMLElement {
-  document.body.innerHTML = `<div id="kx_editor_body" contenteditable="${editable}">${markup}</div>`;
-  return document.getElementById("kx_editor_body")!;
-}
 
 function caret(): [Node | null, number] {
   const selection = getSelection()!;
@@ -37,7 +33,7 @@ afterEach(() => {
 
 describe("keepCaretPositionAfterAction", () => {
   test("a line turned into a checklist item gets its caret back at the same character count at once", () => {
-    const body = openBody("<div>first</div><div>se<b>cond</b> line</div>");
+    const body = openEditorBody("<div>first</div><div>se<b>cond</b> line</div>");
     const line = body.children[1];
     getSelection()!.collapse(line.querySelector("b")!.firstChild!, 2);
     keepCaretPositionAfterAction(lineToItem(line));
@@ -64,7 +60,7 @@ describe("keepCaretPositionAfterAction", () => {
       0,
     ],
   ])("a caret %s", (_, markup, lineIndex, offset, expectedLine, expectedOffset) => {
-    const body = openBody(markup);
+    const body = openEditorBody(markup);
     const line = body.children[lineIndex];
     getSelection()!.collapse(line.firstChild!, offset);
     const texts = Array.from(body.children, (child) => child.firstChild);
@@ -73,7 +69,7 @@ describe("keepCaretPositionAfterAction", () => {
   });
 
   test("a caret the user moves after the command is not taken back later", () => {
-    const body = openBody("<div>first</div><div>second</div>");
+    const body = openEditorBody("<div>first</div><div>second</div>");
     const line = body.children[1];
     getSelection()!.collapse(line.firstChild!, 4);
     keepCaretPositionAfterAction(lineToItem(line));
@@ -92,7 +88,7 @@ describe("keepCaretPositionAfterAction", () => {
     ],
     ["the selection is not collapsed", "<div>some line</div><div>more</div>", "div", 1, 4],
   ])("when %s the action runs and nothing is restored", (_, markup, selector, start, end) => {
-    const body = openBody(markup);
+    const body = openEditorBody(markup);
     const text = body.querySelector(selector)!.firstChild!;
     getSelection()!.setBaseAndExtent(text, start, text, end);
     const moved = body.lastElementChild!.firstChild!;
@@ -120,7 +116,7 @@ describe("keepCaretPositionAfterAction", () => {
       },
     ],
   ])("when %s the view's caret stays", (_, markup, act) => {
-    const body = openBody(markup);
+    const body = openEditorBody(markup);
     getSelection()!.collapse(
       body.children[0].firstChild!,
       body.children[0].firstChild!.nodeType === 3 ? 2 : 0,
@@ -132,7 +128,7 @@ describe("keepCaretPositionAfterAction", () => {
   });
 
   test("outside an editable root the action runs and nothing is restored", () => {
-    const body = openBody("<div>abc</div><div>def</div>", "false");
+    const body = openEditorBody("<div>abc</div><div>def</div>", "false");
     getSelection()!.collapse(body.children[1].firstChild!, 2);
     const action = vi.fn(lineToItem(body.children[1]));
     keepCaretPositionAfterAction(action);
@@ -142,7 +138,7 @@ describe("keepCaretPositionAfterAction", () => {
   });
 
   test("without a selection range the action does not run", () => {
-    openBody("<div>abc</div>");
+    openEditorBody("<div>abc</div>");
     const action = vi.fn();
     keepCaretPositionAfterAction(action);
     vi.advanceTimersByTime(100);
@@ -150,7 +146,7 @@ describe("keepCaretPositionAfterAction", () => {
   });
 
   test("an action that fails is logged and not run a second time", () => {
-    const body = openBody("<div>abc</div>");
+    const body = openEditorBody("<div>abc</div>");
     getSelection()!.collapse(body.firstElementChild!.firstChild!, 1);
     const error = new Error("list command failed");
     const action = vi.fn(() => {

@@ -1,7 +1,8 @@
 // The cursor-position record: both ends of the selection named by element paths, so that
 // a caret survives the body being replaced by the same markup (undo, redo, content update).
+
+import { isAndroid } from "../../vocabulary/platform";
 import { getEditorBody } from "../editorBody";
-import { isAndroid } from "../platform";
 
 /** Where a boundary lies, without its offset. */
 export interface NodePath {

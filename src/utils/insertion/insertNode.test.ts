@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
+import { mountEditorBody, placeCaret } from "../../../tests/fixtures/editorBody";
 import {
   insertAdjacentElement,
   insertNewLine,
@@ -15,10 +16,7 @@ beforeEach(() => {
     KX_EDITOR_BODY: "kx_editor_body",
     notifyContentChanged: vi.fn(),
   });
-  body = document.createElement("div");
-  body.id = "kx_editor_body";
-  body.contentEditable = "true";
-  document.body.append(body);
+  body = mountEditorBody("", { editable: true });
 });
 
 afterEach(() => {
@@ -28,10 +26,6 @@ afterEach(() => {
 
 function mount(markup: string): void {
   body.innerHTML = markup;
-}
-
-function placeCaret(node: Node, offset: number): void {
-  window.getSelection()?.collapse(node, offset);
 }
 
 function textOf(selector: string): Text {

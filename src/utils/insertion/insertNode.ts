@@ -1,7 +1,7 @@
 // Putting nodes into the body at the caret or next to an element.
 import { selectRange, setCaretAfter, setCaretAtEdge } from "../caret/caretPoint";
+import { reportContentChanged } from "../contentChanged";
 import { getEditorBody } from "../editorBody";
-import { onContentChanged } from "../editorUtils";
 import { isInlineNode } from "../node/kinds";
 import { positionOutsideBoxes } from "../range/units";
 
@@ -50,7 +50,7 @@ export function insertNodeByRange(node: Node): void {
   range.collapse(false);
   // A fragment leaves nothing behind to stand after: the collapsed range marks its end.
   if (!node.parentNode || !setCaretAfter(node)) selectRange(range, "backward");
-  onContentChanged();
+  reportContentChanged();
 }
 
 export function insertAdjacentElement(
@@ -60,7 +60,7 @@ export function insertAdjacentElement(
 ): void {
   if (!base || !element) return;
   base.insertAdjacentElement(position, element);
-  onContentChanged();
+  reportContentChanged();
 }
 
 /** Adds an empty line (a `div` holding one `br`) right after the element and returns it. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { mountEditorBody } from "../../../tests/fixtures/editorBody";
 import { sanitizeMarkup } from "../markup";
 import { insertHtml, insertHtmlAtCaret } from "./markupInsertion";
 
@@ -13,9 +14,7 @@ beforeEach(() => {
     onContentChanged: vi.fn(),
     memoEditorInterface: { onScrollBy: vi.fn() },
   });
-  body = document.createElement("div");
-  body.id = "kx_editor_body";
-  document.body.append(body);
+  body = mountEditorBody();
 });
 
 afterEach(() => {

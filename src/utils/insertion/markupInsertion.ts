@@ -1,6 +1,6 @@
 // Inserting markup at the caret (Android core). Parsing goes through a template, where
 // nothing loads or runs until the fragment is in the page.
-import { HistoryType } from "../../features/undo/historyType";
+import { HistoryType } from "../../vocabulary/historyType";
 import { type CaretLean, selectRange } from "../caret/caretPoint";
 import { getEditorBody } from "../editorBody";
 import { isEmptyLine } from "../elementKinds";

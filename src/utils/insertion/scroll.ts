@@ -1,7 +1,7 @@
 // Scroll requests of the shell, on the platform's channel.
 import { notifyIosCaretPosition, requestIosScrollToOffset, requestScrollBy } from "../../bridge/scroll";
+import { isIOS } from "../../vocabulary/platform";
 import { getEditorBody } from "../editorBody";
-import { isIOS } from "../platform";
 
 /** Asks the host to bring the element's bottom edge (plus `extra` CSS pixels) into view. */
 export function scrollToElement(element: Element | null | undefined, extra = 0): void {

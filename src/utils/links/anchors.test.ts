@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { mountEditorBody } from "../../../tests/fixtures/editorBody";
 import {
   checkCurrentRangeIsEmailOrPhoneLink,
   createLinkAnchorElement,
@@ -13,9 +14,7 @@ import {
 let body: HTMLElement;
 
 beforeEach(() => {
-  body = document.createElement("div");
-  body.id = "kx_editor_body";
-  document.body.append(body);
+  body = mountEditorBody();
 });
 
 afterEach(() => {

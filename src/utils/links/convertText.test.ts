@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { mountEditorBody } from "../../../tests/fixtures/editorBody";
 import { convertTextToLink, splitTextIntoLinks } from "./convertText";
 
 let body: HTMLElement;
 
 beforeEach(() => {
   Object.assign(globalThis, { KX_EDITOR_BODY: "kx_editor_body" });
-  body = document.createElement("div");
-  body.id = "kx_editor_body";
-  document.body.append(body);
+  body = mountEditorBody();
 });
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 // Link detection on space and Enter: the word just typed becomes an e-mail or phone anchor
 // here, or a web address handed to the link previews, which make its link.
-import { SPACE_KEY_CODE } from "../../features/typing/predicates";
+import { SPACE_KEY_CODE } from "../../vocabulary/inputPredicates";
 import { extractUrlsFromHtmlString } from "./htmlLinks";
 import { insertEmailElement, insertPhoneNumberElement } from "./insertLink";
 import { HYPERLINK } from "./patterns";

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { mountEditorBody } from "../../../tests/fixtures/editorBody";
 import { createEmailElement, createPhoneNumberElement } from "./anchors";
 import { insertEmailElement, insertHyperLink, insertPhoneNumberElement } from "./insertLink";
 
@@ -15,10 +16,7 @@ beforeEach(() => {
     KX_EDITOR_BODY: "kx_editor_body",
     notifyContentChanged: notified,
   });
-  body = document.createElement("div");
-  body.id = "kx_editor_body";
-  body.contentEditable = "true";
-  document.body.append(body);
+  body = mountEditorBody("", { editable: true });
 });
 
 afterEach(() => {

@@ -1,8 +1,9 @@
 // Replacing the word just typed by its link anchor.
-import { SPACE_KEY_CODE } from "../../features/typing/predicates";
-import { HistoryType } from "../../features/undo/historyType";
+
+import { HistoryType } from "../../vocabulary/historyType";
+import { SPACE_KEY_CODE } from "../../vocabulary/inputPredicates";
 import { setCaretAfter } from "../caret/caretPoint";
-import { onContentChanged } from "../editorUtils";
+import { reportContentChanged } from "../contentChanged";
 import { reportUndoChange } from "../undoSteps";
 import {
   createEmailElement,
@@ -62,7 +63,7 @@ export function insertHyperLink(anchor: HTMLAnchorElement, offset = 0): boolean 
   setCaretAfter(anchor);
   // Part of typing the word: the space or line break that follows joins the same step.
   reportUndoChange(HistoryType.TEXT);
-  onContentChanged();
+  reportContentChanged();
   return true;
 }
 

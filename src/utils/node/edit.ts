@@ -19,8 +19,3 @@ export function removeZeroContentNode(node: Node | null | undefined): boolean {
   removeNode(node);
   return true;
 }
-
-/** Puts the element's children in its place. */
-export function unwrapElement(element: Element): void {
-  element.replaceWith(...element.childNodes);
-}

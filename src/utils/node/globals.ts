@@ -1,5 +1,4 @@
 // Page globals of this area, published by src/index.ts.
-import { applyPaste, reInitAudioAfterPaste } from "../range/applyPaste";
 import { applyStyle, applyStyleWhenCollapsed } from "../range/applyStyle";
 import { convertToSpan, replaceTag, traverseAndConvert } from "./convert";
 import { deepCloneNode, removeNode, removeZeroContentNode, replaceNode } from "./edit";
@@ -38,12 +37,10 @@ import {
 } from "./walk";
 import { removeAdjacentZWSTextNode, removeZWS, removeZWSInTextNode } from "./zws";
 
-/** The node and range helpers as the Android core reaches them. */
+/** The node and range helpers as the Android core reaches them (the shell adds paste's two). */
 export const DOM_INTERACTING = {
   applyStyle,
   applyStyleWhenCollapsed,
-  applyPaste,
-  reInitAudioAfterPaste,
   convertToSpan,
   traverseAndConvert,
   replaceTag,

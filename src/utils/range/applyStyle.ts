@@ -4,7 +4,6 @@
 
 import { getEditorBody } from "../editorBody";
 import { EMPTY_CONTENT, isTagCaretGuard } from "../elementKinds";
-import { unwrapElement } from "../node/edit";
 import {
   isContentUneditable,
   isElementNode,
@@ -14,6 +13,7 @@ import {
 } from "../node/kinds";
 import { splitNodeAtCaret } from "../node/split";
 import { createTargetClassAndStyleNode, isSizeStyle } from "../node/style";
+import { unwrapElement } from "../node/unwrap";
 import { getNodeIndex } from "../node/walk";
 import { removeAdjacentZWSTextNode, removeZWSInTextNode } from "../node/zws";
 import { cutSelectedTexts } from "./selectedText";

@@ -1,7 +1,6 @@
 // Where a style lives on the elements of a run of text, how to take it off an element,
 // and how to put it on whole nodes, in the span forms the editor writes.
-import { closestTag } from "../../features/hashtags/tagElement";
-import { unwrapElement } from "../node/edit";
+import { closestTag } from "../../vocabulary/tagElement";
 import { isBlockNode, isElementNode, isReusableInlineNode, isTextNode } from "../node/kinds";
 import {
   createTargetClassAndStyleNode,
@@ -12,6 +11,7 @@ import {
   toggleClassAndStyle,
 } from "../node/style";
 import { TABLE_PART_TAGS } from "../node/tagLists";
+import { unwrapElement } from "../node/unwrap";
 
 // Elements whose tag alone gives the style, by the style name of their span form.
 const TAG_STYLES: Readonly<Record<string, string>> = {

@@ -1,6 +1,6 @@
 // Tags and anchors are units of the memo body: a selection takes a tag whole or not at all,
 // and nothing is inserted inside a tag, nor an anchor inside another anchor.
-import { checkIsInSpanTag, closestTag, isCaretGuardSpan } from "../../features/hashtags/tagElement";
+import { checkIsInSpanTag, closestTag, isCaretGuardSpan } from "../../vocabulary/tagElement";
 import { isTextNode } from "../node/kinds";
 import { getNodeIndex } from "../node/walk";
 import { removeEmptiedInlines } from "./emptied";

@@ -1,5 +1,4 @@
-// The change types features report to the undo manager, and the history entry they produce.
-import type { CursorPositionRecord } from "../../utils/caret/record";
+// The change types features report to the undo manager.
 
 export const HistoryType = Object.freeze({
   INIT: "init",
@@ -32,12 +31,4 @@ export const InputFilteredTypes: readonly string[] = Object.freeze(["insertUnord
 export interface ContentChange {
   type?: HistoryTypeValue | string;
   data?: unknown;
-}
-
-/** One history entry: the body's markup as it was, unsanitised, and the caret in it. */
-export interface Snapshot {
-  type: HistoryTypeValue | string;
-  html: string;
-  /** Nothing in the "init" entry; rewritten while the entry is current. */
-  cursorPosition: CursorPositionRecord | undefined;
 }

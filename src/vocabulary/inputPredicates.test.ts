@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { isPressDelete, isPressEnter, isPressSpace } from "./predicates";
+import { isPressDelete, isPressEnter, isPressSpace } from "./inputPredicates";
 
 function input(inputType: string, data: string | null = null): InputEvent {
   return new InputEvent("beforeinput", { inputType, data });

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, test, vi } from "vitest";
-import { convertIntegerToTimeString, handleBackSpace, updateRecordingNode } from "./legacyHelpers";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { handleBackSpace, updateRecordingNode } from "./removal";
+import { convertIntegerToTimeString } from "./time";
 
 const COMPONENT = '<div class="memo_audio _memo_audio _exclude _android" contenteditable="false"></div>';
 
@@ -24,6 +25,15 @@ describe("convertIntegerToTimeString", () => {
 });
 
 describe("handleBackSpace", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  beforeEach(() => {
+    vi.stubGlobal("os", "android");
+    vi.stubGlobal("notifyContentChanged", vi.fn());
+  });
+
   test.each([
     ["the component itself", COMPONENT, true, null],
     ["a line ending in a component", `<div>text${COMPONENT}</div>`, true, "<div>text</div>"],
@@ -51,9 +61,10 @@ describe("updateRecordingNode", () => {
 
   test("switches between the recording and the paused state, reports the change, then scrolls", () => {
     vi.useFakeTimers();
-    const onContentChanged = vi.fn();
+    const notifyContentChanged = vi.fn();
     const scrollToCaretPosition = vi.fn();
-    vi.stubGlobal("onContentChanged", onContentChanged);
+    vi.stubGlobal("os", "android");
+    vi.stubGlobal("notifyContentChanged", notifyContentChanged);
     vi.stubGlobal("scrollToCaretPosition", scrollToCaretPosition);
     vi.stubGlobal("MEMO_APP", {
       hashtag: { autoGenTag: true, tagList: {} },
@@ -69,7 +80,7 @@ describe("updateRecordingNode", () => {
       "rec text",
     ]);
     expect(node.querySelector("button")!.className).toBe("btn_action rec");
-    expect(onContentChanged).toHaveBeenCalledTimes(1);
+    expect(notifyContentChanged).toHaveBeenCalledTimes(1);
     expect(scrollToCaretPosition).not.toHaveBeenCalled();
     vi.advanceTimersByTime(200);
     expect(scrollToCaretPosition).toHaveBeenCalledTimes(1);

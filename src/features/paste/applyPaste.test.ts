@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { closeBody, markedMarkup, openBody } from "../../utils/range/markers";
 import { applyPaste } from "./applyPaste";
-import { closeBody, markedMarkup, openBody } from "./markers";
 
 afterEach(closeBody);
 

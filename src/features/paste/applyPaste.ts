@@ -1,20 +1,25 @@
 // Pasted markup into the body at the caret, after the sanitiser. The paste handler has
 // already cancelled the view's own paste; the content-changed report is the handler's.
 
-import { HistoryType } from "../../features/undo/historyType";
-import { undoManager } from "../../features/undo/undoManager";
-import { initAudio } from "../../features/voiceMemo/wiring";
-import { setCaret } from "../caret/caretPoint";
-import { getEditorBody } from "../editorBody";
-import { sanitizeWithFileAddresses } from "../markup";
-import { createIsolatedElement } from "../node/isolated";
-import { hasPlainPlaceholder, isElementNode, isSelfClosingNode, isTextNode } from "../node/kinds";
-import { findRootChild, splitNodeAtCaret } from "../node/split";
-import { findDeepestLastChild, getNodeIndex } from "../node/walk";
-import { removeEmptiedInlines } from "./emptied";
-import { getBodyRange } from "./selection";
-import { isBlockLike, isLayoutWhitespace, isUneditableElement } from "./styleForms";
-import { forgetTagsOnceRemoved, positionOutsideUnits, tagsInRange, widenRangeOverTags } from "./units";
+import { setCaret } from "../../utils/caret/caretPoint";
+import { getEditorBody } from "../../utils/editorBody";
+import { sanitizeWithFileAddresses } from "../../utils/markup";
+import { createIsolatedElement } from "../../utils/node/isolated";
+import { hasPlainPlaceholder, isElementNode, isSelfClosingNode, isTextNode } from "../../utils/node/kinds";
+import { findRootChild, splitNodeAtCaret } from "../../utils/node/split";
+import { findDeepestLastChild, getNodeIndex } from "../../utils/node/walk";
+import { removeEmptiedInlines } from "../../utils/range/emptied";
+import { getBodyRange } from "../../utils/range/selection";
+import { isBlockLike, isLayoutWhitespace, isUneditableElement } from "../../utils/range/styleForms";
+import {
+  forgetTagsOnceRemoved,
+  positionOutsideUnits,
+  tagsInRange,
+  widenRangeOverTags,
+} from "../../utils/range/units";
+import { HistoryType } from "../../vocabulary/historyType";
+import { undoManager } from "../undo/undoManager";
+import { initAudio } from "../voiceMemo/wiring";
 
 type Position = [node: Node, offset: number];
 

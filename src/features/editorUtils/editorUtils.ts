@@ -1,14 +1,14 @@
-import { lorvLog, sendChangeContents } from "../bridge/host";
-import { isCheckBoxTap } from "../features/editMode/checkboxTap";
-import { isEditMode } from "../features/editMode/state";
-import { markContentChanged } from "../features/export/changeFlag";
-import { followLinkEdit } from "../features/linkPreview/linkEdit";
-import { togglePlaceholder } from "../features/placeholder/placeholder";
-import { type InputLike, isPressDelete, isPressEnter, isPressSpace } from "../features/typing/predicates";
-import { debounce } from "./debounce";
-import { getCaretOffset } from "./insertion/caretOffset";
-import { notifyCursorPosition } from "./insertion/scroll";
-import { isIOS } from "./platform";
+import { lorvLog, sendChangeContents } from "../../bridge/host";
+import { debounce } from "../../utils/debounce";
+import { getCaretOffset } from "../../utils/insertion/caretOffset";
+import { notifyCursorPosition } from "../../utils/insertion/scroll";
+import { type InputLike, isPressDelete, isPressEnter, isPressSpace } from "../../vocabulary/inputPredicates";
+import { isIOS } from "../../vocabulary/platform";
+import { isCheckBoxTap } from "../editMode/checkboxTap";
+import { isEditMode } from "../editMode/state";
+import { markContentChanged } from "../export/changeFlag";
+import { followLinkEdit } from "../linkPreview/linkEdit";
+import { togglePlaceholder } from "../placeholder/placeholder";
 
 const CURSOR_NOTIFICATION_QUIET_MS = 300;
 
