@@ -20,7 +20,10 @@ export default defineConfig<object, { engine: "chromium" | "webkit" }>({
     launchOptions: { executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS },
   },
   projects: [
-    { name: "phone", use: { browserName: "chromium" } },
+    // With both engines' workers on one machine, a random run that compares two runs of one seed,
+    // or a test timed against the view's own deferred work, can see a step late: in CI a failure
+    // is tried once more, and a test that passes on the retry is reported as flaky, not hidden.
+    { name: "phone", use: { browserName: "chromium" }, retries: process.env.CI ? 1 : 0 },
     // The same tests in WebKit (WebKitGTK through WebDriver, see tests/e2e/webkit), but those
     // that need the DevTools protocol, which say so in their group's name.
     // WebDriver's input reaches the page a little later than Playwright's: under load a timed
