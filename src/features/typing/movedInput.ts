@@ -3,7 +3,8 @@
 // before dispatching beforeinput and ignores a selection changed there: it deletes the old
 // range (splitting the tag the guard widened over) and inserts the typed text at the old
 // caret, before the new link. So an input whose selection a handler moved is cancelled and
-// done here, over the selection as the handlers left it, in both engines alike.
+// done here, over the selection as the handlers left it, in both engines alike; only a
+// Backspace at a caret a handler moved is redone in WebKit alone (see editsTheOldCaret).
 import { getEditorBody } from "../../utils/editorBody";
 
 interface SelectionPoints {
