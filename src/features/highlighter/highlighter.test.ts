@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { closeBody, markedMarkup, openBody } from "../../../tests/fixtures/markedBody";
 import { setGlobalStyles } from "../../globalStyles";
-import { closeBody, markedMarkup, openBody } from "../../utils/range/markers";
 import { isInHighlight, toggleHighlighter } from "./highlighter";
 
 const page = globalThis as unknown as Record<string, unknown>;
