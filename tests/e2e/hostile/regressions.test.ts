@@ -1,10 +1,8 @@
 // Faults the hostile-input run found, each pinned by a small fixture.
+import { bodyIdOf, bringIn } from "../../fixtures/bodyWays";
 import { HOSTILE_HOST } from "../../fixtures/hostilePayloads";
-import { expect, type MemoPage, test } from "../hostFixture";
+import { expect, test } from "../hostFixture";
 import { settleHostile, watchHostileCode } from "./watch";
-
-type Way =
-  "android start-up" | "iOS start-up" | "legacy start-up" | "updateEditorContent" | "paste" | "insertHtml";
 
 /** The memo's own ids stay; the others are the page's. */
 function memoWithPageIds(bodyId: string): string {
@@ -13,43 +11,6 @@ function memoWithPageIds(bodyId: string): string {
     `<div id="${bodyId}">third</div><div id="bottom-padding">fourth</div><div id="cloned-editor">fifth</div>` +
     '<div>x<span id="hidden_anchor" style="display: none;"></span></div>'
   );
-}
-
-async function bringIn(memo: MemoPage, way: Way): Promise<string> {
-  const platform = way === "iOS start-up" ? "iOS" : "android";
-  const bodyId = platform === "iOS" ? "memo_editor_content" : "kx_editor_body";
-  const markup = memoWithPageIds(bodyId);
-  const atStartUp = way.endsWith("start-up");
-  await memo.open({
-    platform,
-    legacyPage: way === "legacy start-up",
-    body: atStartUp ? markup : "<div>memo</div>",
-  });
-  await memo.waitForStartup();
-  if (atStartUp) return bodyId;
-  await memo.page.evaluate(
-    ({ way, markup }) => {
-      const body = document.getElementById("kx_editor_body")!;
-      if (way === "updateEditorContent") {
-        updateEditorContent(undefined, markup);
-        return;
-      }
-      enableEditMode("end");
-      if (way === "insertHtml") {
-        // The host's insertion, unsanitised as the host may ask.
-        insertHtml(markup, "kx_editor_body");
-        return;
-      }
-      globalThis.__hostAnswers.clipboard = { plainText: "pasted", htmlText: markup };
-      const data = new DataTransfer();
-      data.setData("text/html", markup);
-      body.dispatchEvent(
-        new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
-      );
-    },
-    { way, markup },
-  );
-  return bodyId;
 }
 
 test.describe("a memo element with the id of one of the page's own elements does not take its place", () => {
@@ -64,7 +25,7 @@ test.describe("a memo element with the id of one of the page's own elements does
     test(`${way}: the first line shows and saves as text, each page id names the page's element`, async ({
       memo,
     }) => {
-      const bodyId = await bringIn(memo, way);
+      const bodyId = await bringIn(memo, way, memoWithPageIds(bodyIdOf(way)));
       const state = await memo.page.evaluate((id) => {
         const body = document.getElementById(id)!;
         const line = [...body.querySelectorAll("div")].find((div) => div.textContent === "my memo text");
