@@ -1,5 +1,4 @@
 // Android core module `utils`: shared Android utilities (export, caret, insertion and scrolling).
-
 import { exportUtilities } from "../features/export/androidExport";
 import { caretUtilities } from "./utils/caret";
 import { insertionUtilities } from "./utils/insertion";
