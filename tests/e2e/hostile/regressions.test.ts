@@ -2,7 +2,7 @@
 import { bodyIdOf, bringIn } from "../../fixtures/bodyWays";
 import { HOSTILE_HOST } from "../../fixtures/hostilePayloads";
 import { expect, test } from "../hostFixture";
-import { settleHostile, watchHostileCode } from "./watch";
+import { openWatched, settleHostile } from "./watch";
 
 /** The memo's own ids stay; the others are the page's. */
 function memoWithPageIds(bodyId: string): string {
@@ -67,9 +67,7 @@ test.describe("a placeholder holding script markup runs nothing; its formatting 
     test(platform, async ({ memo }) => {
       const placeholder =
         '<b>메모</b> &amp; <img src="x-missing.png" onerror="xssHit(1)"><script>xssHit(2)</script>';
-      const watch = await watchHostileCode(memo.page);
-      await memo.open({ platform, settings: { placeholder } });
-      await memo.waitForStartup();
+      const watch = await openWatched(memo, platform, { settings: { placeholder } });
       await settleHostile(memo.page);
       const overlay = await memo.page.evaluate(
         () => document.getElementById("placeholderOverlay")!.innerHTML,
@@ -85,12 +83,9 @@ test.describe("a placeholder holding script markup runs nothing; its formatting 
 test("a body start tag in the legacy page's memo merges no handler into the page's body", async ({
   memo,
 }) => {
-  const watch = await watchHostileCode(memo.page);
-  await memo.open({
-    legacyPage: true,
+  const watch = await openWatched(memo, "legacy", {
     body: '<div>a</div><body onload="xssHit(1)" onpageshow="xssHit(2)" class="kept">',
   });
-  await memo.waitForStartup();
   await memo.page.waitForFunction(() => document.readyState === "complete");
   await settleHostile(memo.page);
   const handlers = await memo.page.evaluate(() =>
@@ -106,11 +101,9 @@ test.describe("a tap on a legacy scrap box without a web link keeps the page on 
     ["a relative link", '<a href="elsewhere.html">'],
   ] as const) {
     test(name, async ({ memo }) => {
-      const watch = await watchHostileCode(memo.page);
-      await memo.open({
+      const watch = await openWatched(memo, "android", {
         body: `<div>memo</div><div class="scrap_box _scrap_box _exclude" contenteditable="false">${anchor}<span class="wrap_cont _wrap_cont"><strong>Title</strong></span></a></div>`,
       });
-      await memo.waitForStartup();
       await memo.page.evaluate(() => {
         (globalThis as { stayed?: boolean }).stayed = true;
       });
@@ -128,13 +121,10 @@ test.describe("a tap on a legacy scrap box without a web link keeps the page on 
 test("a frame of another site in the legacy page's memo never loads (it ran in parallel, before the page could remove it)", async ({
   memo,
 }) => {
-  const watch = await watchHostileCode(memo.page);
-  await memo.open({
-    legacyPage: true,
+  const watch = await openWatched(memo, "legacy", {
     // Lines after the frame keep the parser busy, as a long memo does, while the frame loads.
     body: `<div>a</div><iframe src="https://${HOSTILE_HOST}/1.html"></iframe><object data="https://${HOSTILE_HOST}/2.html"></object>${"<div>line</div>".repeat(20000)}`,
   });
-  await memo.waitForStartup();
   await settleHostile(memo.page);
   expect({ requests: watch.requests, ran: await watch.hits() }).toEqual({ requests: [], ran: [] });
 });
@@ -159,14 +149,11 @@ test.describe("a script address the host hands over for an image never becomes i
     test(`${platform}: ${door}`, async ({ memo, baseURL }) => {
       const imageClass = platform === "iOS" ? "_ybInlineImage" : "_memoInlineImage";
       const bodySelector = platform === "iOS" ? "#memo_editor_content" : "#kx_editor_body";
-      const watch = await watchHostileCode(memo.page);
-      await memo.open({
-        platform,
+      const watch = await openWatched(memo, platform, {
         body:
           `<div><img class="${imageClass}" src="${SMALL}"></div>` +
           `<div><img class="${imageClass}" data-ybimageid="u" data-ybneedupload="true" src="${TARGET}"></div>`,
       });
-      await memo.waitForStartup();
       await memo.page.evaluate(
         ({ door, small, target, address }) => {
           showImagePlaceholders();
