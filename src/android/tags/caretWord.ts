@@ -1,5 +1,4 @@
 // The caret's range and the last word before it.
-
 import { getEditorBody } from "../../utils/editorBody";
 import { getLastWordFromRange } from "./lastWord";
 

@@ -1,6 +1,5 @@
 // Turning the typed candidate into a tag: on space and line break (detection), and when the
 // host picks one of its suggested tags.
-
 import { collapseSelection, placeCaretAfter } from "../../utils/caret/placement";
 import { checkIsInSpanTag, createTagElement } from "../../vocabulary/tagElement";
 import { findTagCandidate, type TagCandidate } from "./candidate";

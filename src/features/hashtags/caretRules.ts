@@ -1,6 +1,5 @@
 // The caret rules that keep a tag whole on both platforms: what counts as inside a tag, and
 // the moves that take the caret out of one.
-
 import { placeCaretAfter, placeCaretAtEndOf } from "../../utils/caret/placement";
 import { debounce } from "../../utils/debounce";
 import { getEditorBody } from "../../utils/editorBody";
