@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
+import { removePageStyles } from "../tests/fixtures/pageStyles";
 import { buildGlobalRules, setGlobalStyles } from "./globalStyles";
 
 const settings = globalThis as unknown as Record<string, unknown>;
@@ -10,7 +11,7 @@ function rootVariable(name: string): string {
 
 afterEach(() => {
   for (const name of ["theme", "fontSize", "fontFamily", "os"]) delete settings[name];
-  document.getElementById("editor-global-styles")?.remove();
+  removePageStyles();
 });
 
 describe("global styles", () => {

@@ -29,12 +29,12 @@ import {
   IOS_SCRIPTS,
   IOS_STYLE_SHEETS,
 } from "./startupFiles";
-import { TimedFlag } from "./timedFlag";
 import { getEditorBody } from "./utils/editorBody";
 import { convertTextToLink } from "./utils/links/convertText";
 import { sanitizeMarkup, sanitizeWithFileAddresses } from "./utils/markup";
 import { convertToSpan } from "./utils/node/convert";
 import { addLink, loadScripts, type ScriptLoadError } from "./utils/pageUtils";
+import { TimedFlag } from "./utils/timedFlag";
 import { isAndroid, isIOS } from "./vocabulary/platform";
 
 const CONTENT_MARKER = "$$INITIAL_CONTENT$$";

@@ -1,6 +1,6 @@
 // Android core module `utils`: shared Android utilities (export, caret, insertion and scrolling).
+import { exportUtilities } from "../features/export/androidExport";
 import { caretUtilities } from "./utils/caret";
-import { exportUtilities } from "./utils/export";
 import { insertionUtilities } from "./utils/insertion";
 import { installEditorInputHandlers, typingUtilities } from "./utils/typing";
 

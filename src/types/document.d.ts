@@ -4,7 +4,7 @@ import type {
   exportHtml as ExportHtml,
   exportHtmlWithFinish as ExportHtmlWithFinish,
   prepareExport as PrepareExport,
-} from "../android/utils/export";
+} from "../features/export/androidExport";
 import type {
   getEditorContent as GetEditorContent,
   updateEditorContent as UpdateEditorContent,

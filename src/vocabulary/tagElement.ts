@@ -50,24 +50,3 @@ export function createCaretGuardSpan(): HTMLSpanElement {
   span.textContent = ZERO_WIDTH_SPACE;
   return span;
 }
-
-/** Replaces the selection by a collapsed caret at (node, offset). */
-export function collapseSelection(node: Node, offset: number): void {
-  const selection = window.getSelection();
-  if (!selection) return;
-  const range = document.createRange();
-  range.setStart(node, offset);
-  range.collapse(true);
-  selection.removeAllRanges();
-  selection.addRange(range);
-}
-
-export function placeCaretAfter(node: Node): void {
-  const parent = node.parentNode;
-  if (!parent) return;
-  collapseSelection(parent, Array.prototype.indexOf.call(parent.childNodes, node) + 1);
-}
-
-export function placeCaretAtEndOf(element: Node): void {
-  collapseSelection(element, element.childNodes.length);
-}

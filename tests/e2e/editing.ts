@@ -281,3 +281,16 @@ export function walkHistory(page: Page, limit = 1000): Promise<HistoryWalk> {
     return { undone, redone, stuckAt: { undo, redo: manager.hasRedo() } };
   }, limit);
 }
+
+/**
+ * The history walked through undo and redo (walkHistory), each body read as the memo's
+ * content: an image that undo puts back may still be loading.
+ */
+export async function walkHistoryContents(page: Page): Promise<HistoryWalk> {
+  const raw = await walkHistory(page);
+  return {
+    ...raw,
+    undone: await memoContents(page, raw.undone),
+    redone: await memoContents(page, raw.redone),
+  };
+}

@@ -6,7 +6,7 @@ import {
   putCaret,
   settle,
   settledHistory,
-  walkHistory,
+  walkHistoryContents,
 } from "./editing";
 import { expect, MemoPage, test } from "./hostFixture";
 import { androidExports, liveOnlyTraces, memoContents, undoEntries } from "./liveOnly";
@@ -634,12 +634,7 @@ test.describe("undo all then redo all after image commands", () => {
       expect(final).not.toBe(typed);
 
       // Bodies as the memo's content: an image that undo puts back may still be loading.
-      const raw = await walkHistory(page);
-      const walk = {
-        ...raw,
-        undone: await memoContents(page, raw.undone),
-        redone: await memoContents(page, raw.redone),
-      };
+      const walk = await walkHistoryContents(page);
       expect(walk.undone[0]).toBe(final);
       expect(walk.undone.at(-1)).toBe((await memoContents(page, [opening]))[0]);
       // The typing stays a step of its own, before the command's.

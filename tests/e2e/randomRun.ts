@@ -1,7 +1,7 @@
 // The seeded random-edit runs share this: the generator, the input primitives a step is made
 // of, and the checks of the undo history after each step and at the end of a run.
 import type { CDPSession, Page } from "@playwright/test";
-import { walkHistory } from "./editing";
+import { walkHistoryContents } from "./editing";
 import { liveOnlyTraces, memoContents } from "./liveOnly";
 
 /**
@@ -219,13 +219,8 @@ export async function brokenWalk(page: Page, opening: string): Promise<string | 
   if (end.pending || end.current !== end.body)
     return `at the end the current entry is not the body\n${difference(end.current ?? "", end.body)}`;
   const [openingContent] = await memoContents(page, [opening]);
-  const raw = await walkHistory(page);
   // Bodies as the memo's content: an image put back by undo may still be loading.
-  const walk = {
-    ...raw,
-    undone: await memoContents(page, raw.undone),
-    redone: await memoContents(page, raw.redone),
-  };
+  const walk = await walkHistoryContents(page);
   // A caret guard (an empty span after a tag, put in when the caret stands after the tag) is a
   // change the user does not see: it stays in the current entry, the first one too.
   const withoutGuards = (html: string) => html.replaceAll("<span>\u200B</span>", "");

@@ -217,6 +217,20 @@ test.describe("backspace", () => {
     expect(await memo.editorBodyHtml()).toBe("<div>linek</div>");
   });
 
+  test("the only, empty checklist item after a bare text line takes its list away, caret at the text's end", async ({
+    memo,
+  }) => {
+    // A text line straight in the body, as an item's text that became plain content leaves it.
+    const page = await openAtCaret(
+      memo,
+      `<div>before</div>task<ul class="memo_todo_list"><li>${CARET}<br></li></ul>`,
+    );
+    await press(page, "Backspace");
+    expect(await memo.editorBodyHtml()).toBe("<div>before</div>task");
+    await typeMarker(page);
+    expect(await memo.editorBodyHtml()).toBe("<div>before</div>taskk");
+  });
+
   test("in a checklist of two items the view's own backspace joins them", async ({ memo }) => {
     const page = await openAtCaret(memo, `<ul class="memo_todo_list"><li>one</li><li>${CARET}two</li></ul>`);
     await press(page, "Backspace");

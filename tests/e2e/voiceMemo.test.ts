@@ -22,6 +22,17 @@ async function openMemo(memo: MemoPage, body: string, platform = "android"): Pro
   await memo.waitForStartup();
 }
 
+/** A memo of a line and an empty line, in edit mode, recording in the empty line with `recognised` so far. */
+async function openRecordingInEmptyLine(memo: MemoPage, recognised: string): Promise<void> {
+  await openMemo(memo, "<div>one</div><div><br></div>");
+  await memo.page.evaluate((text) => {
+    enableEditMode("end");
+    getSelection()!.collapse(document.querySelectorAll("#kx_editor_body > div")[1], 0);
+    startRecording();
+    insertRecognizedText(text);
+  }, recognised);
+}
+
 async function tapElement(page: Page, selector: string): Promise<void> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not shown`);
@@ -294,13 +305,7 @@ test.describe("the finished recording", () => {
       memo,
       page,
     }) => {
-      await openMemo(memo, "<div>one</div><div><br></div>");
-      await page.evaluate(() => {
-        enableEditMode("end");
-        getSelection()!.collapse(document.querySelectorAll("#kx_editor_body > div")[1], 0);
-        startRecording();
-        insertRecognizedText("partial");
-      });
+      await openRecordingInEmptyLine(memo, "partial");
       await clearHostCalls(page);
       await page.evaluate((text) => insertAudio(text, "/audio/3.wav", "r1", "00:03"), recognized);
       const result = await page.evaluate(() => {
@@ -345,13 +350,7 @@ test.describe("the finished recording", () => {
       memo,
       page,
     }) => {
-      await openMemo(memo, "<div>one</div><div><br></div>");
-      await page.evaluate(() => {
-        enableEditMode("end");
-        getSelection()!.collapse(document.querySelectorAll("#kx_editor_body > div")[1], 0);
-        startRecording();
-        insertRecognizedText("spoken");
-      });
+      await openRecordingInEmptyLine(memo, "spoken");
       await page.keyboard.press("Control+A");
       await page.keyboard.press("Backspace");
       await page.keyboard.type("kept");

@@ -1,7 +1,7 @@
 // The Android selection-change listener: follow the caret, keep it saved, and query the
 // format status at most once per 100 ms.
 import { callIfPresent } from "../../features/editMode/optional";
-import { TimedFlag } from "../../timedFlag";
+import { TimedFlag } from "../../utils/timedFlag";
 
 export const STATUS_GATE_MS = 100;
 

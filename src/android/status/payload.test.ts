@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { closeBody, openBody } from "../../../tests/fixtures/markedBody";
 import { commonUtils } from "../../features/status/commonUtils";
-import { closeBody, openBody } from "../../utils/range/markers";
 import { buildStatusPayload } from "./payload";
 
 const page = globalThis as unknown as Record<string, unknown>;

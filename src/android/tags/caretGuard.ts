@@ -1,14 +1,10 @@
 // The caret after a tag's text but still inside the tag element: typing there would extend
 // the tag in some views, so the caret moves past a guard span right after the tag.
 
+import { placeCaretAfter } from "../../utils/caret/placement";
 import { getEditorBody } from "../../utils/editorBody";
 import { runInCurrentUndoEntry } from "../../utils/undoSteps";
-import {
-  checkIsInSpanTag,
-  createCaretGuardSpan,
-  isCaretGuardSpan,
-  placeCaretAfter,
-} from "../../vocabulary/tagElement";
+import { checkIsInSpanTag, createCaretGuardSpan, isCaretGuardSpan } from "../../vocabulary/tagElement";
 
 export function addEmptySpanWhenCaretAtTheEndHashTag(): void {
   const selection = window.getSelection();

@@ -1,6 +1,6 @@
 // The caret's range and the last word before it.
-import { getLastWordFromRange } from "../../features/undo/lastWord";
 import { getEditorBody } from "../../utils/editorBody";
+import { getLastWordFromRange } from "./lastWord";
 
 export function caretRange(): Range | null {
   const selection = window.getSelection();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { closeBody, markedMarkup, openBody } from "../../utils/range/markers";
+import { closeBody, markedMarkup, openBody } from "../../../tests/fixtures/markedBody";
 import { detectHashTag, replaceTagWithText } from "./conversion";
 import { forceSettingConfigHashTag } from "./setting";
 import { closeTagPage, openTagPage } from "./testPage";

@@ -1,11 +1,7 @@
 // Turning the typed candidate into a tag: on space and line break (detection), and when the
 // host picks one of its suggested tags.
-import {
-  checkIsInSpanTag,
-  collapseSelection,
-  createTagElement,
-  placeCaretAfter,
-} from "../../vocabulary/tagElement";
+import { collapseSelection, placeCaretAfter } from "../../utils/caret/placement";
+import { checkIsInSpanTag, createTagElement } from "../../vocabulary/tagElement";
 import { findTagCandidate, type TagCandidate } from "./candidate";
 import { caretRange, getLastWordFromCursor } from "./caretWord";
 import { isAutoGenTag, tagCounts } from "./pageLinks";

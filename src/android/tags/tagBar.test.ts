@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { closeBody, openBody } from "../../utils/range/markers";
+import { closeBody, openBody } from "../../../tests/fixtures/markedBody";
 import { getTagContainerPosition, updateBottomTagItems, updateBottomTagVisible } from "./tagBar";
 import { closeTagPage, openTagPage } from "./testPage";
 

@@ -1,7 +1,7 @@
 // The bar of the memo's tags below the body. It stands outside the body and is never saved.
 import { reportHashTagTap, sendFocusOnContentEditable } from "../../bridge/taps";
+import { placeCaretAtEndOf } from "../../utils/caret/placement";
 import { getEditorBody } from "../../utils/editorBody";
-import { placeCaretAtEndOf } from "../../vocabulary/tagElement";
 import { isRecording } from "./pageLinks";
 
 const WRAPPER_CLASS = "bottom-tag-wrapper";

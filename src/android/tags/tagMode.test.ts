@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
-import { closeBody, markedMarkup, openBody } from "../../utils/range/markers";
+import { closeBody, markedMarkup, openBody } from "../../../tests/fixtures/markedBody";
 import { detectHashTag } from "./conversion";
 import { getTagMode } from "./tagMode";
 import { closeTagPage, openTagPage } from "./testPage";

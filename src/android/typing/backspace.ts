@@ -10,8 +10,8 @@ import {
   stopVoiceMemosIn,
 } from "../../features/typing/handOvers";
 import { isCaretAtStartOf } from "../../features/typing/visualEmptiness";
+import { placeCaretAtEndOf } from "../../utils/caret/placement";
 import { getEditorBody } from "../../utils/editorBody";
-import { placeCaretAtEndOf } from "./caretPlacement";
 import { joinEmptyLineUp, stepBackOverInvisible } from "./invisibleBackspace";
 import { addBrIfEditorEmpty, handleUlRemovalOnBeforeInput } from "./ulRemoval";
 

@@ -1,9 +1,9 @@
 // Backspace in a checklist of one item: the view's own deletion would leave an empty list or
 // keep the item's box, so the editor turns the item back into plain content itself.
 import { isCaretAtStartOfLi, isLiVisuallyEmpty } from "../../features/typing/visualEmptiness";
+import { placeCaretAtEndOf } from "../../utils/caret/placement";
 import { getEditorBody } from "../../utils/editorBody";
 import { isChecklist } from "../../utils/elementKinds";
-import { placeCaretAtEndOf } from "./caretPlacement";
 
 function closestChecklist(node: Node): HTMLUListElement | null {
   for (let current: Node | null = node; current; current = current.parentNode) {

@@ -1,8 +1,8 @@
 import DOMPurify from "dompurify";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { mountEditorBody } from "../../../tests/fixtures/editorBody";
-import { exportHtml, exportHtmlWithFinish, prepareExport } from "../../android/utils/export";
 import { addFileProtocol, removeFileProtocol, sanitizeMarkup } from "../../utils/markup";
+import { exportHtml, exportHtmlWithFinish, prepareExport } from "./androidExport";
 import { cleansAlone, exportInLines, lineExports } from "./lineExport";
 import { getRichString } from "./richString";
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { closeBody, markedMarkup, openBody } from "../../utils/range/markers";
+import { closeBody, markedMarkup, openBody } from "../../../tests/fixtures/markedBody";
 import { applyFontSize, getFontSize } from "./fontSize";
 
 const page = globalThis as unknown as Record<string, unknown>;

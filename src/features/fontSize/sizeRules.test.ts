@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { setGlobalStyles } from "../../globalStyles";
+import { injectPageStyles, removePageStyles } from "../../../tests/fixtures/pageStyles";
 import { SIZE_CLASS_NAMES } from "./levels";
 
 const settings = globalThis as unknown as Record<string, unknown>;
 
 afterEach(() => {
   delete settings.fontSize;
-  document.getElementById("editor-global-styles")?.remove();
+  removePageStyles();
   document.body.replaceChildren();
 });
 
@@ -29,7 +29,7 @@ const SIZES: Array<[string, number[]]> = [
 describe("size class rules", () => {
   test.each(SIZES)("level %s", (level, pixels) => {
     settings.fontSize = level;
-    setGlobalStyles();
+    injectPageStyles();
     const rendered = SIZE_CLASS_NAMES.map((name) =>
       renderedSize(`<span data-probe class="${name}">x</span>`),
     );
@@ -37,7 +37,7 @@ describe("size class rules", () => {
   });
 
   test("a class wins over an inline size and a legacy font size on its element, and inside another class", () => {
-    setGlobalStyles();
+    injectPageStyles();
     expect(renderedSize('<span data-probe class="text_small" style="font-size: 40px">x</span>')).toBe("14px");
     expect(renderedSize('<font data-probe size="7" class="text_large">x</font>')).toBe("23px");
     expect(

@@ -1,15 +1,14 @@
 // The caret rules that keep a tag whole on both platforms: what counts as inside a tag, and
 // the moves that take the caret out of one.
-import { TimedFlag } from "../../timedFlag";
+import { placeCaretAfter, placeCaretAtEndOf } from "../../utils/caret/placement";
 import { debounce } from "../../utils/debounce";
 import { getEditorBody } from "../../utils/editorBody";
+import { TimedFlag } from "../../utils/timedFlag";
 import {
   checkIsInSpanTag,
   closestTag,
   elementOf,
   isCaretGuardSpan,
-  placeCaretAfter,
-  placeCaretAtEndOf,
   TAG_CHARACTER,
 } from "../../vocabulary/tagElement";
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { setGlobalStyles } from "../../globalStyles";
-import { closeBody, markedMarkup, openBody } from "../../utils/range/markers";
+import { closeBody, markedMarkup, openBody } from "../../../tests/fixtures/markedBody";
+import { injectPageStyles, removePageStyles } from "../../../tests/fixtures/pageStyles";
 import { isInHighlight, toggleHighlighter } from "./highlighter";
 
 const page = globalThis as unknown as Record<string, unknown>;
@@ -8,7 +8,7 @@ const page = globalThis as unknown as Record<string, unknown>;
 afterEach(() => {
   closeBody();
   for (const name of ["os", "theme", "notifyContentChanged"]) delete page[name];
-  document.getElementById("editor-global-styles")?.remove();
+  removePageStyles();
 });
 
 function onAndroid(): ReturnType<typeof vi.fn> {
@@ -86,7 +86,7 @@ describe("highlight colours", () => {
     ["dark", "rgb(100, 197, 98)"],
   ])("%s theme: the class and the legacy colours take the theme's highlight colour", (theme, colour) => {
     page.theme = theme;
-    setGlobalStyles();
+    injectPageStyles();
     expect(background(`<span data-probe ${HL}>x</span>`)).toBe(colour);
     expect(background('<span data-probe style="background-color: rgb(161, 255, 148);">x</span>')).toBe(
       colour,
@@ -102,7 +102,7 @@ describe("highlight colours", () => {
     "%s theme: an un-highlight inside a highlight covers it; a highlight inside that shows again",
     (theme, memo, highlight) => {
       page.theme = theme;
-      setGlobalStyles();
+      injectPageStyles();
       expect(background(`<span data-probe ${NO}>x</span>`)).toBe("rgba(0, 0, 0, 0)");
       expect(background(`<span ${HL}><span data-probe ${NO}>x</span></span>`)).toBe(memo);
       expect(background(`<span ${HL}><span ${NO}><span data-probe ${HL}>x</span></span></span>`)).toBe(
@@ -112,7 +112,7 @@ describe("highlight colours", () => {
   );
 
   test("an image right inside a highlight is laid out as a block", () => {
-    setGlobalStyles();
+    injectPageStyles();
     document.body.innerHTML = `<span ${HL}><img data-probe src="data:,"></span><span><img id="plain" src="data:,"></span>`;
     expect(getComputedStyle(document.querySelector("[data-probe]")!).display).toBe("block");
     expect(getComputedStyle(document.querySelector("#plain")!).display).toBe("inline");
@@ -120,7 +120,7 @@ describe("highlight colours", () => {
 
   test("inside a checked checklist item the highlight is the faded colour", () => {
     page.theme = "light";
-    setGlobalStyles();
+    injectPageStyles();
     expect(
       background(`<ul class="memo_todo_list"><li class="checked"><span data-probe ${HL}>x</span></li></ul>`),
     ).toBe("rgba(104, 255, 101, 0.3)");

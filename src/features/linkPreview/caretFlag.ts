@@ -1,6 +1,6 @@
 // The caret follows a new link's preview box only for a while after the link was made: an
 // answer that comes late must not pull the caret away from where the user went on typing.
-import { TimedFlag } from "../../timedFlag";
+import { TimedFlag } from "../../utils/timedFlag";
 
 export const MOVE_CARET_UNDER_PREVIEW_MS = 3000;
 

@@ -2,6 +2,7 @@
 // asked for its preview.
 import { sendChangeContents } from "../../bridge/host";
 import { sendValidateLinks } from "../../bridge/previews";
+import { placeCaretAfter } from "../../utils/caret/placement";
 import { deleteContent } from "../../utils/insertion/deleteContent";
 import { createLinkAnchorElement } from "../../utils/links/anchors";
 import { URL_REGEX } from "../../utils/links/patterns";
@@ -12,15 +13,6 @@ import { isIOS } from "../../vocabulary/platform";
 import { setMustMoveCaretToUnderOGTagPreview } from "./caretFlag";
 import { checkCurrentIsFirstLine, checkCurrentRangeIsOgTagLink, isCaretInsideWord } from "./caretQueries";
 import { CHECKLIST_CLASS_NAME } from "./classNames";
-
-function placeCaretAfter(node: Node): void {
-  const range = document.createRange();
-  range.setStartAfter(node);
-  range.collapse(true);
-  const selection = window.getSelection();
-  selection?.removeAllRanges();
-  selection?.addRange(range);
-}
 
 function isInsideAnchor(node: Node): boolean {
   const element = node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement;

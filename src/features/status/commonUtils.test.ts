@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
+import { closeBody, openBody } from "../../../tests/fixtures/markedBody";
 import { applyStyleWhenCollapsed } from "../../utils/range/applyStyle";
-import { closeBody, openBody } from "../../utils/range/markers";
 import { isCursorInEmptyChecklistItem, setStatusBeforeInput } from "./commonUtils";
 
 afterEach(() => {

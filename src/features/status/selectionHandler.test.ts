@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { closeBody, openBody } from "../../utils/range/markers";
+import { closeBody, openBody } from "../../../tests/fixtures/markedBody";
 import { registerSelectionHandler } from "./selectionHandler";
 
 const page = globalThis as unknown as Record<string, unknown>;

@@ -7,6 +7,7 @@ import { replaceEditorContent } from "../export/content";
 import { withoutMutationCleanup } from "../mutationCleanup/observer";
 import { contentTracker } from "../tracking/contentTracker";
 import type { BodyLines } from "./bodyLines";
+import type { BodyReader } from "./bodyReader";
 import type { HistoryEntry } from "./entries";
 
 function resolvesCaret(record: CursorPositionRecord): boolean {
@@ -38,7 +39,7 @@ function moveSelectionToBodyStart(body: HTMLElement): void {
  * editor is the page's body, `keeperOf` gives its line keeper), else the whole markup. Snapshots
  * are the body's own markup: no sanitising. Tells whether the lines were put back.
  */
-export function restoreEntryLines(
+function restoreEntryLines(
   editor: HTMLElement | undefined,
   keeperOf: (editor: HTMLElement) => BodyLines,
   entry: HistoryEntry,
@@ -52,13 +53,31 @@ export function restoreEntryLines(
 }
 
 /** After the lines were put back: the tracker learns of it, and a caret that will not be set leaves the lines. */
-export function settleAfterRestoredLines(editor: HTMLElement, caret: CursorPositionRecord | undefined): void {
+function settleAfterRestoredLines(editor: HTMLElement, caret: CursorPositionRecord | undefined): void {
   contentTracker.noteMarkupReplaced(editor);
   // Setting the selection costs a layout of the whole body: only when nothing else will.
   if (!(caret && resolvesCaret(caret))) moveSelectionToBodyStart(editor);
 }
 
+/**
+ * Puts an entry back into the body, with `caret` to be set after it. Markup that edits built
+ * but the parser cannot (an anchor inside an anchor, say) comes back otherwise: the entry
+ * becomes what the body now holds, so that it stays the body. That holds also when only the
+ * split into lines differs: the entry then shares the body's lines.
+ */
+export function putEntryBack(
+  editor: HTMLElement | undefined,
+  reader: BodyReader,
+  entry: HistoryEntry,
+  caret?: CursorPositionRecord,
+): void {
+  const restored = restoreEntryLines(editor, (body) => reader.keeperOf(body), entry);
+  if (!editor) return;
+  entry.lines = reader.read(editor);
+  if (restored) settleAfterRestoredLines(editor, caret);
+}
+
 /** The caret at the end of the inserted content, inside its last line. */
-export function placeCaretAtEndOf(editor: HTMLElement): boolean {
+export function placeCaretAtContentEnd(editor: HTMLElement): boolean {
   return setCaretAtEdge(editor, false) !== null;
 }

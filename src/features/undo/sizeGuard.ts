@@ -50,6 +50,46 @@ export function crossesSoftLimit(
   return previous !== undefined && previous <= limits.soft && length > limits.soft;
 }
 
+/**
+ * Whether a change that left the body at `length` (from `previous`) is to be rolled back; one
+ * that is kept and took the body past the soft limit sends that notice.
+ */
+export function mustRollBackChange(
+  limits: ContentLimits,
+  previous: number | undefined,
+  length: number,
+): boolean {
+  if (exceedsHardLimit(limits, previous, length)) return true;
+  if (crossesSoftLimit(limits, previous, length)) sendSoftLimitNotice();
+  return false;
+}
+
+/** Whether a paste of `length` characters into a body of `bodyLength` may go ahead; else the notice. */
+export function admitsPaste(limits: ContentLimits, bodyLength: number, length: unknown): boolean {
+  if (fitsHardLimit(limits, bodyLength, readLength(length))) return true;
+  sendHardLimitNotice(true);
+  return false;
+}
+
+/**
+ * Whether typed input of `length` characters must be refused. The length of the last check
+ * (`known`) answers most keys without reading the body again; a refusal is only ever decided
+ * on a fresh measure.
+ */
+export function refusesInput(
+  limits: ContentLimits,
+  known: number | undefined,
+  measure: () => number,
+  length: unknown,
+): boolean {
+  const inputLength = readLength(length);
+  if (inputLength === 0) return false;
+  if (known !== undefined && fitsHardLimit(limits, known, inputLength)) return false;
+  if (fitsHardLimit(limits, measure(), inputLength)) return false;
+  sendHardLimitNotice();
+  return true;
+}
+
 export function sendHardLimitNotice(fromPasting = false): void {
   const record: ContentLimitRecord = fromPasting
     ? { errorCode: ERROR_HARD_LIMIT_EXCEEDED, fromPasting: true }

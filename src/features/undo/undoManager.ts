@@ -1,12 +1,13 @@
 // Undo and redo over snapshots of the whole editor body, and the guard on the body's size.
 // Every member is an own bound function, so that it can be handed on as a plain function.
-// The rooms around it: entries.ts (the entries and their shared line runs), bodyLines.ts
-// (the body's markup line by line), liveStateLines.ts (what entries leave out), restore.ts
-// (putting a body back and its caret), recordingDraft.ts (no undo while recording),
-// sizeGuard.ts (the limits and their notices), changePlan.ts (how each change type records),
-// formattingSnapshots.ts (snapshots that wait for formatting to settle),
-// notices.ts (what the toolbar and the host learn).
-import { type CursorPositionRecord, getCurrentCursorPosition, isCaretRecord } from "../../utils/caret/record";
+// The class wires the history to the page: its events, timers and globals. The rooms around
+// it: history.ts (the list of entries and its operations), entries.ts (the entries and their
+// shared line runs), bodyReader.ts and bodyLines.ts (the body's markup line by line),
+// liveStateLines.ts (what entries leave out), restore.ts (putting a body back and its caret),
+// recordingDraft.ts (no undo while recording), sizeGuard.ts (the limits, their checks and
+// notices), changePlan.ts (how each change type records), formattingSnapshots.ts (snapshots
+// that wait for formatting to settle), notices.ts (what the toolbar and the host learn).
+import { getCurrentCursorPosition } from "../../utils/caret/record";
 import { restoreCursorPosition } from "../../utils/caret/restore";
 import { debounce } from "../../utils/debounce";
 import { getEditorBody } from "../../utils/editorBody";
@@ -17,39 +18,44 @@ import { showImagesPutBack } from "../images/restoredImages";
 import { flushMutationCleanup } from "../mutationCleanup/observer";
 import { togglePlaceholder } from "../placeholder/placeholder";
 import { initAudio } from "../voiceMemo/wiring";
-import { type BodyLines, bodyLinesOf, sameMarkup } from "./bodyLines";
+import { BodyReader } from "./bodyReader";
 import { planChange } from "./changePlan";
 import { copyRecord, type HistoryEntry, linesOf, makeHistoryEntry, type Snapshot } from "./entries";
 import { FormattingSnapshots } from "./formattingSnapshots";
-import { rewriteImageSource } from "./imageSources";
-import { withoutLiveStateLines } from "./liveStateLines";
+import {
+  addEntry,
+  clearHistory,
+  currentEntry,
+  type HistoryList,
+  hasEntryAfter,
+  hasEntryBefore,
+  keepCaretInCurrentEntry,
+  rewriteImageSourceInEntries,
+  takeIntoCurrentEntry,
+} from "./history";
 import { refreshFormatStatus, reportRestoredBody } from "./notices";
 import { isRecordingUnderWay } from "./recordingDraft";
-import { placeCaretAtEndOf, restoreEntryLines, settleAfterRestoredLines } from "./restore";
+import { placeCaretAtContentEnd, putEntryBack } from "./restore";
 import {
+  admitsPaste,
   type ContentLimits,
   contentLimits,
-  crossesSoftLimit,
-  exceedsHardLimit,
-  fitsHardLimit,
-  readLength,
+  mustRollBackChange,
+  refusesInput,
   restoreCompositionStartRange,
   sendHardLimitNotice,
-  sendSoftLimitNotice,
 } from "./sizeGuard";
 
 const TEXT_QUIET_MS = 700;
 const CARET_QUIET_MS = 300;
 const FORMATTING_HOLD_MS = 1000;
-/** Image sources are rewritten in this many of the newest entries. */
-const REVALIDATED_ENTRIES = 10;
 
 export interface UndoManagerOptions {
   /** The hard limit on the body's markup length; the soft limit is 90% of it. */
   hardLimit?: number;
 }
 
-export class UndoManager {
+export class UndoManager implements HistoryList {
   /** Oldest first; entries after currentIndex are the redo part. */
   htmlHistory: HistoryEntry[] = [];
   currentIndex = -1;
@@ -63,7 +69,7 @@ export class UndoManager {
 
   private readonly limits: ContentLimits;
   /** The editor's markup line by line, kept up to date from its mutations. */
-  private bodyLines: BodyLines | undefined = undefined;
+  private readonly body = new BodyReader();
   /** Formatting snapshots waiting for their 150 ms, with the type each will record. */
   private readonly formattingSnapshots = new FormattingSnapshots((type) => this.recordNow(type));
 
@@ -73,17 +79,7 @@ export class UndoManager {
 
   readonly updateHistory = (snapshot: Snapshot): void => {
     this.ignoreUpdateCursorPositionForCurrentHistory = false;
-    const current = this.htmlHistory[this.currentIndex];
-    const lines = withoutLiveStateLines(linesOf(snapshot));
-    if (current && sameMarkup(current.lines, lines)) {
-      // The body is still the current entry: a second entry would be an undo that changes
-      // nothing. The entry keeps the redo part and takes the newer caret.
-      if (isCaretRecord(snapshot.cursorPosition)) current.cursorPosition = snapshot.cursorPosition;
-    } else {
-      this.htmlHistory.splice(this.currentIndex + 1);
-      this.htmlHistory.push(makeHistoryEntry(snapshot.type, lines, snapshot.cursorPosition, current));
-      this.currentIndex = this.htmlHistory.length - 1;
-    }
+    addEntry(this, snapshot);
     refreshFormatStatus();
   };
 
@@ -95,7 +91,7 @@ export class UndoManager {
   readonly debouncedUpdateHistory = debounce((snapshot: Snapshot) => {
     // Mid-composition the body holds a half-built syllable: the composition's end records.
     if (isComposing()) return;
-    const lines = this.recordingAsReported || !this.editor ? linesOf(snapshot) : this.readBody(this.editor);
+    const lines = this.recordingAsReported || !this.editor ? linesOf(snapshot) : this.body.read(this.editor);
     this.updateHistory(makeHistoryEntry(snapshot.type, lines, snapshot.cursorPosition));
   }, TEXT_QUIET_MS);
 
@@ -116,9 +112,8 @@ export class UndoManager {
     // Snapshots still waiting belong to the history being discarded.
     this.debouncedUpdateHistory.cancel();
     this.formattingSnapshots.cancel();
-    this.htmlHistory = [];
-    this.currentIndex = -1;
-    const lines = this.linesFor(body);
+    clearHistory(this);
+    const lines = this.body.keeperOf(body);
     // No caret: the user has not placed one yet.
     this.updateHistory(makeHistoryEntry(HistoryType.INIT, lines.lines(), undefined));
     this.editor = body;
@@ -126,33 +121,18 @@ export class UndoManager {
   };
 
   // No undo or redo while the host records (recordingDraft.ts).
-  readonly hasUndo = (): boolean => this.currentIndex > 0 && !this.recordingUnderWay();
+  readonly hasUndo = (): boolean => hasEntryBefore(this) && !this.recordingUnderWay();
 
-  readonly hasRedo = (): boolean =>
-    this.currentIndex < this.htmlHistory.length - 1 && !this.recordingUnderWay();
+  readonly hasRedo = (): boolean => hasEntryAfter(this) && !this.recordingUnderWay();
 
-  undo = catchForHost("UndoUtils.undoManager.undo", (): void => {
-    this.settlePendingSnapshots();
-    if (!this.hasUndo()) return;
-    this.currentIndex -= 1;
-    this.updateUIWithCurrentIndex();
-    initAudio();
-    globalThis.editorUtils?.debouncedNotifyCursorPosition();
-  });
+  undo = catchForHost("UndoUtils.undoManager.undo", (): void => this.step(-1));
 
-  redo = catchForHost("UndoUtils.undoManager.redo", (): void => {
-    this.settlePendingSnapshots();
-    if (!this.hasRedo()) return;
-    this.currentIndex += 1;
-    this.updateUIWithCurrentIndex();
-    initAudio();
-    globalThis.editorUtils?.debouncedNotifyCursorPosition();
-  });
+  redo = catchForHost("UndoUtils.undoManager.redo", (): void => this.step(1));
 
   readonly updateUIWithCurrentIndex = (): void => {
-    const entry = this.htmlHistory[this.currentIndex];
+    const entry = currentEntry(this);
     if (!entry) return;
-    this.putBack(entry, entry.cursorPosition);
+    putEntryBack(this.editor, this.body, entry, entry.cursorPosition);
     restoreCursorPosition(entry.cursorPosition);
     if (this.editor) showImagesPutBack(this.editor);
     reportRestoredBody();
@@ -209,34 +189,10 @@ export class UndoManager {
    */
   readonly runInCurrentEntry = (action: () => void): void => {
     const editor = this.editor;
-    const before = editor ? this.readBody(editor) : undefined;
+    const before = editor ? this.body.read(editor) : undefined;
     action();
-    const entry = this.htmlHistory[this.currentIndex];
-    if (editor && entry && before && sameMarkup(entry.lines, before)) {
-      entry.lines = this.readBody(editor);
-      this.joinEqualNeighbours();
-    }
+    if (editor && before) takeIntoCurrentEntry(this, before, () => this.body.read(editor));
   };
-
-  /**
-   * A current entry that took in a change the user does not see may now equal the entry
-   * before or after it (a caret guard that entry already held): the two become one, so that
-   * no undo or redo between them changes nothing.
-   */
-  private joinEqualNeighbours(): void {
-    const index = this.currentIndex;
-    const entry = this.htmlHistory[index];
-    if (!entry) return;
-    const lines = entry.lines;
-    const next = this.htmlHistory[index + 1];
-    if (next && sameMarkup(next.lines, lines)) this.htmlHistory.splice(index + 1, 1);
-    const previous = this.htmlHistory[index - 1];
-    if (previous && sameMarkup(previous.lines, lines)) {
-      previous.cursorPosition = entry.cursorPosition;
-      this.htmlHistory.splice(index, 1);
-      this.currentIndex = index - 1;
-    }
-  }
 
   /** Whether a change is still waiting for its snapshot; without one the body is the current entry. */
   readonly hasPendingSnapshot = (): boolean =>
@@ -252,10 +208,7 @@ export class UndoManager {
         this.ignoreUpdateCursorPositionForCurrentHistoryWhenAddImage = false;
         return;
       }
-      const entry = this.htmlHistory[this.currentIndex];
-      const record = getCurrentCursorPosition();
-      // Without a range the user left no new caret: the entry keeps the one it has.
-      if (entry && isCaretRecord(record)) entry.cursorPosition = record;
+      keepCaretInCurrentEntry(this, getCurrentCursorPosition());
     } catch (error) {
       console.error("Error in updateCursorPositionForCurrentHistory", error);
     }
@@ -274,34 +227,21 @@ export class UndoManager {
   readonly restoreUIAndCaretAtCompositionStart = (): void => {
     // Typing that passed the guard is kept: it becomes the entry to go back to.
     this.recordWaitingTextAsReported();
-    const entry = this.htmlHistory[this.currentIndex];
+    const entry = currentEntry(this);
     if (!entry) return;
-    this.putBack(entry);
+    putEntryBack(this.editor, this.body, entry);
     if (this.editor) showImagesPutBack(this.editor);
     restoreCompositionStartRange(globalThis.serializeRangeWhenCompositionStart);
     reportRestoredBody();
   };
 
   /** Whether a paste of that many characters may go ahead. */
-  readonly shouldPaste = (length: number): boolean => {
-    // Measured afresh: a paste does not report to the history, so no later check would catch it.
-    if (fitsHardLimit(this.limits, this.measureBody(), readLength(length))) return true;
-    sendHardLimitNotice(true);
-    return false;
-  };
+  // Measured afresh: a paste does not report to the history, so no later check would catch it.
+  readonly shouldPaste = (length: number): boolean => admitsPaste(this.limits, this.measureBody(), length);
 
   /** Whether typed input of that many characters must be refused. */
-  readonly isIgnoreInput = (length?: number): boolean => {
-    const inputLength = readLength(length);
-    if (inputLength === 0) return false;
-    // The length of the last check answers most keys without reading the body again;
-    // a refusal is only ever decided on a fresh measure.
-    const known = this.editorCurLength;
-    if (known !== undefined && fitsHardLimit(this.limits, known, inputLength)) return false;
-    if (fitsHardLimit(this.limits, this.measureBody(), inputLength)) return false;
-    sendHardLimitNotice();
-    return true;
-  };
+  readonly isIgnoreInput = (length?: number): boolean =>
+    refusesInput(this.limits, this.editorCurLength, () => this.measureBody(), length);
 
   /** The host inserted the memo's content: undo is to take it out again. */
   reInitAfterInsertFromNative = catchForHost(
@@ -316,7 +256,7 @@ export class UndoManager {
       this.init();
       this.updateCursorPositionForCurrentHistoryWithoutDebounce();
       editor.append(...copies);
-      if (!placeCaretAtEndOf(editor)) return;
+      if (!placeCaretAtContentEnd(editor)) return;
       this.onContentChange({ type: HistoryType.RECORD });
     },
   );
@@ -326,11 +266,7 @@ export class UndoManager {
     // A script address as the new source would come back with undo and go to the host's viewer.
     if (!isImageAddress(String(src))) return;
     try {
-      const oldest = Math.max(0, this.htmlHistory.length - REVALIDATED_ENTRIES);
-      for (let index = this.htmlHistory.length - 1; index >= oldest; index -= 1) {
-        const entry = this.htmlHistory[index];
-        entry.html = rewriteImageSource(entry.html, String(imageId), String(src));
-      }
+      rewriteImageSourceInEntries(this, String(imageId), String(src));
     } catch (error) {
       console.error("Error in revalidateImageSrc", error);
     }
@@ -338,41 +274,20 @@ export class UndoManager {
 
   /** The body's markup, or null when it was over the hard limit and has been rolled back. */
   private guardContentLength(editor: HTMLElement): readonly string[] | null {
-    const lines = this.linesOf(editor);
-    const length = this.linesFor(editor).length();
+    const lines = this.body.lines(editor);
+    const length = this.body.length(editor);
     const previous = this.editorCurLength;
     this.editorCurLength = length;
-    if (exceedsHardLimit(this.limits, previous, length)) {
-      this.restoreUIAndCaretAtCompositionStart();
-      sendHardLimitNotice();
-      return null;
-    }
-    if (crossesSoftLimit(this.limits, previous, length)) sendSoftLimitNotice();
-    return lines;
+    if (!mustRollBackChange(this.limits, previous, length)) return lines;
+    this.restoreUIAndCaretAtCompositionStart();
+    sendHardLimitNotice();
+    return null;
   }
 
   private measureBody(): number {
     const editor = this.editor ?? getEditorBody();
     if (!editor) return 0;
-    return this.linesFor(editor).length();
-  }
-
-  /** The line keeper of `editor`, made afresh when the editor element is another one. */
-  private linesFor(editor: HTMLElement): BodyLines {
-    if (this.bodyLines?.body !== editor) this.bodyLines = bodyLinesOf(editor);
-    return this.bodyLines;
-  }
-
-  private linesOf(editor: HTMLElement): readonly string[] {
-    return this.linesFor(editor).lines();
-  }
-
-  /** Puts an entry back into the body (restore.ts); the entry then holds the body as parsed. */
-  private putBack(entry: HistoryEntry, caret?: CursorPositionRecord): void {
-    const editor = this.editor;
-    const restored = restoreEntryLines(editor, (body) => this.linesFor(body), entry);
-    this.keepEntryAsParsed(entry);
-    if (restored && editor) settleAfterRestoredLines(editor, caret);
+    return this.body.length(editor);
   }
 
   private recordNow(type: string): void {
@@ -380,29 +295,13 @@ export class UndoManager {
     // The composition's end records the body with this change and the composed text.
     if (isComposing()) return;
     this.debouncedUpdateHistory.flush();
-    this.updateHistory(makeHistoryEntry(type, this.readBody(this.editor), getCurrentCursorPosition()));
-  }
-
-  /**
-   * Markup that edits built but the parser cannot (an anchor inside an anchor, say) comes back
-   * otherwise: the entry becomes what the body now holds, so that it stays the body.
-   */
-  private keepEntryAsParsed(entry: HistoryEntry): void {
-    if (!this.editor) return;
-    // Also when only the split into lines differs: the entry then shares the body's lines.
-    entry.lines = this.readBody(this.editor);
+    this.updateHistory(makeHistoryEntry(type, this.body.read(this.editor), getCurrentCursorPosition()));
   }
 
   private recordingUnderWay(): boolean {
     const editor = this.editor ?? getEditorBody();
     if (!editor) return false;
-    return isRecordingUnderWay(editor, this.linesOf(editor));
-  }
-
-  /** The body's markup once the clean-up of the edits so far has run, without its live-only state. */
-  private readBody(editor: HTMLElement): readonly string[] {
-    flushMutationCleanup();
-    return withoutLiveStateLines(this.linesOf(editor));
+    return isRecordingUnderWay(editor, this.body.lines(editor));
   }
 
   /** The waiting typing is older than the change just made: it goes in with its own markup. */
@@ -420,6 +319,16 @@ export class UndoManager {
     this.ignoreUpdateCursorPositionWhenFormatting = true;
     this.resetIgnoreUpdateCursorPositionWhenFormattingDebounced();
     this.formattingSnapshots.schedule(type);
+  }
+
+  /** One undo (-1) or redo (+1) step, when there is one. */
+  private step(by: -1 | 1): void {
+    this.settlePendingSnapshots();
+    if (!(by < 0 ? this.hasUndo() : this.hasRedo())) return;
+    this.currentIndex += by;
+    this.updateUIWithCurrentIndex();
+    initAudio();
+    globalThis.editorUtils?.debouncedNotifyCursorPosition();
   }
 
   /**

@@ -3,9 +3,9 @@
 // for search, and also media events that come before a component is wired.
 import { reportSeekBarMoved, tapPauseButton } from "../../bridge/audio";
 import { lorvLog } from "../../bridge/host";
-import { TimedFlag } from "../../timedFlag";
 import { debounce } from "../../utils/debounce";
 import { getEditorBody } from "../../utils/editorBody";
+import { TimedFlag } from "../../utils/timedFlag";
 import { isAndroid } from "../../vocabulary/platform";
 import {
   audioOf,

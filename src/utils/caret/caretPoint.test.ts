@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { closeBody, markedMarkup, openBody } from "../range/markers";
+import { closeBody, markedMarkup, openBody } from "../../../tests/fixtures/markedBody";
 import { type CaretLean, normaliseCaretPoint, normaliseSelectedCaret, setCaretAtEdge } from "./caretPoint";
 
 const Z = "\u200B";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
+import { closeBody, markedMarkup, openBody } from "../../../tests/fixtures/markedBody";
 import { applyStyle, applyStyleWhenCollapsed } from "./applyStyle";
-import { closeBody, markedMarkup, openBody } from "./markers";
 
 afterEach(closeBody);
 

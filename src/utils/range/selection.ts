@@ -1,6 +1,4 @@
 // The selection as the style and paste operations see it: one range inside the editor body.
-import { isTextNode } from "../node/kinds";
-import { getNodeIndex } from "../node/walk";
 
 /**
  * A live copy of the selection's first range, clipped to the body; null without a range
@@ -38,10 +36,4 @@ export function selectTexts(selection: Selection, first: Text, last: Text, backw
 
 export function placeCaret(selection: Selection, node: Node, offset: number): void {
   selection.collapse(node, offset);
-}
-
-/** The caret position right after the node. */
-export function placeCaretAfter(selection: Selection, node: Node): void {
-  if (isTextNode(node)) selection.collapse(node, node.length);
-  else if (node.parentNode) selection.collapse(node.parentNode, getNodeIndex(node) + 1);
 }

@@ -11,7 +11,13 @@ import {
   TEMPLATE_PAYLOADS,
 } from "../../fixtures/hostilePayloads";
 import { expect, MemoPage, test } from "../hostFixture";
-import { findActiveMarkup, type HostileWatch, settleHostile, watchHostileCode } from "./watch";
+import {
+  findActiveMarkup,
+  type HostileWatch,
+  openWatched,
+  settleHostile,
+  type WatchedPlatform,
+} from "./watch";
 
 /** All markup payloads, one after the other: the plain-page run shows that none hides the next. */
 const ALL_MARKUP = MARKUP_PAYLOADS.map((payload) => payload.markup).join("");
@@ -21,23 +27,6 @@ const DOUBLE_QUOTED_BREAKOUTS = TEMPLATE_PAYLOADS.filter((payload) => payload.br
 const BACKQUOTED_BREAKOUTS = TEMPLATE_PAYLOADS.filter((payload) => payload.breaks.includes("backquoted"))
   .map((payload) => payload.text)
   .join("");
-
-type Platform = "android" | "iOS" | "legacy";
-
-async function openWatched(
-  memo: MemoPage,
-  platform: Platform,
-  options: Parameters<MemoPage["open"]>[0] = {},
-): Promise<HostileWatch> {
-  const watch = await watchHostileCode(memo.page);
-  await memo.open({
-    ...options,
-    platform: platform === "iOS" ? "iOS" : "android",
-    legacyPage: platform === "legacy",
-  });
-  await memo.waitForStartup();
-  return watch;
-}
 
 const LIVE_PLACES = new Set([
   "live body",
@@ -543,7 +532,7 @@ function storedImage(src: string, className = "_memoInlineImage", extra = ""): s
   return `<div><img class="${className}"${extra} src="${attribute}"></div>`;
 }
 
-function bodyIdFor(platform: Platform): string {
+function bodyIdFor(platform: WatchedPlatform): string {
   return platform === "iOS" ? "#memo_editor_content" : "#kx_editor_body";
 }
 

@@ -2,7 +2,8 @@
 // style sheet (also inside an svg) restyled the whole page, a form's button submitted it and
 // reloaded the page, a `noscript` hid the lines after it, a refresh took the page away, and a
 // memo element named after a page or host member took that member's place for the page's code.
-import { expect, type MemoPage, test } from "../hostFixture";
+import { type BodyWay, bringIn } from "../../fixtures/bodyWays";
+import { expect, test } from "../hostFixture";
 import { settleHostile, watchHostileCode } from "./watch";
 
 const RED = "rgb(255, 0, 0)";
@@ -21,16 +22,7 @@ const MARKUP =
   '<div id="webkit">w</div><div id="memo_richeditor_audio">a</div><div id="getSelection">s</div>' +
   "<div>last</div>";
 
-type Way =
-  | "android start-up"
-  | "iOS start-up"
-  | "legacy start-up"
-  | "updateEditorContent"
-  | "paste"
-  | "legacy paste"
-  | "insertHtml";
-
-const WAYS: readonly Way[] = [
+const WAYS: readonly BodyWay[] = [
   "android start-up",
   "iOS start-up",
   "legacy start-up",
@@ -40,48 +32,11 @@ const WAYS: readonly Way[] = [
   "insertHtml",
 ];
 
-async function bringIn(memo: MemoPage, way: Way, markup = MARKUP): Promise<string> {
-  const platform = way === "iOS start-up" ? "iOS" : "android";
-  const atStartUp = way.endsWith("start-up");
-  await memo.open({
-    platform,
-    legacyPage: way.startsWith("legacy"),
-    body: atStartUp ? markup : "<div>memo</div>",
-  });
-  await memo.waitForStartup();
-  if (!atStartUp) {
-    await memo.page.evaluate(
-      ({ way, markup }) => {
-        const body = document.getElementById("kx_editor_body")!;
-        if (way === "updateEditorContent") {
-          updateEditorContent(undefined, markup);
-          return;
-        }
-        enableEditMode("end");
-        if (way === "insertHtml") {
-          // The host's insertion, unsanitised as the host may ask.
-          insertHtml(markup, "kx_editor_body");
-          return;
-        }
-        if (way === "legacy paste") setOnPasteEventListener();
-        globalThis.__hostAnswers.clipboard = { plainText: "pasted", htmlText: markup };
-        const data = new DataTransfer();
-        data.setData("text/html", markup);
-        body.dispatchEvent(
-          new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
-        );
-      },
-      { way, markup },
-    );
-  }
-  return platform === "iOS" ? "memo_editor_content" : "kx_editor_body";
-}
-
 test.describe("elements that act on the page, and names of page members, never take effect", () => {
   for (const way of WAYS) {
     test(way, async ({ memo }) => {
       const watch = await watchHostileCode(memo.page);
-      const bodyId = await bringIn(memo, way);
+      const bodyId = await bringIn(memo, way, MARKUP);
       await expect
         .poll(() =>
           memo.page.evaluate((id) => document.getElementById(id)?.textContent?.includes("last"), bodyId),

@@ -5,7 +5,7 @@
 // as it is, after markup that closes the editor body, and on the legacy page after markup that
 // closes the page's holder of the memo; the template page is held to the same.
 import { expect, type MemoPage, test } from "../hostFixture";
-import { type HostileWatch, settleHostile, watchHostileCode } from "./watch";
+import { type HostileWatch, openWatched, settleHostile } from "./watch";
 
 type Place = "in the body" | "after the editor body is closed" | "after the memo's holder is closed";
 type Page = "legacy" | "template";
@@ -41,9 +41,9 @@ const BODIES: ReadonlyArray<{ name: string; markup: string }> = [
 ];
 
 async function openMemo(memo: MemoPage, page: Page, body: string): Promise<HostileWatch> {
-  const watch = await watchHostileCode(memo.page);
-  await memo.open({ legacyPage: page === "legacy", body: `<div>first</div>${body}<div>last</div>` });
-  await memo.waitForStartup();
+  const watch = await openWatched(memo, page === "legacy" ? "legacy" : "android", {
+    body: `<div>first</div>${body}<div>last</div>`,
+  });
   await memo.page.waitForFunction(() => document.readyState === "complete");
   await settleHostile(memo.page);
   return watch;

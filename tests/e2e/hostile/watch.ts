@@ -2,6 +2,7 @@
 // hostile host, and calls into the host's bridge that come from code a payload put in.
 import type { Page } from "@playwright/test";
 import { HOSTILE_HOST } from "../../fixtures/hostilePayloads";
+import type { MemoPage } from "../hostFixture";
 
 declare global {
   var xssHit: (id: number) => void;
@@ -208,4 +209,23 @@ export function findActiveMarkup(page: Page, markup: string, { live = false } = 
     },
     { html: markup, live },
   );
+}
+
+/** The page a memo opens in: the template page on either platform, or the legacy page. */
+export type WatchedPlatform = "android" | "iOS" | "legacy";
+
+/** Watches the page, then opens the memo there and waits for its start-up. */
+export async function openWatched(
+  memo: MemoPage,
+  platform: WatchedPlatform,
+  options: Parameters<MemoPage["open"]>[0] = {},
+): Promise<HostileWatch> {
+  const watch = await watchHostileCode(memo.page);
+  await memo.open({
+    ...options,
+    platform: platform === "iOS" ? "iOS" : "android",
+    legacyPage: platform === "legacy",
+  });
+  await memo.waitForStartup();
+  return watch;
 }

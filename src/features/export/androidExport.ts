@@ -1,12 +1,12 @@
-// Page globals of the Android core module `utils` for this area: the Android exports.
+// The Android exports, published by the Android core module `utils`.
 import { sendBodyHtmlExported, sendBodyHtmlExportedAfterFinish } from "../../bridge/export";
-import { takeContentChanged } from "../../features/export/changeFlag";
-import { withoutImageLoadingBoxes } from "../../features/export/exportResets";
-import { withoutLinkerAnchors } from "../../features/export/linkerAnchors";
-import { withoutRecordingDrafts } from "../../features/voiceMemo/exportReset";
 import { getEditorBody } from "../../utils/editorBody";
 import { withoutLiveState } from "../../utils/liveState";
 import type { SanitizerHook } from "../../utils/markup";
+import { withoutRecordingDrafts } from "../voiceMemo/exportReset";
+import { takeContentChanged } from "./changeFlag";
+import { withoutImageLoadingBoxes } from "./exportResets";
+import { withoutLinkerAnchors } from "./linkerAnchors";
 
 export type ExportPreprocessor = () => unknown;
 
