@@ -250,3 +250,41 @@ describe("hashtag highlight through a rebuild", () => {
     expect(body.innerHTML).toBe('<div><a class="tag" href="#">#stay</a></div>');
   });
 });
+
+describe("formatting elements a removal left holding nothing", () => {
+  const B = 'style="font-weight: bold;"';
+  // Each row: the body, what is removed (`#x`), the body after the clean-up.
+  test.each([
+    [
+      "an image's line out of a bold span: the span goes and the item keeps a br",
+      `<ul><li>a</li><li><span ${B}><div id="x"><img></div></span></li></ul>`,
+      "<ul><li>a</li><li><br></li></ul>",
+    ],
+    [
+      "nested spans emptied all the way up to a line with text",
+      `<div>a<span class="text_large"><span ${B}><br id="x"></span></span></div>`,
+      "<div>a</div>",
+    ],
+    [
+      "a span that still holds U+200B is the typing's style and stays",
+      `<div><span ${B}>\u200B<br id="x"></span></div>`,
+      `<div><span ${B}>\u200B</span></div>`,
+    ],
+    [
+      "the host's caret anchor, which holds nothing of its own, stays",
+      '<div>a<span id="hidden_anchor"><i id="x">b</i></span></div>',
+      '<div>a<span id="hidden_anchor"></span></div>',
+    ],
+    [
+      "the markup of a non-editable box stays as the box has it",
+      '<div contenteditable="false"><span class="time_bar"><i id="x"></i></span></div>',
+      '<div contenteditable="false"><span class="time_bar"></span></div>',
+    ],
+  ])("%s", async (_name, markup, expected) => {
+    body.innerHTML = markup;
+    await nextTask();
+    body.querySelector("#x")!.remove();
+    await nextTask();
+    expect(body.innerHTML).toBe(expected);
+  });
+});
