@@ -171,3 +171,38 @@ test.describe("a style taken off at the caret", () => {
     });
   }
 });
+
+test.describe("the look the view copies onto moved content", () => {
+  const PREVIEW =
+    '<div class="memo_og_tag" contenteditable="false"><a href="https://naver.com/news"><div class="wrap_cont"><span class="thmb"></span>' +
+    '<div class="content-container"><strong>Title</strong></div></div></a></div>';
+
+  test("a Backspace joining two checklist items, then the checklist command, leaves no copied layout on a br or a span", async ({
+    memo,
+  }) => {
+    const page = await open(
+      memo,
+      '<div><ul class="memo_todo_list"><li>milk</li><li><div>&nbsp;<span class="text_medium">a#b</span></div></li>' +
+        `<li><div><span class="text_medium">${CARET}y<a href="https://naver.com/news">https://naver.com/news</a>${PREVIEW}<div><br></div></span></div></li></ul></div>`,
+    );
+    const opening = await memo.editorBodyHtml();
+    const copied = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll(`#${KX_EDITOR_BODY} [style]`))
+          .filter(
+            (element) =>
+              !element.closest("[contenteditable='false']") &&
+              (element.tagName === "BR" ||
+                /text-indent|font-family|float|display/.test(element.getAttribute("style")!)),
+          )
+          .map((element) => element.outerHTML),
+      );
+    await page.keyboard.press("Backspace");
+    await settle(page);
+    expect(await copied()).toEqual([]);
+    await page.evaluate(() => STATUS_CHECKBOX.set());
+    await settle(page);
+    expect(await copied()).toEqual([]);
+    await expectCleanWalk(page, opening);
+  });
+});

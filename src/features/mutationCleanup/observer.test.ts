@@ -288,3 +288,42 @@ describe("formatting elements a removal left holding nothing", () => {
     expect(body.innerHTML).toBe(expected);
   });
 });
+
+describe("the look the view copies onto moved content", () => {
+  const COPIED =
+    "text-indent: 0px; font-family: quillmere, helvetica, sans-serif; background-color: rgba(0, 0, 0, 0); float: none; display: inline !important;";
+  // Each row: the inserted markup, the body after the clean-up.
+  test.each([
+    [
+      "a br inside an inserted line loses every style",
+      `<div><br style="${COPIED} color: rgb(31, 31, 31); font-size: 16px;"></div>`,
+      "<div><br></div>",
+    ],
+    [
+      "a span keeps its class and the format's own styles",
+      `<span class="text_medium" style="${COPIED} font-weight: bold;">a</span>`,
+      '<span class="text_medium" style="font-weight: bold;">a</span>',
+    ],
+    [
+      "a span with nothing but the copy loses its style attribute",
+      `<span class="text_large" style="${COPIED}">a</span>`,
+      '<span class="text_large">a</span>',
+    ],
+    [
+      "a real background colour stays",
+      '<span style="background-color: rgb(255, 255, 0);">a</span>',
+      '<span style="background-color: rgb(255, 255, 0);">a</span>',
+    ],
+    [
+      "a non-editable box keeps its own styles",
+      `<div contenteditable="false"><span style="display: inline !important;">00:03</span></div>`,
+      `<div contenteditable="false"><span style="display: inline !important;">00:03</span></div>`,
+    ],
+  ])("%s", async (_name, markup, expected) => {
+    body.innerHTML = "<div>x</div>";
+    await nextTask();
+    body.append(fragmentOf(markup));
+    await nextTask();
+    expect(body.innerHTML).toBe(`<div>x</div>${expected}`);
+  });
+});

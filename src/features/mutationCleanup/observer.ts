@@ -22,12 +22,14 @@ function replacesWholeBody(record: MutationRecord, body: Node): boolean {
 
 /** One record: first all its removed nodes, then all its added nodes. */
 export function handleCleanupRecord(record: MutationRecord, body: Node): void {
+  // Our own whole-body replacements put back markup that was cleaned when it was recorded:
+  // nothing below their lines is looked at again.
   if (replacesWholeBody(record, body)) {
     for (const node of record.addedNodes) cleanAddedNode(node);
     return;
   }
   for (const node of record.removedNodes) noteRemovedNode(node);
-  for (const node of record.addedNodes) cleanAddedNode(node);
+  for (const node of record.addedNodes) cleanAddedNode(node, true);
   if (record.removedNodes.length > 0) dropEmptiedHolders(record.target, body);
 }
 
