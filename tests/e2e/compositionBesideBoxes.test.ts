@@ -59,6 +59,14 @@ test.describe("a composition over a selection beside a voice-memo box (Chromium 
     });
   }
 
+  test("ending at the end of an underlined text in a line nested after the box: no emptied underline is left", async ({
+    memo,
+  }) => {
+    const page = await open(memo, `<div>a⟦b${BOX}<div><u>xy⟧</u><i>c</i></div></div>`);
+    await composeAndWalk(page, memo, "a한c");
+    expect(await memo.editorBodyHtml()).not.toContain("<u>");
+  });
+
   test("ending in an empty text right before the box: the text goes, the box stays", async ({ memo }) => {
     const page = await open(memo, `<div>plan a⟦memo${IMAGE}⟧${BOX}<div><br></div> <i>x</i></div>`);
     // The view leaves empty texts behind after its own edits; the selection can end in one.

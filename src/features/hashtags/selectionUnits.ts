@@ -3,7 +3,7 @@
 // takes the tag whole, and its count follows.
 import { getEditorBody } from "../../utils/editorBody";
 import { getBodyRange } from "../../utils/range/selection";
-import { isUneditableElement } from "../../utils/range/styleForms";
+import { isBlockLike, isUneditableElement } from "../../utils/range/styleForms";
 import { forgetTagsOnceRemoved, moveCaretOutOfUnits, widenSelectionOverTags } from "../../utils/range/units";
 import { isAndroid } from "../../vocabulary/platform";
 import { deleteSelectedContent } from "../paste/applyPaste";
@@ -84,8 +84,29 @@ function deleteSelectionBesideBoxes(body: Element): void {
   if (startBox) range.setStartBefore(startBox);
   const endBox = boxAround(range.endContainer, body);
   if (endBox) range.setEndAfter(endBox);
+  const endHolders = inlineHolders(range.endContainer, body);
   const [node, offset] = deleteSelectedContent(range, body);
+  // The deletion empties the texts at the selection's end but keeps their elements.
+  for (const holder of endHolders) {
+    if (holder.isConnected && holder !== node && !holder.contains(node) && holdsNothing(holder))
+      holder.remove();
+  }
   selection.collapse(node, offset);
+}
+
+/** The inline elements around the node, innermost first, up to its block. */
+function inlineHolders(node: Node, body: Node): Element[] {
+  const holders: Element[] = [];
+  const first = node.nodeType === Node.TEXT_NODE ? node.parentNode : node;
+  for (let current = first; current && current !== body; current = current.parentNode) {
+    if (!(current instanceof Element) || isBlockLike(current)) break;
+    holders.push(current);
+  }
+  return holders;
+}
+
+function holdsNothing(element: Element): boolean {
+  return element.textContent === "" && !element.querySelector("br, img, [contenteditable]");
 }
 
 function onCompositionStart(): void {

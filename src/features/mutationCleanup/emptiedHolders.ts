@@ -28,9 +28,13 @@ function isElement(node: Node | null): node is Element {
   return node?.nodeType === Node.ELEMENT_NODE;
 }
 
+function isEmptyText(node: Node): boolean {
+  return node.nodeType === Node.TEXT_NODE && (node as Text).length === 0;
+}
+
 function isEmptiedHolder(node: Node | null, body: Node): node is Element {
   if (!isElement(node) || node === body || !FORMATTING_TAGS.has(node.tagName)) return false;
-  if (node.childNodes.length > 0 || node.hasAttribute("id")) return false;
+  if (!Array.from(node.childNodes).every(isEmptyText) || node.hasAttribute("id")) return false;
   const unit = node.closest(OWN_MARKUP);
   return !unit || !body.contains(unit);
 }
@@ -39,8 +43,10 @@ function isEmptiedHolder(node: Node | null, body: Node): node is Element {
  * After a removal from `target`: takes away the emptied formatting elements from there up,
  * and gives a line (or an item) left with nothing at all a `br`, so that it stays a line.
  */
-export function dropEmptiedHolders(target: Node, body: Node): void {
-  if (!body.contains(target)) return;
+export function dropEmptiedHolders(target: Node, removed: NodeList, body: Node): void {
+  // Taking away an empty text changed no markup: an element it leaves empty was already so in
+  // the last undo entry, and taking it away now would change the body outside any step.
+  if (Array.from(removed).every(isEmptyText) || !body.contains(target)) return;
   let current: Node | null = target;
   while (isEmptiedHolder(current, body)) {
     const parent: Node | null = current.parentNode;

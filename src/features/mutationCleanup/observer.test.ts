@@ -287,6 +287,16 @@ describe("formatting elements a removal left holding nothing", () => {
     await nextTask();
     expect(body.innerHTML).toBe(expected);
   });
+
+  test("an empty text taken away changes no markup, so the element it leaves stays until an edit", async () => {
+    body.innerHTML = "<div>a<u></u></div>";
+    const underline = body.querySelector("u")!;
+    underline.append(document.createTextNode(""));
+    await nextTask();
+    underline.firstChild!.remove();
+    await nextTask();
+    expect(body.innerHTML).toBe("<div>a<u></u></div>");
+  });
 });
 
 describe("the look the view copies onto moved content", () => {

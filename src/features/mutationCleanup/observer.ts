@@ -30,7 +30,7 @@ export function handleCleanupRecord(record: MutationRecord, body: Node): void {
   }
   for (const node of record.removedNodes) noteRemovedNode(node);
   for (const node of record.addedNodes) cleanAddedNode(node, true);
-  if (record.removedNodes.length > 0) dropEmptiedHolders(record.target, body);
+  if (record.removedNodes.length > 0) dropEmptiedHolders(record.target, record.removedNodes, body);
 }
 
 class CleanupObserver {
