@@ -8,8 +8,8 @@ import { memoContents } from "./liveOnly";
 const CARET = "‸";
 const B = 'style="font-weight: bold;"';
 
-async function open(memo: MemoPage, fixture: string): Promise<Page> {
-  await memo.open({ body: "<div><br></div>" });
+async function open(memo: MemoPage, fixture: string, platform = "android"): Promise<Page> {
+  await memo.open({ body: "<div><br></div>", platform });
   await memo.waitForStartup();
   await defineSelectionMarks(memo.page);
   await memo.page.evaluate(
@@ -205,4 +205,74 @@ test.describe("the look the view copies onto moved content", () => {
     expect(await copied()).toEqual([]);
     await expectCleanWalk(page, opening);
   });
+});
+
+test.describe("underline and the largest size at a caret, typing, and undo", () => {
+  // The toolbar's commands as each platform gives them: the status records on Android; on iOS
+  // the host's own underline command and the page's font size.
+  const PLATFORMS = {
+    android: {
+      underline: () => STATUS_UNDERLINE.set(),
+      largest: () => Memo.setFontSize("text_largest"),
+    },
+    iOS: {
+      underline: () => document.execCommand("underline"),
+      largest: () => applyFontSize("text_largest"),
+    },
+  } as const;
+  const PLACES: ReadonlyArray<[string, string, boolean]> = [
+    ["at the end of a line", `<div>plain${CARET}</div><div>next</div>`, false],
+    ["at a line start", `<div>${CARET}plain</div>`, false],
+    [
+      "on an empty line holding only U+200B",
+      `<div>a</div><div><span class="text_largest">\u200B${CARET}</span></div>`,
+      false,
+    ],
+    ["after Enter", `<div>plain${CARET}</div>`, true],
+  ];
+  for (const platform of ["android", "iOS"] as const) {
+    for (const [place, fixture, enterFirst] of PLACES) {
+      test(`${platform}: ${place}, with the commands before and after typing, leaves no bare or empty span`, async ({
+        memo,
+      }) => {
+        const page = await open(memo, fixture, platform);
+        const opening = await memo.editorBodyHtml();
+        const { underline, largest } = PLATFORMS[platform];
+        if (enterFirst) await page.keyboard.press("Enter");
+        await page.evaluate(underline);
+        await page.evaluate(largest);
+        await page.keyboard.type("ab");
+        await page.evaluate(underline);
+        await page.keyboard.type("cd");
+        await page.evaluate(largest);
+        const styled = await memo.editorBodyHtml();
+        expect(await leftovers(page, styled)).toEqual([]);
+        await page.evaluate(() => UndoUtils.undoManager.undo());
+        expect(await leftovers(page, await memo.editorBodyHtml())).toEqual([]);
+        await page.evaluate(() => UndoUtils.undoManager.redo());
+        expect(await memo.editorBodyHtml()).toBe(styled);
+        if (platform === "android") {
+          await expectCleanWalk(page, opening);
+          return;
+        }
+        // iOS has no status records: its host calls the undo manager itself.
+        await expect.poll(() => page.evaluate(() => UndoUtils.undoManager.hasPendingSnapshot())).toBe(false);
+        const bodies = await page.evaluate(() => {
+          const manager = UndoUtils.undoManager;
+          const body = () => document.getElementById(KX_EDITOR_BODY)!.innerHTML;
+          const seen = [body()];
+          while (manager.hasUndo()) {
+            manager.undo();
+            seen.push(body());
+          }
+          while (manager.hasRedo()) {
+            manager.redo();
+            seen.push(body());
+          }
+          return seen;
+        });
+        for (const html of bodies) expect(await leftovers(page, html)).toEqual([]);
+      });
+    }
+  }
 });

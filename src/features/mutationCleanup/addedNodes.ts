@@ -84,7 +84,8 @@ function stripCopiedLayout(element: Element): void {
     element.removeAttribute("style");
     return;
   }
-  if (element.tagName !== "SPAN") return;
+  // The host's hidden caret anchor is hidden by its own inline style.
+  if (element.tagName !== "SPAN" || element.id === "hidden_anchor") return;
   const style = styleOf(element);
   if (!style) return;
   for (const property of COPIED_LAYOUT) style.removeProperty(property);

@@ -34,7 +34,10 @@ function isEmptyText(node: Node): boolean {
 
 function isEmptiedHolder(node: Node | null, body: Node): node is Element {
   if (!isElement(node) || node === body || !FORMATTING_TAGS.has(node.tagName)) return false;
-  if (!Array.from(node.childNodes).every(isEmptyText) || node.hasAttribute("id")) return false;
+  if (!Array.from(node.childNodes).every(isEmptyText)) return false;
+  // Marks that hold nothing by design: the host's caret anchor, a saved caret range's ends.
+  if (["id", "data-start-offset-id", "data-end-offset-id"].some((name) => node.hasAttribute(name)))
+    return false;
   const unit = node.closest(OWN_MARKUP);
   return !unit || !body.contains(unit);
 }

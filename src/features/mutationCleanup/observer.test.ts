@@ -320,6 +320,11 @@ describe("the look the view copies onto moved content", () => {
       '<span class="text_large">a</span>',
     ],
     [
+      "the host's hidden caret anchor keeps the style that hides it",
+      '<span id="hidden_anchor" style="display: none; font-size: 0px; width: 0px;"></span>',
+      '<span id="hidden_anchor" style="display: none; font-size: 0px; width: 0px;"></span>',
+    ],
+    [
       "a real background colour stays",
       '<span style="background-color: rgb(255, 255, 0);">a</span>',
       '<span style="background-color: rgb(255, 255, 0);">a</span>',
