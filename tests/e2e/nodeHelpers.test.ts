@@ -114,7 +114,8 @@ test.describe("a style at the caret, then real typing", () => {
     await memo.page.keyboard.type("B");
     expect(await memo.editorBodyHtml()).toBe(
       // The second change also drops the first span's U+200B: its typed text holds the caret now.
-      `<div>note<span class="pen_highlight">A</span><span>${Z}B</span></div>`,
+      // Outside the highlight, the new U+200B needs no span of its own.
+      `<div>note<span class="pen_highlight">A</span>${Z}B</div>`,
     );
   });
 

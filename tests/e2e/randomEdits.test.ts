@@ -55,7 +55,7 @@ function longMemo(): string {
 }
 
 const MEMOS: ReadonlyArray<{ name: string; body: () => string; seeds: number[]; steps: number }> = [
-  { name: "a small memo", body: () => SMALL_MEMO, seeds: [20261223, 22], steps: 250 },
+  { name: "a small memo", body: () => SMALL_MEMO, seeds: [20261223, 22, 40, 42, 59, 72, 80], steps: 250 },
   { name: "a 3,000-line memo", body: longMemo, seeds: [3000], steps: 150 },
 ];
 

@@ -72,14 +72,46 @@ function sizeToClass(element: Element): void {
   dropEmptyStyle(element, style);
 }
 
+// What Chromium writes inline to keep the look of content it moves between blocks (a Backspace
+// that joins checklist items, a list command after it): none of it belongs to the memo format.
+const COPIED_LAYOUT = ["text-indent", "font-family", "float", "display"];
+const TRANSPARENT = "rgba(0, 0, 0, 0)";
+
+/** A `br` shows nothing, so any style on it is a copy; a span loses the copied layout. */
+function stripCopiedLayout(element: Element): void {
+  if (!element.hasAttribute("style") || element.closest("[contenteditable='false']")) return;
+  if (element.tagName === "BR") {
+    element.removeAttribute("style");
+    return;
+  }
+  // The host's hidden caret anchor is hidden by its own inline style.
+  if (element.tagName !== "SPAN" || element.id === "hidden_anchor") return;
+  const style = styleOf(element);
+  if (!style) return;
+  for (const property of COPIED_LAYOUT) style.removeProperty(property);
+  if (style.backgroundColor === TRANSPARENT) style.removeProperty("background-color");
+  dropEmptyStyle(element, style);
+}
+
+/** The copies of an inserted subtree too: the view inserts moved content as whole subtrees. */
+function stripCopiedLayoutBelow(element: Element): void {
+  stripCopiedLayout(element);
+  for (const inner of Array.from(element.querySelectorAll("br[style], span[style]")))
+    stripCopiedLayout(inner);
+}
+
 function isViewPhoneLink(element: Element): boolean {
   return element.tagName === "A" && element.getAttribute("x-apple-data-detectors-type") === "telephone";
 }
 
-/** Applies the clean-up rules, in order, to one inserted node (not to its descendants). */
-export function cleanAddedNode(node: Node): void {
+/**
+ * Applies the clean-up rules, in order, to one inserted node (not to its descendants, but for
+ * the copied layout, which `withinSubtree` looks for below it as well).
+ */
+export function cleanAddedNode(node: Node, withinSubtree = false): void {
   if (node.nodeType === Node.ELEMENT_NODE) {
     const element = node as Element;
+    if (withinSubtree) stripCopiedLayoutBelow(element);
     if (globalThis.mustRemoveLineThrough) stripCopiedCompletedLook(element);
     stripColourInChecklist(element);
     replaceCopiedColourFont(element);

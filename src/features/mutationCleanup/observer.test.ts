@@ -250,3 +250,95 @@ describe("hashtag highlight through a rebuild", () => {
     expect(body.innerHTML).toBe('<div><a class="tag" href="#">#stay</a></div>');
   });
 });
+
+describe("formatting elements a removal left holding nothing", () => {
+  const B = 'style="font-weight: bold;"';
+  // Each row: the body, what is removed (`#x`), the body after the clean-up.
+  test.each([
+    [
+      "an image's line out of a bold span: the span goes and the item keeps a br",
+      `<ul><li>a</li><li><span ${B}><div id="x"><img></div></span></li></ul>`,
+      "<ul><li>a</li><li><br></li></ul>",
+    ],
+    [
+      "nested spans emptied all the way up to a line with text",
+      `<div>a<span class="text_large"><span ${B}><br id="x"></span></span></div>`,
+      "<div>a</div>",
+    ],
+    [
+      "a span that still holds U+200B is the typing's style and stays",
+      `<div><span ${B}>\u200B<br id="x"></span></div>`,
+      `<div><span ${B}>\u200B</span></div>`,
+    ],
+    [
+      "the host's caret anchor, which holds nothing of its own, stays",
+      '<div>a<span id="hidden_anchor"><i id="x">b</i></span></div>',
+      '<div>a<span id="hidden_anchor"></span></div>',
+    ],
+    [
+      "the markup of a non-editable box stays as the box has it",
+      '<div contenteditable="false"><span class="time_bar"><i id="x"></i></span></div>',
+      '<div contenteditable="false"><span class="time_bar"></span></div>',
+    ],
+  ])("%s", async (_name, markup, expected) => {
+    body.innerHTML = markup;
+    await nextTask();
+    body.querySelector("#x")!.remove();
+    await nextTask();
+    expect(body.innerHTML).toBe(expected);
+  });
+
+  test("an empty text taken away changes no markup, so the element it leaves stays until an edit", async () => {
+    body.innerHTML = "<div>a<u></u></div>";
+    const underline = body.querySelector("u")!;
+    underline.append(document.createTextNode(""));
+    await nextTask();
+    underline.firstChild!.remove();
+    await nextTask();
+    expect(body.innerHTML).toBe("<div>a<u></u></div>");
+  });
+});
+
+describe("the look the view copies onto moved content", () => {
+  const COPIED =
+    "text-indent: 0px; font-family: quillmere, helvetica, sans-serif; background-color: rgba(0, 0, 0, 0); float: none; display: inline !important;";
+  // Each row: the inserted markup, the body after the clean-up.
+  test.each([
+    [
+      "a br inside an inserted line loses every style",
+      `<div><br style="${COPIED} color: rgb(31, 31, 31); font-size: 16px;"></div>`,
+      "<div><br></div>",
+    ],
+    [
+      "a span keeps its class and the format's own styles",
+      `<span class="text_medium" style="${COPIED} font-weight: bold;">a</span>`,
+      '<span class="text_medium" style="font-weight: bold;">a</span>',
+    ],
+    [
+      "a span with nothing but the copy loses its style attribute",
+      `<span class="text_large" style="${COPIED}">a</span>`,
+      '<span class="text_large">a</span>',
+    ],
+    [
+      "the host's hidden caret anchor keeps the style that hides it",
+      '<span id="hidden_anchor" style="display: none; font-size: 0px; width: 0px;"></span>',
+      '<span id="hidden_anchor" style="display: none; font-size: 0px; width: 0px;"></span>',
+    ],
+    [
+      "a real background colour stays",
+      '<span style="background-color: rgb(255, 255, 0);">a</span>',
+      '<span style="background-color: rgb(255, 255, 0);">a</span>',
+    ],
+    [
+      "a non-editable box keeps its own styles",
+      `<div contenteditable="false"><span style="display: inline !important;">00:03</span></div>`,
+      `<div contenteditable="false"><span style="display: inline !important;">00:03</span></div>`,
+    ],
+  ])("%s", async (_name, markup, expected) => {
+    body.innerHTML = "<div>x</div>";
+    await nextTask();
+    body.append(fragmentOf(markup));
+    await nextTask();
+    expect(body.innerHTML).toBe(`<div>x</div>${expected}`);
+  });
+});

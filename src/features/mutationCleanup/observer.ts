@@ -1,6 +1,7 @@
 // The clean-up observer: it undoes the side effects of the view's own edits right after them,
 // before the page is drawn again.
 import { cleanAddedNode } from "./addedNodes";
+import { dropEmptiedHolders } from "./emptiedHolders";
 import { noteRemovedNode } from "./removedNodes";
 
 const ERROR_LINE = "mutationObserverEditor error";
@@ -21,8 +22,15 @@ function replacesWholeBody(record: MutationRecord, body: Node): boolean {
 
 /** One record: first all its removed nodes, then all its added nodes. */
 export function handleCleanupRecord(record: MutationRecord, body: Node): void {
-  if (!replacesWholeBody(record, body)) for (const node of record.removedNodes) noteRemovedNode(node);
-  for (const node of record.addedNodes) cleanAddedNode(node);
+  // Our own whole-body replacements put back markup that was cleaned when it was recorded:
+  // nothing below their lines is looked at again.
+  if (replacesWholeBody(record, body)) {
+    for (const node of record.addedNodes) cleanAddedNode(node);
+    return;
+  }
+  for (const node of record.removedNodes) noteRemovedNode(node);
+  for (const node of record.addedNodes) cleanAddedNode(node, true);
+  if (record.removedNodes.length > 0) dropEmptiedHolders(record.target, record.removedNodes, body);
 }
 
 class CleanupObserver {

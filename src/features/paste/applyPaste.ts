@@ -85,12 +85,20 @@ function blockAround(node: Node, line: Element): Element {
   return line;
 }
 
+/**
+ * Deletes the range's content as the user's deletion of a selection does (what is left of its
+ * last line joins the first); what held only the deleted text (a formatting span, nested ones)
+ * goes with it. Gives back the caret's place.
+ */
+export function deleteSelectedContent(range: Range, body: Element): Position {
+  return removeEmptiedInlines(deleteSelection(range, body), body);
+}
+
 /** The selection's content goes; a tag it reaches into goes whole, and its count follows. */
 function deleteSelectionOverTags(range: Range, body: Element): Position {
   widenRangeOverTags(range, body);
   forgetTagsOnceRemoved(tagsInRange(range));
-  // What held only the deleted text (a formatting span, nested ones) goes with it.
-  return removeEmptiedInlines(deleteSelection(range, body), body);
+  return deleteSelectedContent(range, body);
 }
 
 /**

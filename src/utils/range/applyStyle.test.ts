@@ -313,7 +313,8 @@ describe("applyStyle over a selection", () => {
 describe("applyStyleWhenCollapsed at the caret", () => {
   const Z = "\u200B";
   // Each row: the body with the caret marked, the style, the flag, the body afterwards.
-  // The caret must stand in the new span right after its U+200B at once, without waiting.
+  // The caret must stand right after the new U+200B at once, without waiting: in the new span,
+  // or, taking a style off, in the U+200B alone, since a span without attributes says nothing.
   test.each([
     ["bold on in plain text", "<div>ab|cd</div>", "bold", true, `<div>ab<span ${B}>${Z}|</span>cd</div>`],
     [
@@ -321,28 +322,28 @@ describe("applyStyleWhenCollapsed at the caret", () => {
       `<div><span ${HL}><span ${B}>ab|cd</span></span></div>`,
       "bold",
       false,
-      `<div><span ${HL}><span ${B}>ab</span><span>${Z}|</span><span ${B}>cd</span></span></div>`,
+      `<div><span ${HL}><span ${B}>ab</span>${Z}|<span ${B}>cd</span></span></div>`,
     ],
     [
       "bold off where bold and highlight share a span keeps the highlight",
       `<div><span ${HL} ${B}>ab|cd</span></div>`,
       "bold",
       false,
-      `<div><span ${HL} ${B}>ab</span><span ${HL}><span>${Z}|</span></span><span ${HL} ${B}>cd</span></div>`,
+      `<div><span ${HL} ${B}>ab</span><span ${HL}>${Z}|</span><span ${HL} ${B}>cd</span></div>`,
     ],
     [
       "bold off inside a legacy b",
       "<div><b>ab|cd</b></div>",
       "bold",
       false,
-      `<div><b>ab</b><span>${Z}|</span><b>cd</b></div>`,
+      `<div><b>ab</b>${Z}|<b>cd</b></div>`,
     ],
     [
       "underline off keeps the line-through",
       '<div><span style="text-decoration: underline line-through;">ab|</span></div>',
       "underline",
       false,
-      `<div><span style="text-decoration: underline line-through;">ab</span><span style="text-decoration: line-through;"><span>${Z}|</span></span></div>`,
+      `<div><span style="text-decoration: underline line-through;">ab</span><span style="text-decoration: line-through;">${Z}|</span></div>`,
     ],
     [
       "a size inside another size replaces it instead of nesting",
@@ -356,22 +357,29 @@ describe("applyStyleWhenCollapsed at the caret", () => {
       '<div><span style="background-color: rgb(12, 112, 29);">ab|</span>cd</div>',
       "pen_highlight",
       false,
-      `<div><span style="background-color: rgb(12, 112, 29);">ab</span><span>${Z}|</span>cd</div>`,
+      `<div><span style="background-color: rgb(12, 112, 29);">ab</span>${Z}|cd</div>`,
     ],
     ["an empty line", "<div>|<br></div>", "pen_highlight", true, `<div><span ${HL}>${Z}|</span><br></div>`],
     [
-      "bold off in a tag inside bold text: the span goes after the tag, which stays whole",
+      "bold off in a tag inside bold text: the caret goes after the tag, which stays whole",
       `<div><span ${B}>x<a class="tag" href="#">#me|mo</a></span></div>`,
       "bold",
       false,
-      `<div><span ${B}>x<a class="tag" href="#">#memo</a></span><span>${Z}|</span></div>`,
+      `<div><span ${B}>x<a class="tag" href="#">#memo</a></span>${Z}|</div>`,
     ],
     [
       "highlight off in a tag under an un-highlight leaves the tag and the highlight around it alone",
       `<div><span ${HL}>a<span class="pen_nohighlight">b<a class="tag" href="#">#t|ag</a></span></span></div>`,
       "pen_highlight",
       false,
-      `<div><span ${HL}>a<span class="pen_nohighlight">b<a class="tag" href="#">#tag</a></span></span><span>${Z}|</span></div>`,
+      `<div><span ${HL}>a<span class="pen_nohighlight">b<a class="tag" href="#">#tag</a></span></span>${Z}|</div>`,
+    ],
+    [
+      "bold off right after a tag with no bold to take off: the U+200B is the tag's caret guard",
+      `<div>x <a class="tag" href="#">#memo|</a></div>`,
+      "bold",
+      false,
+      `<div>x <a class="tag" href="#">#memo</a><span>${Z}|</span></div>`,
     ],
     [
       "bold right before a tag's # goes before the tag",

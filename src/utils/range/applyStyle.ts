@@ -3,7 +3,7 @@
 // the status query and the undo snapshot that follow read it soon after.
 
 import { getEditorBody } from "../editorBody";
-import { EMPTY_CONTENT, isTagCaretGuard } from "../elementKinds";
+import { EMPTY_CONTENT, isTagCaretGuard, isTagElement } from "../elementKinds";
 import {
   isContentUneditable,
   isElementNode,
@@ -132,7 +132,7 @@ function insertOutsideCarrier(
   carrier: Element,
   container: Node,
   offset: number,
-  span: Element,
+  span: Node,
   styleName: string,
 ) {
   const parent = carrier.parentNode as Node;
@@ -161,7 +161,7 @@ function insertOutsideCarrier(
     if (side && isLeftoverPiece(side)) side.remove();
 }
 
-function insertAtCaret(container: Node, offset: number, span: Element): void {
+function insertAtCaret(container: Node, offset: number, span: Node): void {
   if (isTextNode(container)) {
     const parent = container.parentNode as Node;
     if (offset <= 0) parent.insertBefore(span, container);
@@ -218,15 +218,24 @@ export function applyStyleWhenCollapsed(styleName: string, enabled: boolean): vo
   if (!enabled) pushStyleDownTo(root, body, styleName);
   const [container, offset] = position();
   const span = createTargetClassAndStyleNode(true, styleName, enabled);
+  // Taking a style off leaves nothing for the span to say: its U+200B alone holds the caret
+  // outside the carrier, and the memo keeps no attribute-less span.
+  const zws = span.firstChild as Text;
+  const holdsCaret: Node = isBareSpan(span) ? zws : span;
   const cutsOut = !enabled || isSizeStyle(styleName);
   const carrier = cutsOut ? findCarrierBelow(container, root, styleName) : null;
-  if (carrier) insertOutsideCarrier(carrier, container, offset, span, styleName);
-  else insertAtCaret(container, offset, span);
-  removeAdjacentZWSTextNode(span);
+  if (carrier) insertOutsideCarrier(carrier, container, offset, holdsCaret, styleName);
+  else insertAtCaret(container, offset, holdsCaret);
+  removeAdjacentZWSTextNode(holdsCaret);
   // A plain span left by an earlier change at this caret now holds only the new one.
-  const holder = span.parentNode;
+  const holder = holdsCaret.parentNode;
   if (holder && holder !== body && isBareSpan(holder as Element) && holder.childNodes.length === 1) {
     unwrapElement(holder as Element);
   }
-  placeCaret(selection, span.firstChild as Text, 1);
+  // Right after a tag the bare span is the tag's caret guard, in its usual form.
+  if (holdsCaret === zws && isTagElement(zws.previousSibling)) {
+    zws.before(span);
+    span.append(zws);
+  }
+  placeCaret(selection, zws, 1);
 }
