@@ -11,27 +11,6 @@ const SKIPS: Skip[] = [
   // The page's faults in WebKit, seen as the engine's own editing behaviour.
   {
     reason:
-      "WebKit fault: the list commands end the new item with a <br> (and the tags they re-insert " +
-      "lose the highlight class)",
-    tests: [
-      "keepCaretPositionAfterAction › a line turned into a checklist item gets the caret back at the same character count at once",
-      "the checklist command › a bullet list from the list record keeps a plain ul, which is no checklist",
-      "the checklist command › a plain line becomes one open item, the caret at the same character, one addCheckbox step",
-      "the checklist command › hashtags the list command re-inserts carry their highlight themselves and no mark",
-    ],
-  },
-  {
-    reason:
-      "WebKit fault: the list commands on a line that begins with a tag after a nested block nest " +
-      "an anchor in an anchor",
-    tests: [
-      "list commands on a line that begins with a tag after a nested block › regression: STATUS_CHECKBOX leaves no anchor around the list",
-      "list commands on a line that begins with a tag after a nested block › regression: STATUS_ORDEREDLIST leaves no anchor around the list",
-      "list commands on a line that begins with a tag after a nested block › regression: STATUS_UNORDEREDLIST leaves no anchor around the list",
-    ],
-  },
-  {
-    reason:
       "WebKit fault: a caret after a tag's text gets no caret guard, and a Backspace in the guard " +
       "leaves one space of two",
     tests: [
