@@ -19,14 +19,6 @@ const SKIPS: Skip[] = [
     ],
   },
   {
-    reason: "WebKit fault: insertHTML at a caret right after a link drops the space that follows the caret",
-    tests: [
-      "paste beside tags and links › a web address pasted at a caret inside a link's text nests no anchor: a selection goes, the link goes beside, spaces stay",
-      "paste beside tags and links › a web address pasted over a selection inside a formatting span in a link's text nests no anchor: a selection goes, the link goes beside, spaces stay",
-      "paste beside tags and links › a web address pasted over a selection inside a link's text nests no anchor: a selection goes, the link goes beside, spaces stay",
-    ],
-  },
-  {
     reason:
       "WebKit, not yet explained: the line, the caret, a tap's report or a tracker record's timing " +
       "differs from Chromium's",
