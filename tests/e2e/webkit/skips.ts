@@ -11,10 +11,11 @@ const SKIPS: Skip[] = [
   // The page's faults in WebKit, seen as the engine's own editing behaviour.
   {
     reason:
-      "WebKit fault: a caret after a tag's text gets no caret guard, and a Backspace in the guard " +
-      "leaves one space of two",
+      "WebKit engine, not the page: WebKit takes the caret right after a tag and the caret on " +
+      "the tag after its text for one place and fires no selectionchange when a script moves " +
+      "the caret from one to the other, so the guard that a selection change adds never comes " +
+      "(typing there still goes after the tag; see docs/host-bridge.md, WebKit)",
     tests: [
-      "Backspace on a tag › in its caret guard: the whole tag goes in one undo step",
       "keeping the caret out of a tag › a caret on the tag after its text gets a guard span after the tag and stands after it",
     ],
   },
