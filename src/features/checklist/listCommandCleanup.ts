@@ -12,6 +12,13 @@
 import { setCaret } from "../../utils/caret/caretPoint";
 import { countTextBefore, findTextPosition } from "../../utils/caret/textOffset";
 import { getEditorBody } from "../../utils/editorBody";
+import {
+  isImageLoadingBox,
+  isLegacyPreviewBox,
+  isPreviewBox,
+  isRecordingDraft,
+  isVoiceMemo,
+} from "../../utils/elementKinds";
 import { BLOCK_TAGS } from "../../utils/node/tagLists";
 import { restoreHighlightAnchorTag } from "../mutationCleanup/highlightMarks";
 
@@ -65,6 +72,18 @@ function comparableText(nodes: readonly Node[]): string {
     .replace(/\u00A0/g, " ");
 }
 
+/** A box the user does not type into: its text is no paragraph of the line. */
+function isBox(node: Node): boolean {
+  return (
+    (node instanceof Element && node.hasAttribute("contenteditable")) ||
+    isVoiceMemo(node) ||
+    isPreviewBox(node) ||
+    isLegacyPreviewBox(node) ||
+    isImageLoadingBox(node) ||
+    isRecordingDraft(node)
+  );
+}
+
 /**
  * The paragraphs of a line, in order: runs of inline siblings between blocks and `<br>`s.
  * A run with an inline element that holds a block or a `<br>` is no paragraph of its own and
@@ -79,7 +98,9 @@ function collectParagraphs(parent: Node, into: Paragraph[]): void {
     whole = true;
   };
   for (const child of Array.from(parent.childNodes)) {
-    if (BLOCK_TAGS.has(child.nodeName)) {
+    if (isBox(child)) {
+      close();
+    } else if (BLOCK_TAGS.has(child.nodeName)) {
       close();
       collectParagraphs(child, into);
     } else if (child.nodeName === "BR") {
