@@ -1,5 +1,6 @@
 import { lorvLog, sendDomContentReady } from "./bridge/host";
 import { watchPressCaret } from "./features/checklist/iosTap";
+import { installListCommandCleanup } from "./features/checklist/listCommandCleanup";
 import { handleClickOrTouch } from "./features/editMode/tapDispatch";
 import { addTouchEvents } from "./features/editMode/touch";
 import { getRichString, prepareRichString } from "./features/export/richString";
@@ -206,6 +207,7 @@ export function initEditor(): void {
   handleCompositionEvent(getEditorBody());
   installTagSelectionGuard();
   installMovedInputHandling();
+  installListCommandCleanup();
   addTouchEvents(getEditorBody(), () => {});
   convertToSpan(getEditorBody());
   // The first undo entry was taken before the conversions above; while it is the only one, it

@@ -126,6 +126,49 @@ test.describe("the checklist command", () => {
   });
 });
 
+// A line whose whole text is one formatting span: WebKit's list command rebuilds it as one
+// span with the look written inline, the classes lost.
+test.describe("the checklist command on a line that is all one span", () => {
+  const LINES: ReadonlyArray<[string, string]> = [
+    ["a highlight", '<span class="pen_highlight">the whole line</span>'],
+    [
+      "a size inside a highlight",
+      '<span class="pen_highlight"><span class="text_large">the whole line</span></span>',
+    ],
+  ];
+  for (const [name, line] of LINES) {
+    test(`${name}: the item keeps the classes, a typed letter goes in at the caret, undo and redo walk both steps`, async ({
+      memo,
+    }) => {
+      await open(memo, `<div>above</div><div>${line}</div>`);
+      await enterEditMode(memo.page);
+      await putCaret(memo.page, "#kx_editor_body > div:nth-of-type(2)", 4, { settleMs: 50 });
+      await memo.page.evaluate(() => UndoUtils.undoManager.init());
+      const first = await memo.editorBodyHtml();
+      await memo.page.evaluate(() => STATUS_CHECKBOX.set());
+      expect(await memo.editorBodyHtml()).toBe(
+        `<div>above</div><div><ul class="memo_todo_list"><li>${line}</li></ul></div>`,
+      );
+      await memo.page.keyboard.type("X");
+      const last = await memo.editorBodyHtml();
+      expect(last).toBe(
+        `<div>above</div><div><ul class="memo_todo_list"><li>${line.replace("the whole", "the Xwhole")}</li></ul></div>`,
+      );
+      await memo.page.waitForTimeout(800);
+      await memo.page.evaluate(() => {
+        const manager = UndoUtils.undoManager;
+        for (let step = 0; step < 10 && manager.hasUndo(); step++) manager.undo();
+      });
+      expect(await memo.editorBodyHtml()).toBe(first);
+      await memo.page.evaluate(() => {
+        const manager = UndoUtils.undoManager;
+        for (let step = 0; step < 10 && manager.hasRedo(); step++) manager.redo();
+      });
+      expect(await memo.editorBodyHtml()).toBe(last);
+    });
+  }
+});
+
 test.describe("checkbox taps on Android", () => {
   const LIST =
     '<div>first line</div><ul class="memo_todo_list"><li>open item</li><li class="checked">done item</li></ul>';

@@ -7,6 +7,7 @@ import { checkCurrentIsFirstLine } from "../../features/linkPreview/caretQueries
 import { getEditorBody } from "../../utils/editorBody";
 import { scrollToCaretPositionWhenInsertHTML } from "../../utils/insertion/caretScroll";
 import { insertHtml, insertHtmlAtCaret, moveCaretOutOfAnchors } from "../../utils/insertion/markupInsertion";
+import { keepSpaceAfterCaret } from "../../utils/insertion/spaceAfterCaret";
 import { createLinkAnchorElement } from "../../utils/links/anchors";
 import { convertLinksInHTMLToAnchorTags, isMultipleLinks } from "../../utils/links/htmlLinks";
 import { URL_REGEX } from "../../utils/links/patterns";
@@ -28,7 +29,9 @@ function caretInEditorBody(): boolean {
 
 /** The view's own insert-markup command, at a caret in the body only. */
 function insertWithCommand(markup: string): boolean {
-  return caretInEditorBody() && document.execCommand("insertHTML", false, markup);
+  if (!caretInEditorBody()) return false;
+  keepSpaceAfterCaret();
+  return document.execCommand("insertHTML", false, markup);
 }
 
 function insertAtCaret(markup: string): void {

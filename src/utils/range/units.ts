@@ -195,12 +195,15 @@ export function prepareInsertionAtSelection(body: Node): void {
 
 /**
  * The view's list commands, run on a line that begins with an anchor after a nested block,
- * wrap the new list in a copy of that anchor (a Chromium quirk): the copy goes, its children
- * stay where they are.
+ * wrap the new list in a copy of that anchor (Chromium), or the new item's content in one
+ * (WebKit): the copy goes, its children stay where they are.
  */
 export function unwrapAnchorsAroundLists(body: Element): void {
-  for (const list of Array.from(body.querySelectorAll("a ol, a ul"))) {
-    const anchor = list.parentElement?.closest("a");
-    if (anchor && body.contains(anchor)) anchor.replaceWith(...Array.from(anchor.childNodes));
+  const copies = [
+    ...Array.from(body.querySelectorAll("a ol, a ul"), (list) => list.parentElement?.closest("a")),
+    ...Array.from(body.querySelectorAll("li a a"), (inner) => inner.parentElement?.closest("a")),
+  ];
+  for (const anchor of copies) {
+    if (anchor?.isConnected && body.contains(anchor)) anchor.replaceWith(...Array.from(anchor.childNodes));
   }
 }

@@ -11,40 +11,12 @@ const SKIPS: Skip[] = [
   // The page's faults in WebKit, seen as the engine's own editing behaviour.
   {
     reason:
-      "WebKit fault: the list commands end the new item with a <br> (and the tags they re-insert " +
-      "lose the highlight class)",
+      "WebKit engine, not the page: WebKit takes the caret right after a tag and the caret on " +
+      "the tag after its text for one place and fires no selectionchange when a script moves " +
+      "the caret from one to the other, so the guard that a selection change adds never comes " +
+      "(typing there still goes after the tag; see docs/host-bridge.md, WebKit)",
     tests: [
-      "keepCaretPositionAfterAction › a line turned into a checklist item gets the caret back at the same character count at once",
-      "the checklist command › a bullet list from the list record keeps a plain ul, which is no checklist",
-      "the checklist command › a plain line becomes one open item, the caret at the same character, one addCheckbox step",
-      "the checklist command › hashtags the list command re-inserts carry their highlight themselves and no mark",
-    ],
-  },
-  {
-    reason:
-      "WebKit fault: the list commands on a line that begins with a tag after a nested block nest " +
-      "an anchor in an anchor",
-    tests: [
-      "list commands on a line that begins with a tag after a nested block › regression: STATUS_CHECKBOX leaves no anchor around the list",
-      "list commands on a line that begins with a tag after a nested block › regression: STATUS_ORDEREDLIST leaves no anchor around the list",
-      "list commands on a line that begins with a tag after a nested block › regression: STATUS_UNORDEREDLIST leaves no anchor around the list",
-    ],
-  },
-  {
-    reason:
-      "WebKit fault: a caret after a tag's text gets no caret guard, and a Backspace in the guard " +
-      "leaves one space of two",
-    tests: [
-      "Backspace on a tag › in its caret guard: the whole tag goes in one undo step",
       "keeping the caret out of a tag › a caret on the tag after its text gets a guard span after the tag and stands after it",
-    ],
-  },
-  {
-    reason: "WebKit fault: insertHTML at a caret right after a link drops the space that follows the caret",
-    tests: [
-      "paste beside tags and links › a web address pasted at a caret inside a link's text nests no anchor: a selection goes, the link goes beside, spaces stay",
-      "paste beside tags and links › a web address pasted over a selection inside a formatting span in a link's text nests no anchor: a selection goes, the link goes beside, spaces stay",
-      "paste beside tags and links › a web address pasted over a selection inside a link's text nests no anchor: a selection goes, the link goes beside, spaces stay",
     ],
   },
   {
