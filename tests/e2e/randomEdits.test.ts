@@ -16,6 +16,7 @@ import {
   caretLine,
   chooseAction,
   composeSteps,
+  composes,
   difference,
   moveCaret,
   openCdp,
@@ -300,7 +301,7 @@ const EDIT_ACTIONS: ActionTable<EditRun> = [
     6,
     withKeyboard(async (run) => {
       const steps = pick(run, SYLLABLES);
-      await typeChecked(run, steps[steps.length - 1], () => composeSteps(run, steps), true);
+      await typeChecked(run, steps[steps.length - 1], () => composeSteps(run, steps), composes());
       return `compose ${steps.join(" ")}`;
     }),
   ],
@@ -555,7 +556,7 @@ const EDGE_ACTIONS: ActionTable<EditRun> = [
   [
     4,
     withKeyboard((run) =>
-      composeOverSelection(run, (committed, input) => typeChecked(run, committed, input, true)),
+      composeOverSelection(run, (committed, input) => typeChecked(run, committed, input, composes())),
     ),
   ],
   [3, withKeyboard((run) => styleOnEmptyLine(run, (text) => typeText(run, text)))],

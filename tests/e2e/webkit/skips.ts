@@ -163,20 +163,15 @@ const SKIPS: Skip[] = [
   },
   {
     reason:
-      "this seed's run composes text through the DevTools protocol; the seeds without compositions " +
-      "run in WebKit too (the line-by-line export's differential run is also a DOM test, which runs there)",
+      "WebKit fault, found by the random run (its compositions typed plainly): a span outside the " +
+      "format after the step logged last (a size class's variable font size or a caret colour " +
+      "written inline), or an undo entry that is not the body",
     tests: [
       "random edits keep the undo history whole (seed 20261223)",
-      "random edits keep the undo history whole (seed 7)",
       "random edits on a 3,000-line memo keep the memo whole (seed 3000)",
       "random edits on a small memo keep the memo whole (seed 20261223)",
       "random edits on a small memo keep the memo whole (seed 22)",
       "a remote log that throws through a whole run changes nothing the user sees (seed 31)",
-      "android: exports line by line equal the whole-body pass after every edit (30 lines, seed 20270103)",
-      "android: exports line by line equal the whole-body pass after every edit (30 lines, seed 5)",
-      "android: exports line by line equal the whole-body pass after every edit (450 lines, seed 450)",
-      "iOS: exports line by line equal the whole-body pass after every edit (30 lines, seed 20270104)",
-      "iOS: exports line by line equal the whole-body pass after every edit (30 lines, seed 6)",
     ],
   },
 ];
