@@ -777,7 +777,10 @@ type Listener = (value: never) => void;
 
 /** Stands in for the browser context: what only Chromium offers here says so. */
 export class WebKitContext {
-  constructor(private readonly page: WebKitPage) {}
+  constructor(
+    private readonly page: WebKitPage,
+    private readonly openAnother: (() => Promise<WebKitPage>) | null = null,
+  ) {}
   pages(): WebKitPage[] {
     return [this.page];
   }
@@ -785,8 +788,10 @@ export class WebKitContext {
   async newCDPSession(): Promise<InputSession> {
     return new InputSession(this.page);
   }
-  newPage(): Promise<never> {
-    return Promise.reject(new NotInWebKit("A second page"));
+  /** A page beside this one: a session of its own (a driver holds one), as fresh as a new context's. */
+  newPage(): Promise<WebKitPage> {
+    if (!this.openAnother) return Promise.reject(new NotInWebKit("A second page"));
+    return this.openAnother();
   }
   setOffline(): Promise<never> {
     return Promise.reject(new NotInWebKit("Going offline"));
@@ -801,7 +806,7 @@ export class WebKitPage {
   readonly touchscreen = new Touchscreen(this);
   readonly mouse = new Mouse(this);
   readonly clock = new Clock(this);
-  private readonly contextObject = new WebKitContext(this);
+  private readonly contextObject: WebKitContext;
   private readonly listeners = new Map<string, Listener[]>();
   private queue: Promise<unknown> = Promise.resolve();
   private busy = 0;
@@ -813,7 +818,9 @@ export class WebKitPage {
     private readonly proxy: SessionProxy,
     private readonly baseURL: string,
     deviceScaleFactor = 1,
+    openAnother: (() => Promise<WebKitPage>) | null = null,
   ) {
+    this.contextObject = new WebKitContext(this, openAnother);
     this.addInitScriptSource(CAPTURE_SCRIPT);
     // The phone's pixel ratio, as Playwright's emulation gives it to the page's script.
     if (deviceScaleFactor !== 1)

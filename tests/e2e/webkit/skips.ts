@@ -62,13 +62,9 @@ const SKIPS: Skip[] = [
   },
   {
     reason:
-      "WebKit, not yet explained: a recording does not start playing in MiniBrowser after the " +
-      "tap on its play button (its autoplay policy may want a real gesture)",
+      "a touch drag is touch events fired by the page's script here (WebDriver's touch pointer " +
+      "arrives as mouse events), and WebKit moves no range input for events a script fired",
     tests: [
-      "backspace at the start of the line after a playing component removes the component as one step",
-      "exports › show every component at rest and no draft, while one plays and a recording runs",
-      "playback of a real recording › the position display follows playback, and the end shows the stored duration",
-      "the finished recording › undo and redo give back bodies whose components still play",
       "the seek bar and the more button › android: a drag by touch gives one report when it pauses and one when it ends",
       "the seek bar and the more button › iOS: a drag by touch gives one report when it pauses and one when it ends",
     ],
@@ -90,16 +86,6 @@ const SKIPS: Skip[] = [
     ],
   },
   // What the WebDriver session cannot do that these tests need.
-  {
-    reason: "needs a second page in the same browser, which the WebDriver adapter does not open",
-    tests: [
-      "image doors › iOS: a stored body with images in loading and error states, script addresses in sources and boxes, opened again",
-      "the initial body › android: the saved body of the payloads, opened again, runs nothing and saves the same",
-      "the initial body › iOS: the saved body of the payloads, opened again, runs nothing and saves the same",
-      "the initial body › legacy: the saved body of the payloads, opened again, runs nothing and saves the same",
-      "image doors › legacy: a stored body with images in loading and error states, script addresses in sources and boxes, opened again",
-    ],
-  },
   {
     reason: "needs the browser taken offline, which WebDriver cannot do in WebKitGTK",
     tests: [
