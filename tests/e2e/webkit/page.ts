@@ -482,7 +482,8 @@ type Step =
   | { css: string }
   | { text: string | { source: string; flags: string }; exact: boolean }
   | { hasText: string }
-  | { nth: number };
+  | { nth: number }
+  | { frame: true };
 
 // The elements a locator's steps resolve to. Text is matched as Playwright's text engine does:
 // whitespace (and U+200B) normalised, a string case-insensitive and in part unless exact, and an
@@ -527,6 +528,9 @@ const RESOLVE_IN_PAGE = `(steps) => {
       current = [...found];
     } else if ("hasText" in step) {
       current = current.filter((element) => element.textContent.includes(step.hasText));
+    } else if ("frame" in step) {
+      // Into the documents of the frames found (the playground's are on the page's origin).
+      current = current.map((element) => element.contentDocument).filter(Boolean);
     } else {
       const element = step.nth < 0 ? current[current.length + step.nth] : current[step.nth];
       current = element ? [element] : [];
@@ -571,7 +575,9 @@ export class WebKitLocator {
             ? `getByText(${typeof step.text === "string" ? `'${step.text}'` : `/${step.text.source}/${step.text.flags}`}${step.exact ? ", { exact: true }" : ""})`
             : "hasText" in step
               ? `filter({ hasText: '${step.hasText}' })`
-              : `nth(${step.nth})`,
+              : "frame" in step
+                ? "contentFrame()"
+                : `nth(${step.nth})`,
       )
       .join(".");
   }
@@ -871,6 +877,15 @@ export class WebKitPage {
     if (event === "dialog" || event === "popup") {
       if (!this.listeners.has("dialog") && !this.listeners.has("popup"))
         this.addInitScriptSource(DIALOG_SCRIPT);
+    } else if (event === "response") {
+      // The proxy answers or passes on every request of the session: it sees each response.
+      this.proxy.onResponse = (response) =>
+        this.emit("response", {
+          url: () => response.url,
+          status: () => response.status,
+          ok: () => response.status >= 200 && response.status < 300,
+          request: () => ({ url: () => response.url, resourceType: () => response.resourceType }),
+        });
     } else if (!["console", "pageerror"].includes(event)) throw new NotInWebKit(`The page event "${event}"`);
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
     return this;
@@ -1076,8 +1091,11 @@ export class WebKitPage {
     return Promise.reject(new NotInWebKit("Exposing a function to the page"));
   }
 
-  frameLocator(): never {
-    throw new NotInWebKit("A frame locator");
+  /** A frame's document, for locators inside it: same-origin frames only. */
+  frameLocator(selector: string): { locator: (inner: string) => WebKitLocator } {
+    return {
+      locator: (inner) => new WebKitLocator(this, [{ css: selector }, { frame: true }, { css: inner }]),
+    };
   }
 
   async close(): Promise<void> {

@@ -131,23 +131,6 @@ const SKIPS: Skip[] = [
     tests: ["the paste defender › a plain paste is made by the view, taken out and inserted at the caret"],
   },
   {
-    reason: "listens to the page's responses, which the WebDriver adapter does not report",
-    tests: [
-      "start-up › the head's sheets and scripts, in order, each run before the next, none missing",
-      "the style sheet page finishes loading promptly, every request answered without a server error",
-    ],
-  },
-  {
-    reason:
-      "reads frames of the style sheet page, opens browser contexts of its own or reads the fonts " +
-      "drawn through the DevTools protocol (Chromium's)",
-    tests: [
-      "Korean in the playground's own controls is drawn with a shipped Korean font",
-      "each key loads its sheet's regular and bold face, and the six faces differ",
-      "the style sheet page shows every element kind in both themes",
-    ],
-  },
-  {
     reason:
       "WebKit fault, found by the random run (its compositions typed plainly): a span outside the " +
       "format after the step logged last (a size class's variable font size or a caret colour " +
