@@ -112,7 +112,13 @@ export class MemoPage {
     await this.page.evaluate(async () => {
       // A face starts loading once laid-out text needs it: let a frame pass first.
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      await document.fonts.ready;
+      // The faces loading now, not document.fonts.ready: WebKit resolves that only once the
+      // document has loaded, which an image held back by a test puts off for good.
+      await Promise.all(
+        Array.from(document.fonts)
+          .filter((face) => face.status === "loading")
+          .map((face) => face.loaded.catch(() => undefined)),
+      );
     });
   }
 

@@ -157,6 +157,8 @@ export class SessionProxy {
   private server: Server | null = null;
   routes: { matcher: UrlMatcher; handler: RouteHandler }[] = [];
   initScripts: string[] = [];
+  /** Offline, every request fails as it comes, as without a network (the init scripts aside). */
+  offline = false;
   /** Told of each response the page gets (not of the init scripts' own). */
   onResponse: ((response: ProxiedResponse) => void) | null = null;
 
@@ -225,6 +227,10 @@ export class SessionProxy {
         "cache-control": "no-store",
       });
       response.end(this.initScriptsSource());
+      return;
+    }
+    if (this.offline) {
+      response.socket?.destroy();
       return;
     }
     const forward = () => this.forward(request, response, address);

@@ -49,15 +49,11 @@ const SKIPS: Skip[] = [
   },
   {
     reason:
-      "WebKit, not yet explained: the line, the caret, a tap's report or a tracker record's timing " +
-      "differs from Chromium's",
+      "WebKit fault: an image that failed offline has its address set again when the network " +
+      "returns, and WebKit loads no address again that failed for the same element (Chromium " +
+      "does), so the image shows without the width its load sets",
     tests: [
-      "Enter in checklist items › Enter in an empty item holding only the highlighter's U+200B leaves the checklist",
-      "cursor-position records › Android: after edit mode ends, the record is the last one taken in edit mode",
-      "the search copy shows a loaded image as the body does",
-      'large selections › a select-all less than 3,000 ms after a touch is "user", later "js"',
-      "watched operations › a loss while Memo.insertImageAndText runs is measured once the insertion has finished",
-      "watched operations › an asynchronous operation is measured only after it has completed",
+      "start-up loading on Android › loaded, broken and offline images and a broken thumbnail: allImagesLoaded once, after the last; then the undo history holds the loaded body; the network's return shows the offline image",
     ],
   },
   {
@@ -87,14 +83,6 @@ const SKIPS: Skip[] = [
   },
   // What the WebDriver session cannot do that these tests need.
   {
-    reason: "needs the browser taken offline, which WebDriver cannot do in WebKitGTK",
-    tests: [
-      "start-up loading on Android › loaded, broken and offline images and a broken thumbnail: allImagesLoaded once, after the last; then the undo history holds the loaded body; the network's return shows the offline image",
-      "the iOS host's hand-over › an image kept for the network's return is probed once it is back, and shown when it loads",
-      "the iOS host's hand-over › showImage with an empty local address offline: image-placeholder",
-    ],
-  },
-  {
     reason:
       "routes an https address: WebKitGTK refuses the session proxy's self-signed certificate, so " +
       "https requests fail at once instead of being answered or held",
@@ -104,6 +92,7 @@ const SKIPS: Skip[] = [
       "showImage hands a downloaded thumbnail to its preview box",
       "the host's answer › the thumbnail › an image server that never answers holds the box back for 10 seconds only",
       "the host's answer › the thumbnail › an image that loads is shown; the address is the server prefix and the answer's path",
+      "the iOS host's hand-over › an image kept for the network's return is probed once it is back, and shown when it loads",
     ],
   },
   {
