@@ -67,8 +67,11 @@ const SKIPS: Skip[] = [
   },
   {
     reason:
-      "WebKit, not yet explained: passes alone, fails in the loaded full run: the selection the " +
-      "set-up made is collapsed, or its selection change reaches the host, after the test's next step",
+      "WebKit, not yet explained: passes alone, fails in the loaded full run: the set-up's selection " +
+      "is moved, or its selection change reaches the host, before the test's next step; letting the " +
+      "set-up's selectionchange events through before that step (up to 300 ms) makes these and the " +
+      "line-merge and tag-selection tests of engineEdits fail every time, so something of the page " +
+      "moves the set-up's selection some time after it in WebKit",
     tests: [
       "the status records › setWithDelay on bold toggles 250 ms later and then sends the status",
       "the status records › STATUS_TAG_MODE has no command: set and setWithDelay do nothing",
@@ -84,8 +87,10 @@ const SKIPS: Skip[] = [
   // What the WebDriver session cannot do that these tests need.
   {
     reason:
-      "routes an https address: WebKitGTK refuses the session proxy's self-signed certificate, so " +
-      "https requests fail at once instead of being answered or held",
+      "routes an https address: WebKitGTK speaks TLS to a WebDriver proxy given for https and " +
+      "refuses its self-signed certificate (acceptInsecureCerts and the session's certificate list " +
+      "do not reach the proxy's own), and the tunnelling https_proxy of the environment is read only " +
+      "without a proxy capability, when WebKitWebDriver's own connections go through it too",
     tests: [
       "exports › getRichString keeps loading boxes and error boxes in the live body",
       "image doors › android: a stored body with images in loading and error states, script addresses in sources and boxes, opened again",
@@ -97,8 +102,9 @@ const SKIPS: Skip[] = [
   },
   {
     reason:
-      "the page leaves by its own script: the simulator keeps it through the Navigation API, " +
-      "which WebKitGTK lacks",
+      "the page leaves by its own script (location.href): the simulator keeps it through the " +
+      "Navigation API, which WebKitGTK lacks, WebDriver reports no navigation, and the addresses " +
+      "of other apps (tel:, mailto:, the map's and the calendar's) never reach the session's proxy",
     tests: [
       "a tap on a linker anchor › on a phone number opens tel in view mode, once",
       "a tap on a linker anchor › on a keyword mark inside the anchor opens the anchor's app",
