@@ -49,15 +49,6 @@ const SKIPS: Skip[] = [
   },
   {
     reason:
-      "WebKit fault: an image that failed offline has its address set again when the network " +
-      "returns, and WebKit loads no address again that failed for the same element (Chromium " +
-      "does), so the image shows without the width its load sets",
-    tests: [
-      "start-up loading on Android › loaded, broken and offline images and a broken thumbnail: allImagesLoaded once, after the last; then the undo history holds the loaded body; the network's return shows the offline image",
-    ],
-  },
-  {
-    reason:
       "a touch drag is touch events fired by the page's script here (WebDriver's touch pointer " +
       "arrives as mouse events), and WebKit moves no range input for events a script fired",
     tests: [
