@@ -58,11 +58,10 @@ const SKIPS: Skip[] = [
   },
   {
     reason:
-      "WebKit, not yet explained: passes alone, fails in the loaded full run: the set-up's selection " +
-      "is moved, or its selection change reaches the host, before the test's next step; letting the " +
-      "set-up's selectionchange events through before that step (up to 300 ms) makes these and the " +
-      "line-merge and tag-selection tests of engineEdits fail every time, so something of the page " +
-      "moves the set-up's selection some time after it in WebKit",
+      "WebKitGTK, seen in MiniBrowser: passes alone, fails in the loaded full run: 40 to 150 ms after " +
+      "the page focused the editor, the engine collapses the set-up's selection to its focus with no " +
+      "script call, DOM change or event in the page (all of them watched; activating the window " +
+      "first does not help), and under load the test's next step comes after that",
     tests: [
       "the status records › setWithDelay on bold toggles 250 ms later and then sends the status",
       "the status records › STATUS_TAG_MODE has no command: set and setWithDelay do nothing",
