@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { EVERY_ELEMENT_KIND } from "../fixtures/elementKinds";
 import { previewBoxesApart } from "./editing";
-import { expect, MemoPage, STATUS_AND_SCROLL, test } from "./hostFixture";
+import { expect, MemoPage, pageBeside, STATUS_AND_SCROLL, test } from "./hostFixture";
 import { androidExports, liveOnlyTraces, memoContents, undoEntries } from "./liveOnly";
 
 const LOCAL_IMAGES =
@@ -125,7 +125,7 @@ test.describe("exports", () => {
       }),
     ).toEqual([]);
 
-    const second = new MemoPage(await browser.newPage());
+    const second = new MemoPage(await pageBeside(memo.page, () => browser.newPage()));
     await second.open({ body: exported });
     await second.waitForStartup();
     // Preview boxes are stored in one form and edited in another, and images show their

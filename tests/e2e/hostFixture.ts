@@ -112,7 +112,13 @@ export class MemoPage {
     await this.page.evaluate(async () => {
       // A face starts loading once laid-out text needs it: let a frame pass first.
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      await document.fonts.ready;
+      // The faces loading now, not document.fonts.ready: WebKit resolves that only once the
+      // document has loaded, which an image held back by a test puts off for good.
+      await Promise.all(
+        Array.from(document.fonts)
+          .filter((face) => face.status === "loading")
+          .map((face) => face.loaded.catch(() => undefined)),
+      );
     });
   }
 
@@ -197,8 +203,61 @@ export type Engine = "chromium" | "webkit";
 /** The viewport height the phone emulation gives Chromium; WebKit's window is as wide as it can be narrow. */
 const PHONE_HEIGHT = 839;
 
-/** The worker's drivers by time zone: MiniBrowser takes its zone from the driver's environment. */
-type WebKitDrivers = (timezoneId: string | undefined) => Promise<RunningWebKit>;
+/**
+ * The worker's drivers by time zone (MiniBrowser takes its zone from the driver's environment)
+ * and by index: a driver holds one session, so a test's second page takes a driver of its own.
+ */
+type WebKitDrivers = (timezoneId: string | undefined, index?: number) => Promise<RunningWebKit>;
+
+/** A MiniBrowser session through the driver, its requests through a proxy of its own, as a page. */
+async function openWebKitPage(
+  driver: RunningWebKit,
+  baseURL: string,
+  deviceScaleFactor: number,
+  openAnother: () => Promise<WebKitPage>,
+): Promise<{ page: WebKitPage; close: () => Promise<void> }> {
+  const proxy = new SessionProxy(new URL(baseURL));
+  await proxy.start();
+  const browser = await remote({
+    hostname: driver.hostname,
+    port: driver.port,
+    logLevel: "error",
+    // A session that does not start (seen under load) is asked for again.
+    connectionRetryTimeout: 30_000,
+    connectionRetryCount: 2,
+    capabilities: {
+      ...driver.capabilities,
+      // A tap's touch events are fired by the page's script here (WebDriver's touch pointer
+      // arrives as mouse events), which WebKit does not count as a gesture that may start
+      // playback: media may start without one, as a tap on a phone lets it.
+      "webkitgtk:browserOptions": {
+        ...driver.capabilities["webkitgtk:browserOptions"],
+        args: [...driver.capabilities["webkitgtk:browserOptions"].args, "--autoplay-policy=allow"],
+      },
+      "wdio:enforceWebDriverClassic": true,
+      // Navigations return at once; the adapter waits for the document itself.
+      pageLoadStrategy: "none",
+      // Plain http only: WebKitGTK speaks TLS to a proxy given for https and refuses its
+      // self-signed certificate (acceptInsecureCerts does not reach the proxy's).
+      proxy: { proxyType: "manual", httpProxy: `127.0.0.1:${proxy.port}` },
+      timeouts: { script: 120_000, pageLoad: 60_000, implicit: 0 },
+    } as WebdriverIO.Capabilities,
+  });
+  // As narrow as the window gets (447 px here), as tall as the phone's viewport.
+  await browser.setWindowSize(360, PHONE_HEIGHT + 100);
+  const inner = (await browser.executeScript("return innerHeight", [])) as number;
+  await browser.setWindowSize(360, PHONE_HEIGHT + 100 + (PHONE_HEIGHT - inner));
+  const page = new WebKitPage(browser, proxy, baseURL, deviceScaleFactor, openAnother);
+  await page.readViewport();
+  return {
+    page,
+    close: async () => {
+      await page.close();
+      await browser.deleteSession().catch(() => {});
+      await proxy.stop();
+    },
+  };
+}
 
 export const test = base.extend<
   { memo: MemoPage; webKitSkips: undefined },
@@ -214,7 +273,8 @@ export const test = base.extend<
     },
     { auto: true },
   ],
-  // One WebKitWebDriver (and virtual display) per worker; a MiniBrowser session per test.
+  // WebKitWebDriver (and a virtual display) per worker, started when first needed; a MiniBrowser
+  // session per test.
   webKitDriver: [
     async ({ engine }, use) => {
       if (engine !== "webkit") {
@@ -222,26 +282,33 @@ export const test = base.extend<
         return;
       }
       const drivers = new Map<string, Promise<RunningWebKit>>();
-      await use((timezoneId) => {
-        const zone = timezoneId ?? "";
-        let driver = drivers.get(zone);
+      const driverFor: WebKitDrivers = (timezoneId, index = 0) => {
+        const key = `${timezoneId ?? ""} ${index}`;
+        let driver = drivers.get(key);
         if (!driver) {
           driver = (async () => {
+            // A further driver shares the first one's display.
+            const display = index > 0 ? (await driverFor(timezoneId, 0)).display : undefined;
             // The driver takes its environment when it starts; a worker runs one test at a time.
-            const before = process.env.TZ;
+            const before = { TZ: process.env.TZ, DISPLAY: process.env.DISPLAY };
             if (timezoneId) process.env.TZ = timezoneId;
+            if (display) process.env.DISPLAY = display;
             try {
               return await startWebKit({ drivers: 1 });
             } finally {
-              if (before === undefined) delete process.env.TZ;
-              else process.env.TZ = before;
+              for (const [name, value] of Object.entries(before)) {
+                if (value === undefined) delete process.env[name];
+                else process.env[name] = value;
+              }
             }
           })();
-          drivers.set(zone, driver);
+          drivers.set(key, driver);
         }
         return driver;
-      });
-      for (const driver of drivers.values()) await (await driver).stop();
+      };
+      await use(driverFor);
+      // The further drivers first: the first one's display may be theirs.
+      for (const driver of [...drivers.values()].reverse()) await (await driver).stop();
     },
     { scope: "worker" },
   ],
@@ -250,36 +317,23 @@ export const test = base.extend<
       await use(context);
       return;
     }
-    const driver = await webKitDriver(timezoneId);
-    const proxy = new SessionProxy(new URL(baseURL ?? "http://127.0.0.1"));
-    await proxy.start();
-    const browser = await remote({
-      hostname: driver.hostname,
-      port: driver.port,
-      logLevel: "error",
-      // A session that does not start (seen under load) is asked for again.
-      connectionRetryTimeout: 30_000,
-      connectionRetryCount: 2,
-      capabilities: {
-        ...driver.capabilities,
-        "wdio:enforceWebDriverClassic": true,
-        // Navigations return at once; the adapter waits for the document itself.
-        pageLoadStrategy: "none",
-        // Plain http only: WebKitGTK refuses an https proxy's self-signed certificate.
-        proxy: { proxyType: "manual", httpProxy: `127.0.0.1:${proxy.port}` },
-        timeouts: { script: 120_000, pageLoad: 60_000, implicit: 0 },
-      } as WebdriverIO.Capabilities,
-    });
-    // As narrow as the window gets (447 px here), as tall as the phone's viewport.
-    await browser.setWindowSize(360, PHONE_HEIGHT + 100);
-    const inner = (await browser.executeScript("return innerHeight", [])) as number;
-    await browser.setWindowSize(360, PHONE_HEIGHT + 100 + (PHONE_HEIGHT - inner));
-    const page = new WebKitPage(browser, proxy, baseURL ?? "http://127.0.0.1", deviceScaleFactor);
-    await page.readViewport();
+    const closing: Array<() => Promise<void>> = [];
+    let opened = 0;
+    // A further page (context.newPage()) is a session of its own, on a driver of its own.
+    const openPage = async (): Promise<WebKitPage> => {
+      const driver = await webKitDriver(timezoneId, opened++);
+      const { page, close } = await openWebKitPage(
+        driver,
+        baseURL ?? "http://127.0.0.1",
+        deviceScaleFactor ?? 1,
+        openPage,
+      );
+      closing.push(close);
+      return page;
+    };
+    const page = await openPage();
     await use(page.context() as never);
-    await page.close();
-    await browser.deleteSession().catch(() => {});
-    await proxy.stop();
+    for (const close of closing.reverse()) await close();
   },
   page: async ({ context, engine }, use) => {
     await use(engine === "webkit" ? (context.pages()[0] as never) : await context.newPage());
@@ -292,6 +346,14 @@ export const test = base.extend<
 /** The test runs in WebKit (through WebDriver), not in Playwright's Chromium. */
 export function inWebKit(): boolean {
   return (test.info().project.use as { engine?: Engine }).engine === "webkit";
+}
+
+/**
+ * A page of its own beside the test's, in the test's engine: `inChromium` makes it in Chromium
+ * (a context of its own, say); in WebKit every further page is a session of its own anyway.
+ */
+export function pageBeside(page: Page, inChromium: () => Promise<Page>): Promise<Page> {
+  return inWebKit() ? page.context().newPage() : inChromium();
 }
 
 export { expect } from "@playwright/test";

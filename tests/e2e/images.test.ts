@@ -1,4 +1,4 @@
-import type { Page, Route } from "@playwright/test";
+import type { BrowserContext, Page, Route } from "@playwright/test";
 import {
   enterEditMode,
   history,
@@ -8,7 +8,7 @@ import {
   settledHistory,
   walkHistoryContents,
 } from "./editing";
-import { expect, MemoPage, test } from "./hostFixture";
+import { expect, MemoPage, pageBeside, test } from "./hostFixture";
 import { androidExports, liveOnlyTraces, memoContents, undoEntries } from "./liveOnly";
 
 const SMALL = "/samples/small.png";
@@ -775,19 +775,25 @@ test.describe("regression: what an image's loading leaves is never saved", () =>
     expect(await memo.editorBodyHtml()).toContain("width: 360px");
     expect(await liveOnlyTraces(memo.page, { ...online, ...(await undoEntries(memo.page)) })).toEqual([]);
 
-    const context = await browser.newContext({
-      hasTouch: true,
-      isMobile: true,
-      baseURL: test.info().project.use.baseURL,
-    });
-    const second = new MemoPage(await context.newPage());
+    const contexts: BrowserContext[] = [];
+    const second = new MemoPage(
+      await pageBeside(memo.page, async () => {
+        const context = await browser.newContext({
+          hasTouch: true,
+          isMobile: true,
+          baseURL: test.info().project.use.baseURL,
+        });
+        contexts.push(context);
+        return context.newPage();
+      }),
+    );
     const offline = await exportsOpened(second, true);
     expect(await second.editorBodyHtml()).toContain("image-placeholder");
     expect(offline).toEqual(online);
     expect(await liveOnlyTraces(second.page, { ...offline, ...(await undoEntries(second.page)) })).toEqual(
       [],
     );
-    await context.close();
+    for (const context of contexts) await context.close();
   });
 
   test("the legacy page: a loaded image shows without `hidden`, and no export holds loading state", async ({

@@ -14,7 +14,10 @@ async function fontsDrawing(page: Page, selector: string): Promise<string[]> {
   return fonts.map((font) => font.familyName);
 }
 
-test("Korean in the playground's own controls is drawn with a shipped Korean font", async ({ page }) => {
+// The fonts an element is drawn with are read through the DevTools protocol.
+test("Korean in the playground's own controls is drawn with a shipped Korean font (Chromium only)", async ({
+  page,
+}) => {
   // No Korean system font is needed: without the shipped one this machine draws boxes.
   await page.goto("/playground/");
   await expect(page.locator("#placeholder")).toHaveValue(/[가-힣]/);

@@ -5,9 +5,9 @@
 // where a simple model puts it and the undo history holds; at the end undo-all gives the
 // opening body and redo-all the body before the undos.
 // SEED=<number> replays one run, SEED=random draws one; RANDOM_STEPS=<number> runs longer.
-import { devices, type Page } from "@playwright/test";
+import { type BrowserContext, devices, type Page } from "@playwright/test";
 import { enterEditMode, pasteFromHost } from "./editing";
-import { expect, MemoPage, test } from "./hostFixture";
+import { expect, MemoPage, pageBeside, test } from "./hostFixture";
 import { androidExports, liveOnlyTraces, memoContents, undoEntries } from "./liveOnly";
 import { backspaceBesideZws, brokenEdges, composeOverSelection, styleOnEmptyLine } from "./randomEdges";
 import {
@@ -16,6 +16,7 @@ import {
   caretLine,
   chooseAction,
   composeSteps,
+  composes,
   difference,
   moveCaret,
   openCdp,
@@ -300,7 +301,7 @@ const EDIT_ACTIONS: ActionTable<EditRun> = [
     6,
     withKeyboard(async (run) => {
       const steps = pick(run, SYLLABLES);
-      await typeChecked(run, steps[steps.length - 1], () => composeSteps(run, steps), true);
+      await typeChecked(run, steps[steps.length - 1], () => composeSteps(run, steps), composes());
       return `compose ${steps.join(" ")}`;
     }),
   ],
@@ -555,7 +556,7 @@ const EDGE_ACTIONS: ActionTable<EditRun> = [
   [
     4,
     withKeyboard((run) =>
-      composeOverSelection(run, (committed, input) => typeChecked(run, committed, input, true)),
+      composeOverSelection(run, (committed, input) => typeChecked(run, committed, input, composes())),
     ),
   ],
   [3, withKeyboard((run) => styleOnEmptyLine(run, (text) => typeText(run, text)))],
@@ -751,19 +752,25 @@ for (const seed of seeds([31])) {
     };
     const working = await outcome(memo);
     // A context of its own: the page clock belongs to the context.
-    const context = await browser.newContext({
-      ...devices["Pixel 7"],
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      isMobile: true,
-      baseURL: test.info().project.use.baseURL,
-    });
-    const failing = new MemoPage(await context.newPage());
+    const contexts: BrowserContext[] = [];
+    const failing = new MemoPage(
+      await pageBeside(memo.page, async () => {
+        const context = await browser.newContext({
+          ...devices["Pixel 7"],
+          deviceScaleFactor: 3,
+          hasTouch: true,
+          isMobile: true,
+          baseURL: test.info().project.use.baseURL,
+        });
+        contexts.push(context);
+        return context.newPage();
+      }),
+    );
     const broken = await outcome(failing, THROWING_LOG);
     expect(failing.consoleLines.some((line) => line.startsWith("Host notification lorvLog failed"))).toBe(
       true,
     );
     expect(broken).toEqual(working);
-    await context.close();
+    for (const context of contexts) await context.close();
   });
 }

@@ -2,6 +2,7 @@
 // of, and the checks of the undo history after each step and at the end of a run.
 import type { CDPSession, Page } from "@playwright/test";
 import { walkHistoryContents } from "./editing";
+import { inWebKit } from "./hostFixture";
 import { liveOnlyTraces, memoContents } from "./liveOnly";
 
 /**
@@ -123,8 +124,24 @@ export const SYLLABLES: ReadonlyArray<readonly string[]> = [
   ["ㅁ", "메", "메ㅁ", "메모"],
 ];
 
-/** A Korean composition by its steps, committed with its last one; returns the committed text. */
+/**
+ * Whether the engine takes compositions: WebDriver has no input-method command, so a WebKit run
+ * types each composition's committed text plainly instead, drawing the same random numbers.
+ */
+export function composes(): boolean {
+  return !inWebKit();
+}
+
+/**
+ * A Korean composition by its steps, committed with its last one (in WebKit the committed text
+ * typed plainly, see composes); returns the committed text.
+ */
 export async function composeSteps(run: Run, steps: readonly string[]): Promise<string> {
+  const committed = steps[steps.length - 1];
+  if (!composes()) {
+    await run.cdp.send("Input.insertText", { text: committed });
+    return committed;
+  }
   for (const text of steps) {
     await run.cdp.send("Input.imeSetComposition", {
       text,
@@ -132,7 +149,6 @@ export async function composeSteps(run: Run, steps: readonly string[]): Promise<
       selectionEnd: text.length,
     });
   }
-  const committed = steps[steps.length - 1];
   await run.cdp.send("Input.insertText", { text: committed });
   return committed;
 }

@@ -1,9 +1,9 @@
 // What the page looks like, read from computed styles: theme colours and their contrast, links
 // while reading and while editing, checked checklist items, and the fonts each key loads.
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { SAMPLE_DISABLED_AUDIO, STYLE_SAMPLE_BODY, sampleVoiceMemo } from "../../host/styleSample";
 import { tapCharacter } from "./editing";
-import { expect, MemoPage, test } from "./hostFixture";
+import { expect, MemoPage, pageBeside, test } from "./hostFixture";
 
 const AFTER_TAP_MS = 400;
 
@@ -380,14 +380,21 @@ test.describe("fonts", () => {
   };
   const KEYS = Object.keys(FILES);
 
-  test("each key loads its sheet's regular and bold face, and the six faces differ", async ({ browser }) => {
+  test("each key loads its sheet's regular and bold face, and the six faces differ", async ({
+    browser,
+    page: testPage,
+  }) => {
     test.setTimeout(90_000);
     const widths: Record<string, number> = {};
     // One page per key: a page loads one font sheet, as the app opens one memo per page.
     await Promise.all(
       KEYS.map(async (fontFamily) => {
-        const context = await browser.newContext({ baseURL: test.info().project.use.baseURL });
-        const page = await context.newPage();
+        const contexts: BrowserContext[] = [];
+        const page = await pageBeside(testPage, async () => {
+          const context = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+          contexts.push(context);
+          return context.newPage();
+        });
         const memo = new MemoPage(page);
         await openMemo(memo, { settings: { fontFamily }, body: `<div>${SAMPLE}</div>` });
         expect(await loadMemoFaces(page), fontFamily).toEqual([
@@ -408,7 +415,7 @@ test.describe("fonts", () => {
           1,
         );
         widths[fontFamily] = regular;
-        await context.close();
+        for (const context of contexts) await context.close();
       }),
     );
     const distinct = new Set(Object.values(widths).map((width) => width.toFixed(1)));

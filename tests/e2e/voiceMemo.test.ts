@@ -3,7 +3,7 @@
 import type { Page } from "@playwright/test";
 import { storedVoiceMemo } from "../../host/styleSample";
 import { clearHostCalls, historyTypes, placeCaretAtMark, walkHistory } from "./editing";
-import { expect, MemoPage, test } from "./hostFixture";
+import { expect, MemoPage, pageBeside, test } from "./hostFixture";
 import { androidExports, liveOnlyTraces, undoEntries } from "./liveOnly";
 
 const BODY = "#kx_editor_body";
@@ -639,7 +639,7 @@ test.describe("a voice memo that cannot play", () => {
     await expect.poll(() => page.locator(COMPONENT).getAttribute("class")).toContain("disabled");
 
     // A memo saved with the mark by an older editor, its file now in place: it plays.
-    const second = new MemoPage(await browser.newPage());
+    const second = new MemoPage(await pageBeside(page, () => browser.newPage()));
     await second.open({
       body: storedComponent().replace("memo_audio _memo_audio", "memo_audio _memo_audio disabled"),
     });

@@ -55,6 +55,9 @@ async function retry(image: HTMLImageElement): Promise<void> {
   }
   showRetried(image);
   // The element failed once: setting its address again makes it load what the probe found.
+  // WebKit loads no address again that failed for the same element, however often it is set:
+  // the address goes first and comes back as a new one (without an address, no error fires).
+  image.removeAttribute("src");
   image.setAttribute("src", src);
   whenImageSettles(image, (loaded) => {
     if (loaded) scaleImage(image);

@@ -87,9 +87,8 @@ const ENCODE_IN_PAGE = `function __e2eEncode(value, seen = new Set()) {
   if (Array.isArray(value)) return { a: value.map((item) => __e2eEncode(item, seen)) };
   if (value instanceof Map) return { m: [...value].map(([k, v]) => [__e2eEncode(k, seen), __e2eEncode(v, seen)]) };
   if (value instanceof Set) return { s: [...value].map((item) => __e2eEncode(item, seen)) };
-  const object = {};
-  for (const key of Object.keys(value)) object[key] = __e2eEncode(value[key], seen);
-  return { o: object };
+  // As entries: WebKitWebDriver's JSON objects do not keep the order of their keys.
+  return { o: Object.keys(value).map((key) => [key, __e2eEncode(value[key], seen)]) };
 }
 function __e2eDecode(value) {
   if (value === null || typeof value !== "object") return value;
@@ -99,7 +98,7 @@ function __e2eDecode(value) {
   if ("d" in value) return new Date(value.d);
   if ("r" in value) return new RegExp(value.r[0], value.r[1]);
   if ("a" in value) return value.a.map(__e2eDecode);
-  if ("o" in value) { const o = {}; for (const k of Object.keys(value.o)) o[k] = __e2eDecode(value.o[k]); return o; }
+  if ("o" in value) { const o = {}; for (const [k, v] of value.o) o[k] = __e2eDecode(v); return o; }
   return value;
 }`;
 
@@ -114,7 +113,7 @@ function encode(value: unknown): unknown {
   if (value instanceof Date) return { d: value.toISOString() };
   if (value instanceof RegExp) return { r: [value.source, value.flags] };
   if (Array.isArray(value)) return { a: value.map(encode) };
-  return { o: Object.fromEntries(Object.entries(value).map(([k, v]) => [k, encode(v)])) };
+  return { o: Object.entries(value).map(([k, v]) => [k, encode(v)]) };
 }
 
 function decode(value: unknown): unknown {
@@ -140,27 +139,31 @@ function decode(value: unknown): unknown {
     return new Map((tagged.m as [unknown, unknown][]).map(([k, v]) => [decode(k), decode(v)]));
   if ("s" in tagged) return new Set((tagged.s as unknown[]).map(decode));
   if ("o" in tagged)
-    return Object.fromEntries(
-      Object.entries(tagged.o as Record<string, unknown>).map(([k, v]) => [k, decode(v)]),
-    );
+    return Object.fromEntries((tagged.o as [string, unknown][]).map(([k, v]) => [k, decode(v)]));
   return {};
 }
 
-// Runs a function (or an expression) with its argument, then hands back what the page kept.
-const EVALUATE_SCRIPT = `
-const [source, isFunction, encodedArg, keepHandle] = arguments;
-${ENCODE_IN_PAGE}
-globalThis.__e2eHandles ??= new Map();
-const drain = () => {
+const DRAIN_IN_PAGE = `const drain = () => {
   const capture = globalThis.__e2eCapture;
   if (!capture) return { href: location.href, console: [], errors: [], dialogs: [], popups: [] };
   return { href: location.href, console: capture.console.splice(0), errors: capture.errors.splice(0), dialogs: capture.dialogs.splice(0), popups: capture.popups.splice(0) };
-};
+};`;
+
+// Runs a function (or an expression) with its argument, then hands back what the page kept.
+// A session runs one command at a time: a function still running after a moment is left to run
+// in the page and its outcome fetched later (PENDING_SCRIPT), so that the test's other steps go
+// on meanwhile, as Playwright's evaluate lets them.
+const EVALUATE_SCRIPT = `
+const [source, isFunction, encodedArg, keepHandle] = arguments;
+${ENCODE_IN_PAGE}
+${DRAIN_IN_PAGE}
+globalThis.__e2eHandles ??= new Map();
 const selectionNow = () => {
   const selection = document.getSelection();
   return selection ? [selection.anchorNode, selection.anchorOffset, selection.focusNode, selection.focusOffset] : [];
 };
-return (async () => {
+const real = globalThis.__pwClock ? globalThis.__pwClock.builtins : globalThis;
+const work = (async () => {
   let result;
   const selectionBefore = selectionNow();
   // WebKit dispatches selectionchange a task later than the change, which under load can fall
@@ -168,7 +171,6 @@ return (async () => {
   const settle = async () => {
     const after = selectionNow();
     if (after.every((value, i) => value === selectionBefore[i])) return;
-    const real = globalThis.__pwClock ? globalThis.__pwClock.builtins : globalThis;
     await new Promise((resolve) => real.setTimeout.call(globalThis, resolve, 0));
   };
   try {
@@ -177,16 +179,42 @@ return (async () => {
     result = { value: isFunction || typeof value === "function" ? await value(arg) : await value };
     await settle();
   } catch (error) {
-    result = { error: error instanceof Error ? [error.name, error.message] : ["Error", String(error)] };
-    return { ...result, drained: drain() };
+    return { error: error instanceof Error ? [error.name, error.message] : ["Error", String(error)] };
   }
   if (keepHandle) {
     const id = (globalThis.__e2eHandleCount = (globalThis.__e2eHandleCount ?? 0) + 1);
     globalThis.__e2eHandles.set(id, result.value);
-    return { handle: id, drained: drain() };
+    return { handle: id };
   }
-  return { value: __e2eEncode(result.value), drained: drain() };
+  return { value: __e2eEncode(result.value) };
+})();
+return (async () => {
+  const waiting = {};
+  const first = await Promise.race([
+    work,
+    new Promise((resolve) => real.setTimeout.call(globalThis, () => resolve(waiting), 200)),
+  ]);
+  if (first !== waiting) return { ...first, drained: drain() };
+  globalThis.__e2ePending ??= new Map();
+  const id = (globalThis.__e2ePendingCount = (globalThis.__e2ePendingCount ?? 0) + 1);
+  const slot = { done: false, result: null };
+  globalThis.__e2ePending.set(id, slot);
+  work.then((result) => {
+    slot.done = true;
+    slot.result = result;
+  });
+  return { pending: id, drained: drain() };
 })();`;
+
+// The outcome of a function left running in the page, once it has one.
+const PENDING_SCRIPT = `
+const [id] = arguments;
+${DRAIN_IN_PAGE}
+const slot = globalThis.__e2ePending && globalThis.__e2ePending.get(id);
+if (!slot) return null;
+if (!slot.done) return { pending: id, drained: drain() };
+globalThis.__e2ePending.delete(id);
+return { ...slot.result, drained: drain() };`;
 
 type Drained = {
   href: string;
@@ -482,7 +510,8 @@ type Step =
   | { css: string }
   | { text: string | { source: string; flags: string }; exact: boolean }
   | { hasText: string }
-  | { nth: number };
+  | { nth: number }
+  | { frame: true };
 
 // The elements a locator's steps resolve to. Text is matched as Playwright's text engine does:
 // whitespace (and U+200B) normalised, a string case-insensitive and in part unless exact, and an
@@ -527,6 +556,9 @@ const RESOLVE_IN_PAGE = `(steps) => {
       current = [...found];
     } else if ("hasText" in step) {
       current = current.filter((element) => element.textContent.includes(step.hasText));
+    } else if ("frame" in step) {
+      // Into the documents of the frames found (the playground's are on the page's origin).
+      current = current.map((element) => element.contentDocument).filter(Boolean);
     } else {
       const element = step.nth < 0 ? current[current.length + step.nth] : current[step.nth];
       current = element ? [element] : [];
@@ -571,7 +603,9 @@ export class WebKitLocator {
             ? `getByText(${typeof step.text === "string" ? `'${step.text}'` : `/${step.text.source}/${step.text.flags}`}${step.exact ? ", { exact: true }" : ""})`
             : "hasText" in step
               ? `filter({ hasText: '${step.hasText}' })`
-              : `nth(${step.nth})`,
+              : "frame" in step
+                ? "contentFrame()"
+                : `nth(${step.nth})`,
       )
       .join(".");
   }
@@ -777,7 +811,10 @@ type Listener = (value: never) => void;
 
 /** Stands in for the browser context: what only Chromium offers here says so. */
 export class WebKitContext {
-  constructor(private readonly page: WebKitPage) {}
+  constructor(
+    private readonly page: WebKitPage,
+    private readonly openAnother: (() => Promise<WebKitPage>) | null = null,
+  ) {}
   pages(): WebKitPage[] {
     return [this.page];
   }
@@ -785,11 +822,13 @@ export class WebKitContext {
   async newCDPSession(): Promise<InputSession> {
     return new InputSession(this.page);
   }
-  newPage(): Promise<never> {
-    return Promise.reject(new NotInWebKit("A second page"));
+  /** A page beside this one: a session of its own (a driver holds one), as fresh as a new context's. */
+  newPage(): Promise<WebKitPage> {
+    if (!this.openAnother) return Promise.reject(new NotInWebKit("A second page"));
+    return this.openAnother();
   }
-  setOffline(): Promise<never> {
-    return Promise.reject(new NotInWebKit("Going offline"));
+  setOffline(offline: boolean): Promise<void> {
+    return this.page.setOffline(offline);
   }
   grantPermissions(): Promise<never> {
     return Promise.reject(new NotInWebKit("Granting permissions"));
@@ -801,7 +840,7 @@ export class WebKitPage {
   readonly touchscreen = new Touchscreen(this);
   readonly mouse = new Mouse(this);
   readonly clock = new Clock(this);
-  private readonly contextObject = new WebKitContext(this);
+  private readonly contextObject: WebKitContext;
   private readonly listeners = new Map<string, Listener[]>();
   private queue: Promise<unknown> = Promise.resolve();
   private busy = 0;
@@ -813,7 +852,9 @@ export class WebKitPage {
     private readonly proxy: SessionProxy,
     private readonly baseURL: string,
     deviceScaleFactor = 1,
+    openAnother: (() => Promise<WebKitPage>) | null = null,
   ) {
+    this.contextObject = new WebKitContext(this, openAnother);
     this.addInitScriptSource(CAPTURE_SCRIPT);
     // The phone's pixel ratio, as Playwright's emulation gives it to the page's script.
     if (deviceScaleFactor !== 1)
@@ -864,6 +905,15 @@ export class WebKitPage {
     if (event === "dialog" || event === "popup") {
       if (!this.listeners.has("dialog") && !this.listeners.has("popup"))
         this.addInitScriptSource(DIALOG_SCRIPT);
+    } else if (event === "response") {
+      // The proxy answers or passes on every request of the session: it sees each response.
+      this.proxy.onResponse = (response) =>
+        this.emit("response", {
+          url: () => response.url,
+          status: () => response.status,
+          ok: () => response.status >= 200 && response.status < 300,
+          request: () => ({ url: () => response.url, resourceType: () => response.resourceType }),
+        });
     } else if (!["console", "pageerror"].includes(event)) throw new NotInWebKit(`The page event "${event}"`);
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
     return this;
@@ -916,14 +966,27 @@ export class WebKitPage {
 
   private async exchange(fn: string | ((arg: never) => unknown), arg: unknown, keepHandle: boolean) {
     const source = typeof fn === "function" ? fn.toString() : fn;
-    const answer = (await this.run((browser) =>
+    type Answer = {
+      value?: unknown;
+      handle?: number;
+      error?: [string, string];
+      pending?: number;
+      drained: Drained;
+    } | null;
+    let answer = (await this.run((browser) =>
       browser.executeScript(EVALUATE_SCRIPT, [
         source,
         typeof fn === "function",
         encode(arg) as object,
         keepHandle,
       ]),
-    )) as { value?: unknown; handle?: number; error?: [string, string]; drained: Drained } | null;
+    )) as Answer;
+    while (answer?.pending !== undefined) {
+      const id = answer.pending;
+      this.deliver(answer.drained);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      answer = (await this.run((browser) => browser.executeScript(PENDING_SCRIPT, [id]))) as Answer;
+    }
     if (!answer) throw new Error("page.evaluate: the page went away");
     this.deliver(answer.drained);
     if (answer.error) throw new Error(`page.evaluate: ${answer.error[0]}: ${answer.error[1]}`);
@@ -1057,6 +1120,19 @@ export class WebKitPage {
       );
   }
 
+  /**
+   * WebDriver cannot take WebKitGTK offline: the proxy fails every request meanwhile, and the
+   * page is told as a browser tells it, by navigator.onLine and the offline and online events.
+   */
+  async setOffline(offline: boolean): Promise<void> {
+    if (this.proxy.offline === offline) return;
+    this.proxy.offline = offline;
+    await this.evaluate((offline) => {
+      Object.defineProperty(navigator, "onLine", { configurable: true, get: () => !offline });
+      dispatchEvent(new Event(offline ? "offline" : "online"));
+    }, offline);
+  }
+
   isVisible(selector: string): Promise<boolean> {
     return this.locator(selector).first().isVisible();
   }
@@ -1069,8 +1145,11 @@ export class WebKitPage {
     return Promise.reject(new NotInWebKit("Exposing a function to the page"));
   }
 
-  frameLocator(): never {
-    throw new NotInWebKit("A frame locator");
+  /** A frame's document, for locators inside it: same-origin frames only. */
+  frameLocator(selector: string): { locator: (inner: string) => WebKitLocator } {
+    return {
+      locator: (inner) => new WebKitLocator(this, [{ css: selector }, { frame: true }, { css: inner }]),
+    };
   }
 
   async close(): Promise<void> {

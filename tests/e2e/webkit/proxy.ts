@@ -65,6 +65,7 @@ export class ProxiedRoute {
     }
     if (type?.startsWith("text/html") && this.wantsDocument())
       body = this.proxy.withInitScripts(String(body));
+    this.proxy.responded(this.incoming, new URL(this.req.url()), options.status ?? 200);
     this.response.writeHead(options.status ?? 200, {
       ...options.headers,
       ...(type ? { "content-type": type } : {}),
@@ -86,6 +87,43 @@ export class ProxiedRoute {
   private wantsDocument(): boolean {
     return String(this.incoming.headers.accept ?? "").includes("text/html");
   }
+}
+
+/** A response the proxy gave, as the page's response event reports it. */
+export interface ProxiedResponse {
+  url: string;
+  status: number;
+  /** Playwright's resource type, from the request's destination (or its address, when unsaid). */
+  resourceType: string;
+}
+
+const DESTINATIONS: Record<string, string> = {
+  document: "document",
+  iframe: "document",
+  script: "script",
+  style: "stylesheet",
+  image: "image",
+  font: "font",
+  audio: "media",
+  video: "media",
+  track: "media",
+  empty: "fetch",
+};
+
+function resourceType(request: IncomingMessage, address: URL): string {
+  const destination = String(request.headers["sec-fetch-dest"] ?? "");
+  if (DESTINATIONS[destination]) return DESTINATIONS[destination];
+  const accept = String(request.headers.accept ?? "");
+  if (accept.startsWith("text/html")) return "document";
+  if (accept.startsWith("text/css")) return "stylesheet";
+  if (accept.startsWith("image/")) return "image";
+  const extension = /\.([a-z0-9]+)$/i.exec(address.pathname)?.[1]?.toLowerCase() ?? "";
+  if (["js", "mjs"].includes(extension)) return "script";
+  if (extension === "css") return "stylesheet";
+  if (["png", "jpg", "jpeg", "gif", "svg", "webp", "ico"].includes(extension)) return "image";
+  if (["ttf", "otf", "woff", "woff2"].includes(extension)) return "font";
+  if (["wav", "mp3", "m4a", "ogg"].includes(extension)) return "media";
+  return "other";
 }
 
 export type RouteHandler = (route: ProxiedRoute) => unknown;
@@ -119,6 +157,10 @@ export class SessionProxy {
   private server: Server | null = null;
   routes: { matcher: UrlMatcher; handler: RouteHandler }[] = [];
   initScripts: string[] = [];
+  /** Offline, every request fails as it comes, as without a network (the init scripts aside). */
+  offline = false;
+  /** Told of each response the page gets (not of the init scripts' own). */
+  onResponse: ((response: ProxiedResponse) => void) | null = null;
 
   constructor(private readonly target: URL) {}
 
@@ -144,6 +186,10 @@ export class SessionProxy {
   async stop(): Promise<void> {
     this.server?.closeAllConnections();
     await new Promise((resolve) => this.server?.close(resolve));
+  }
+
+  responded(request: IncomingMessage, address: URL, status: number): void {
+    this.onResponse?.({ url: address.href, status, resourceType: resourceType(request, address) });
   }
 
   /** The document with a script that runs the init scripts first, before the page's own. */
@@ -183,6 +229,10 @@ export class SessionProxy {
       response.end(this.initScriptsSource());
       return;
     }
+    if (this.offline) {
+      response.socket?.destroy();
+      return;
+    }
     const forward = () => this.forward(request, response, address);
     const req = new ProxiedRequest(request, address.href);
     for (const { matcher, handler } of [...this.routes].reverse()) {
@@ -214,6 +264,7 @@ export class SessionProxy {
           headers,
         },
         (answer) => {
+          this.responded(request, address, answer.statusCode ?? 502);
           const type = String(answer.headers["content-type"] ?? "");
           const document =
             type.startsWith("text/html") && String(request.headers.accept ?? "").includes("text/html");

@@ -21,34 +21,28 @@ const SKIPS: Skip[] = [
   },
   {
     reason:
-      "WebKit, not yet explained: the line, the caret, a tap's report or a tracker record's timing " +
-      "differs from Chromium's",
+      "WebKit, not yet explained: it plays a 65-second recording through the machine's audio " +
+      "output; alone it passes every time (16 of 16), in the loaded full run, with other sessions " +
+      "playing side by side, its playback did not reach the end before the test's timeout, twice",
     tests: [
-      "Enter in checklist items › Enter in an empty item holding only the highlighter's U+200B leaves the checklist",
-      "cursor-position records › Android: after edit mode ends, the record is the last one taken in edit mode",
-      "the search copy shows a loaded image as the body does",
-      'large selections › a select-all less than 3,000 ms after a touch is "user", later "js"',
-      "watched operations › a loss while Memo.insertImageAndText runs is measured once the insertion has finished",
-      "watched operations › an asynchronous operation is measured only after it has completed",
+      "playback of a real recording › the position display follows playback, and the end shows the stored duration",
     ],
   },
   {
     reason:
-      "WebKit, not yet explained: a recording does not start playing in MiniBrowser after the " +
-      "tap on its play button (its autoplay policy may want a real gesture)",
+      "a touch drag is touch events fired by the page's script here (WebDriver's touch pointer " +
+      "arrives as mouse events), and WebKit moves no range input for events a script fired",
     tests: [
-      "backspace at the start of the line after a playing component removes the component as one step",
-      "exports › show every component at rest and no draft, while one plays and a recording runs",
-      "playback of a real recording › the position display follows playback, and the end shows the stored duration",
-      "the finished recording › undo and redo give back bodies whose components still play",
       "the seek bar and the more button › android: a drag by touch gives one report when it pauses and one when it ends",
       "the seek bar and the more button › iOS: a drag by touch gives one report when it pauses and one when it ends",
     ],
   },
   {
     reason:
-      "WebKit, not yet explained: passes alone, fails in the loaded full run: the selection the " +
-      "set-up made is collapsed, or its selection change reaches the host, after the test's next step",
+      "WebKitGTK, seen in MiniBrowser: passes alone, fails in the loaded full run: 40 to 150 ms after " +
+      "the page focused the editor, the engine collapses the set-up's selection to its focus with no " +
+      "script call, DOM change or event in the page (all of them watched; activating the window " +
+      "first does not help), and under load the test's next step comes after that",
     tests: [
       "the status records › setWithDelay on bold toggles 250 ms later and then sends the status",
       "the status records › STATUS_TAG_MODE has no command: set and setWithDelay do nothing",
@@ -63,39 +57,25 @@ const SKIPS: Skip[] = [
   },
   // What the WebDriver session cannot do that these tests need.
   {
-    reason: "needs a second page in the same browser, which the WebDriver adapter does not open",
-    tests: [
-      "image doors › iOS: a stored body with images in loading and error states, script addresses in sources and boxes, opened again",
-      "the initial body › android: the saved body of the payloads, opened again, runs nothing and saves the same",
-      "the initial body › iOS: the saved body of the payloads, opened again, runs nothing and saves the same",
-      "the initial body › legacy: the saved body of the payloads, opened again, runs nothing and saves the same",
-      "image doors › legacy: a stored body with images in loading and error states, script addresses in sources and boxes, opened again",
-    ],
-  },
-  {
-    reason: "needs the browser taken offline, which WebDriver cannot do in WebKitGTK",
-    tests: [
-      "start-up loading on Android › loaded, broken and offline images and a broken thumbnail: allImagesLoaded once, after the last; then the undo history holds the loaded body; the network's return shows the offline image",
-      "the iOS host's hand-over › an image kept for the network's return is probed once it is back, and shown when it loads",
-      "the iOS host's hand-over › showImage with an empty local address offline: image-placeholder",
-    ],
-  },
-  {
     reason:
-      "routes an https address: WebKitGTK refuses the session proxy's self-signed certificate, so " +
-      "https requests fail at once instead of being answered or held",
+      "routes an https address: WebKitGTK speaks TLS to a WebDriver proxy given for https and " +
+      "refuses its self-signed certificate (acceptInsecureCerts and the session's certificate list " +
+      "do not reach the proxy's own), and the tunnelling https_proxy of the environment is read only " +
+      "without a proxy capability, when WebKitWebDriver's own connections go through it too",
     tests: [
       "exports › getRichString keeps loading boxes and error boxes in the live body",
       "image doors › android: a stored body with images in loading and error states, script addresses in sources and boxes, opened again",
       "showImage hands a downloaded thumbnail to its preview box",
       "the host's answer › the thumbnail › an image server that never answers holds the box back for 10 seconds only",
       "the host's answer › the thumbnail › an image that loads is shown; the address is the server prefix and the answer's path",
+      "the iOS host's hand-over › an image kept for the network's return is probed once it is back, and shown when it loads",
     ],
   },
   {
     reason:
-      "the page leaves by its own script: the simulator keeps it through the Navigation API, " +
-      "which WebKitGTK lacks",
+      "the page leaves by its own script (location.href): the simulator keeps it through the " +
+      "Navigation API, which WebKitGTK lacks, WebDriver reports no navigation, and the addresses " +
+      "of other apps (tel:, mailto:, the map's and the calendar's) never reach the session's proxy",
     tests: [
       "a tap on a linker anchor › on a phone number opens tel in view mode, once",
       "a tap on a linker anchor › on a keyword mark inside the anchor opens the anchor's app",
@@ -117,29 +97,12 @@ const SKIPS: Skip[] = [
     tests: ["the paste defender › a plain paste is made by the view, taken out and inserted at the caret"],
   },
   {
-    reason: "listens to the page's responses, which the WebDriver adapter does not report",
-    tests: [
-      "start-up › the head's sheets and scripts, in order, each run before the next, none missing",
-      "the style sheet page finishes loading promptly, every request answered without a server error",
-    ],
-  },
-  {
     reason:
-      "reads frames of the style sheet page, opens browser contexts of its own or reads the fonts " +
-      "drawn through the DevTools protocol (Chromium's)",
-    tests: [
-      "Korean in the playground's own controls is drawn with a shipped Korean font",
-      "each key loads its sheet's regular and bold face, and the six faces differ",
-      "the style sheet page shows every element kind in both themes",
-    ],
-  },
-  {
-    reason:
-      "this seed's run composes text through the DevTools protocol; the seeds without compositions " +
-      "run in WebKit too (the line-by-line export's differential run is also a DOM test, which runs there)",
+      "WebKit fault, found by the random run (its compositions typed plainly): a span outside the " +
+      "format after the step logged last (a size class's variable font size or a caret colour " +
+      "written inline), or an undo entry that is not the body",
     tests: [
       "random edits keep the undo history whole (seed 20261223)",
-      "random edits keep the undo history whole (seed 7)",
       "random edits on a 3,000-line memo keep the memo whole (seed 3000)",
       "random edits on a small memo keep the memo whole (seed 20261223)",
       "random edits on a small memo keep the memo whole (seed 22)",
@@ -149,11 +112,6 @@ const SKIPS: Skip[] = [
       "random edits on a small memo keep the memo whole (seed 72)",
       "random edits on a small memo keep the memo whole (seed 80)",
       "a remote log that throws through a whole run changes nothing the user sees (seed 31)",
-      "android: exports line by line equal the whole-body pass after every edit (30 lines, seed 20270103)",
-      "android: exports line by line equal the whole-body pass after every edit (30 lines, seed 5)",
-      "android: exports line by line equal the whole-body pass after every edit (450 lines, seed 450)",
-      "iOS: exports line by line equal the whole-body pass after every edit (30 lines, seed 20270104)",
-      "iOS: exports line by line equal the whole-body pass after every edit (30 lines, seed 6)",
     ],
   },
 ];
