@@ -108,7 +108,6 @@ const SKIPS: Skip[] = [
       "random edits on a small memo keep the memo whole (seed 22)",
       "random edits on a small memo keep the memo whole (seed 40)",
       "random edits on a small memo keep the memo whole (seed 42)",
-      "random edits on a small memo keep the memo whole (seed 59)",
       "random edits on a small memo keep the memo whole (seed 72)",
       "random edits on a small memo keep the memo whole (seed 80)",
       "a remote log that throws through a whole run changes nothing the user sees (seed 31)",
