@@ -1,5 +1,5 @@
 // The style rules of the size classes, each an offset from the page's base size.
-import { SIZE_CLASS_OFFSETS } from "./levels";
+import { currentLevel, SIZE_CLASS_OFFSETS } from "./levels";
 
 function offsetFrom(variable: string, offset: number): string {
   if (offset === 0) return `var(${variable})`;
@@ -7,6 +7,11 @@ function offsetFrom(variable: string, offset: number): string {
 }
 
 /**
+ * The size as a plain length, not an offset from the variable: WebKit writes the size of text a
+ * Backspace, Delete or list command moves into another line inline on a span
+ * (`font-size: calc(var(--base-font-size) + 12px)`) whenever it reaches the text through a
+ * variable, and such spans would be saved with the memo.
+ *
  * `!important`, so that a class beats an inline size or a size from a legacy element on the
  * same element. The line height moves with the size, so large text does not run into the
  * lines around it.
@@ -15,7 +20,7 @@ export function buildSizeClassRules(): string {
   return Object.entries(SIZE_CLASS_OFFSETS)
     .map(
       ([className, offset]) =>
-        `.${className} { font-size: ${offsetFrom("--base-font-size", offset)} !important; line-height: ${offsetFrom("--base-line-height", offset)}; }`,
+        `.${className} { font-size: ${currentLevel().fontSize + offset}px !important; line-height: ${offsetFrom("--base-line-height", offset)}; }`,
     )
     .join("\n");
 }

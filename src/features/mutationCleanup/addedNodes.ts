@@ -73,8 +73,9 @@ function sizeToClass(element: Element): void {
 }
 
 // What Chromium writes inline to keep the look of content it moves between blocks (a Backspace
-// that joins checklist items, a list command after it): none of it belongs to the memo format.
-const COPIED_LAYOUT = ["text-indent", "font-family", "float", "display"];
+// that joins checklist items, a list command after it), and WebKit the caret colour of text it
+// moves: none of it belongs to the memo format.
+const COPIED_LAYOUT = ["text-indent", "font-family", "float", "display", "caret-color"];
 const TRANSPARENT = "rgba(0, 0, 0, 0)";
 
 /** A `br` shows nothing, so any style on it is a copy; a span loses the copied layout. */
