@@ -100,10 +100,14 @@ export class LineWindow {
     const line = this.topLineOf(node);
     if (line === null) return;
     if (this.shown.some((span) => span.from <= line && line < span.to)) return;
-    const at = this.elementAt.findIndex((index) => index >= line);
+    // The element line at or before it; a node before the first element line starts the copy.
+    let at = 0;
+    while (at + 1 < this.elementAt.length && this.elementAt[at + 1] <= line) at += 1;
     const first = Math.max(0, at - FOCUS_LINES);
     const last = Math.min(this.elementAt.length - 1, at + FOCUS_LINES);
-    this.focus = { from: this.elementAt[first], to: this.elementAt[last] + 1 };
+    // Up to the next element line, so that the nodes between two element lines come along.
+    const to = last + 1 < this.elementAt.length ? this.elementAt[last + 1] : this.lines.length;
+    this.focus = { from: line < this.elementAt[0] ? 0 : this.elementAt[first], to };
     this.render();
   }
 
@@ -160,6 +164,13 @@ export class LineWindow {
       : box.bottom + marginOf(element, "margin-bottom") - contentTop;
   }
 
+  /** The last element line before `end`. */
+  private lastElementBefore(end: number): number {
+    let at = this.elementAt.length - 1;
+    while (at > 0 && this.elementAt[at] >= end) at -= 1;
+    return this.elementAt[at];
+  }
+
   private lastElementLine(): number {
     return this.elementAt[this.elementAt.length - 1];
   }
@@ -179,7 +190,7 @@ export class LineWindow {
         before.push([gap, span.from]);
       }
       for (let line = span.from; line < span.to; line += 1) nodes.push(this.lines[line]);
-      end = this.bodyOffset(span.to - 1, "bottom");
+      end = this.bodyOffset(this.lastElementBefore(span.to), "bottom");
     }
     const last = spans[spans.length - 1];
     if (last && last.to <= this.lastElementLine()) {
