@@ -158,7 +158,7 @@ function requestScrollTo(element: Element): void {
 export function setSearchFocusResult(index: number): void {
   const position = Number(index);
   const target = Number.isInteger(position) && position >= 0 ? (state.results[position] ?? null) : null;
-  // Only the previous focus needs to go: the results of one search are all of one element.
+  // Only the previous focus needs to go (it may lie in a line out of the page).
   if (state.focused !== target) state.focused?.classList.remove(FOCUS_CLASS);
   state.focused = target;
   if (!target) return;
