@@ -1,6 +1,7 @@
 // In-memo search on a 6,000-line memo (about 700 KB of markup, a match on every line),
 // opened through the host simulator, and the range library's text finder on the same memo
-// for comparison. Prints figures only.
+// for comparison. Prints figures only, and where the time up to the drawn frame goes: the
+// renderer's main thread in a Chromium trace (style, layout, paint; the script is the call's own figure).
 //   node scripts/build.mjs && node bench/search.mjs   (BUILD_ROOT picks another build output)
 import { measureAfter, measureToFrame, openMemo, printFigure } from "./harness.mjs";
 
@@ -20,6 +21,63 @@ function searchBody() {
   return parts.join("");
 }
 
+/** Trace event names of the engine's work on the renderer's main thread, by kind. */
+const TRACE_KINDS = {
+  style: ["UpdateLayoutTree", "ParseAuthorStyleSheet"],
+  layout: ["Layout"],
+  paint: ["PrePaint", "Paint", "Layerize", "UpdateLayer", "CompositeLayers", "Commit"],
+};
+
+/**
+ * Runs `setup`, waits two frames, then traces `fn` up to its drawn frame, `runs` times; prints
+ * the median time of each kind of main-thread work. Nested events count once, at the outermost.
+ */
+async function traceToFrame(page, label, setup, fn, runs = 3) {
+  const session = await page.context().newCDPSession(page);
+  const totals = Object.fromEntries(Object.keys(TRACE_KINDS).map((kind) => [kind, []]));
+  for (let run = 0; run < runs; run += 1) {
+    await page.evaluate(async (source) => {
+      await new Function(`return (${source})`)()();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+      await frame();
+      await frame();
+    }, setup.toString());
+    const events = [];
+    session.on("Tracing.dataCollected", ({ value }) => events.push(...value));
+    const complete = new Promise((resolve) => session.once("Tracing.tracingComplete", resolve));
+    await session.send("Tracing.start", {
+      categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8",
+      transferMode: "ReportEvents",
+    });
+    await page.evaluate(async (source) => {
+      await new Function(`return (${source})`)()();
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    }, fn.toString());
+    await session.send("Tracing.end");
+    await complete;
+    session.removeAllListeners("Tracing.dataCollected");
+    const main = events.find(
+      (event) => event.name === "thread_name" && event.args?.name === "CrRendererMain",
+    );
+    const onMain = events
+      .filter((event) => main && event.pid === main.pid && event.tid === main.tid && event.ph === "X")
+      .sort((a, b) => a.ts - b.ts);
+    const sums = Object.fromEntries(Object.keys(TRACE_KINDS).map((kind) => [kind, 0]));
+    const until = Object.fromEntries(Object.keys(TRACE_KINDS).map((kind) => [kind, 0]));
+    for (const event of onMain) {
+      const kind = Object.keys(TRACE_KINDS).find((name) => TRACE_KINDS[name].includes(event.name));
+      if (!kind || event.ts < until[kind]) continue;
+      sums[kind] += (event.dur ?? 0) / 1000;
+      until[kind] = event.ts + (event.dur ?? 0);
+    }
+    for (const kind of Object.keys(TRACE_KINDS)) totals[kind].push(sums[kind]);
+  }
+  await session.detach();
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const parts = Object.keys(TRACE_KINDS).map((kind) => `${kind} ${median(totals[kind]).toFixed(1)} ms`);
+  console.log(`  trace of ${label}: ${parts.join(", ")}`);
+}
+
 const none = () => {};
 const enter = () => onEnterSearchMode();
 const enterAndSearch = () => {
@@ -36,6 +94,10 @@ try {
   console.log(`body: ${size.lines} lines, ${(size.markup / 1024).toFixed(0)} KB of markup`);
 
   printFigure("onEnterSearchMode()", await measureAfter(page, () => onExitSearchMode(), enter, 10));
+  printFigure(
+    "onEnterSearchMode() and the next frame",
+    await measureToFrame(page, () => onExitSearchMode(), enter, 10),
+  );
   printFigure('onSearch(["df"])', await measureAfter(page, enter, () => onSearch(["df"]), 10));
   printFigure(
     'onSearch(["df"]), then the layout of the copy',
@@ -49,20 +111,18 @@ try {
     'onSearch(["df"]) and the next frame',
     await measureToFrame(page, enter, () => onSearch(["df"]), 10),
   );
+  await traceToFrame(page, "the search to its frame", enter, () => onSearch(["df"]));
+  const searchAndFocus = () => {
+    const { matched } = onSearch(["df"]);
+    setSearchFocusResult(Math.floor(matched / 2));
+  };
   printFigure(
     'onSearch(["df"]), setSearchFocusResult(middle) and the next frame',
-    await measureToFrame(
-      page,
-      enter,
-      () => {
-        const { matched } = onSearch(["df"]);
-        setSearchFocusResult(Math.floor(matched / 2));
-      },
-      10,
-    ),
+    await measureToFrame(page, enter, searchAndFocus, 10),
   );
+  await traceToFrame(page, "the search and focus to their frame", enter, searchAndFocus);
   printFigure(
-    'onSearch(["df"]) again, same copy',
+    'onSearch(["df"]) again, the last one\'s marks shown',
     await measureAfter(page, none, () => onSearch(["df"]), 10),
   );
   const matched = await page.evaluate(() => {

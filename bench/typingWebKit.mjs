@@ -14,6 +14,8 @@ import { freePort, startWebKit } from "../scripts/webkit.mjs";
 import { loadSimulator, makeLongBody } from "./harness.mjs";
 
 const LINES = Number(process.env.WEBKIT_LINES ?? 4500);
+// LISTENERS=1 also times each of the Android page's listeners per key, on a page of its own.
+const LISTENERS = process.env.LISTENERS === "1";
 const KEYS = 20;
 const STEPS = 10;
 const STARTS = 3;
@@ -29,6 +31,37 @@ const MARK_INTERACTIVE = `<script>document.addEventListener("DOMContentLoaded", 
   if (globalThis.__waitForStartup && event.isTrusted) return;
   requestAnimationFrame(() => setTimeout(() => (globalThis.__interactiveAt = performance.now()), 0));
 });</script>`;
+
+// Times every listener of the events one key brings, by the listener's name and event type.
+const TIME_LISTENERS = `<script>(() => {
+  const TYPES = new Set(["keydown", "keypress", "beforeinput", "input", "keyup", "selectionchange"]);
+  const wrapped = new WeakMap();
+  globalThis.__listenerTimes = new Map();
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    if (!TYPES.has(type) || typeof listener !== "function") return add.call(this, type, listener, options);
+    let timed = wrapped.get(listener);
+    if (!timed) {
+      const name = type + " " + (listener.name || listener.toString().slice(0, 40).replace(/\\s+/g, " "));
+      timed = function (event) {
+        const start = performance.now();
+        try {
+          return listener.call(this, event);
+        } finally {
+          const list = __listenerTimes.get(name) ?? [];
+          list.push(performance.now() - start);
+          __listenerTimes.set(name, list);
+        }
+      };
+      wrapped.set(listener, timed);
+    }
+    return add.call(this, type, timed, options);
+  };
+  EventTarget.prototype.removeEventListener = function (type, listener, options) {
+    return remove.call(this, type, wrapped.get(listener) ?? listener, options);
+  };
+})();</script>`;
 
 const plainPage = (inside) =>
   `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${MARK_INTERACTIVE}</head><body>${inside}</body></html>`;
@@ -57,17 +90,19 @@ const TYPES = {
 async function startPages(body) {
   const { buildHostPage, makeSetup } = await loadSimulator();
   const template = readFileSync(join(out, "dist/index.html"), "utf8");
-  const memoPage = (platform) => {
+  const memoPage = (platform, timed = false) => {
     // The start-up's own DOMContentLoaded is synthetic: the mark waits for it, not the parser's.
     const page = buildHostPage(template, makeSetup({ platform, settings: { initialContent: body } }), true);
     return page.replace(
       /<head>/i,
-      (head) => `${head}<script>globalThis.__waitForStartup = true</script>${MARK_INTERACTIVE}`,
+      (head) =>
+        `${head}<script>globalThis.__waitForStartup = true</script>${MARK_INTERACTIVE}${timed ? TIME_LISTENERS : ""}`,
     );
   };
   const pages = {
     "/android.html": memoPage("android"),
     "/ios.html": memoPage("iOS"),
+    "/android-timed.html": memoPage("android", true),
     "/floor.html": floorPage(body),
     "/peer.html": peerPage(body),
     "/squire.js": squireSource,
@@ -286,6 +321,32 @@ async function measure(session, origin, page, kind) {
   return figures;
 }
 
+/** Each listener's median time per key, for the keys of `steps` typed at the end. */
+async function listenerTimes(session, origin) {
+  await session.navigate(`${origin}/android-timed.html`);
+  await session.wait(`const done = arguments[0];
+    const look = () => (globalThis.__interactiveAt === undefined ? setTimeout(look, 20) : done());
+    look();`);
+  await session.run(INSTALL.ours + COMMON);
+  await session.run("__bench.placeEnd()");
+  await session.wait("setTimeout(arguments[0], 800)");
+  const rows = {};
+  for (const [label, value, count] of [
+    ["character", "a", KEYS],
+    ["Enter", ENTER, STEPS],
+    ["Backspace", BACKSPACE, STEPS],
+  ]) {
+    await session.run("__listenerTimes.clear()");
+    await keys(session, value, count);
+    rows[label] = await session.run(`return Array.from(__listenerTimes, ([name, list]) => {
+      const sorted = list.slice().sort((a, b) => a - b);
+      return [name, list.length, sorted[Math.floor(sorted.length / 2)], list.reduce((a, b) => a + b, 0)];
+    });`);
+    for (const row of rows[label]) row[3] /= count;
+  }
+  return rows;
+}
+
 const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : "-");
 const ROWS = [
   ["cold start to interactive", (f) => f.start],
@@ -330,6 +391,17 @@ try {
     console.log(
       `${label.padEnd(34)}${ms(a).padStart(11)}${ms(i).padStart(11)}${ms(f).padStart(11)}${ms(p).padStart(11)}${ratio(a, f).padStart(9)}${ratio(a, p).padStart(9)}${ratio(i, f).padStart(9)}${ratio(i, p).padStart(9)}`,
     );
+  }
+  if (LISTENERS) {
+    const rows = await listenerTimes(session, pages.origin);
+    for (const [label, list] of Object.entries(rows)) {
+      console.log(`\nAndroid page, listeners per ${label} (calls, median per call, total per key):`);
+      for (const [name, calls, middle, perKey] of list.sort((a, b) => b[3] - a[3])) {
+        console.log(
+          `  ${name.padEnd(52)}${String(calls).padStart(5)}${ms(middle).padStart(10)}${ms(perKey).padStart(10)}`,
+        );
+      }
+    }
   }
 } finally {
   await session?.close().catch(() => {});

@@ -397,3 +397,142 @@ test.describe("search results and keyword marks", () => {
     expect(await memo.editorBodyHtml()).toBe(before);
   });
 });
+
+test.describe("the copy of a long memo", () => {
+  // Lines of several heights and margins (wrapping lines, empty lines, checklists), enough of
+  // them that only some are in the copy's page at a time, and a result far down.
+  const LONG_LINE = "a line long enough to wrap onto a second and a third line on a phone ".repeat(2);
+  function longBody(): string {
+    const lines: string[] = [];
+    for (let n = 0; n < 900; n += 1) {
+      const mark = n === 3 || n === 640 || n === 897 ? " df" : "";
+      if (n % 50 === 25) lines.push(`<ul class="memo_todo_list"><li>item ${n}${mark}</li></ul>`);
+      else if (n % 13 === 0) lines.push(`<div>line ${n} ${LONG_LINE}${mark}</div>`);
+      else if (n % 17 === 0) lines.push("<div><br></div>");
+      else lines.push(`<div>line ${n} with <b>bold</b>${mark}</div>`);
+    }
+    return lines.join("");
+  }
+
+  /**
+   * How the copy's lines lie over the body's: the offsets of every copy line in the page from
+   * the body line with the same text, and the body lines in the view that have no copy line
+   * in the page.
+   */
+  function alignment(page: Page, bodyId: string) {
+    return page.evaluate((id) => {
+      const body = document.getElementById(id)!;
+      const copy = getSearchCopy()!;
+      const byText = new Map<string, Element>();
+      for (const line of Array.from(body.children)) byText.set(line.textContent ?? "", line);
+      const shown = new Set<string>();
+      const offsets: string[] = [];
+      for (const line of Array.from(copy.querySelectorAll(":scope > div > *"))) {
+        if (line.getAttribute("aria-hidden") === "true" || !line.textContent) continue;
+        shown.add(line.textContent);
+        const twin = byText.get(line.textContent)!.getBoundingClientRect();
+        const box = line.getBoundingClientRect();
+        const offset = [
+          box.left - twin.left,
+          box.top - twin.top,
+          box.width - twin.width,
+          box.height - twin.height,
+        ];
+        if (offset.some((value) => Math.abs(value) > 0.01)) offsets.push(`${line.textContent}: ${offset}`);
+      }
+      const missing = Array.from(body.children)
+        .filter((line) => {
+          const box = line.getBoundingClientRect();
+          return line.textContent && box.bottom > 0 && box.top < innerHeight;
+        })
+        .map((line) => line.textContent)
+        .filter((text) => !shown.has(text!));
+      return { offsets, missing, linesInPage: shown.size, lines: body.children.length };
+    }, bodyId);
+  }
+
+  for (const platform of ["android", "iOS"] as const) {
+    const bodyId = BODY_ID[platform];
+
+    test(`on ${platform}: the lines in view lie over the body's, and a far result's place is exact`, async ({
+      memo,
+    }) => {
+      const page = await open(memo, longBody(), platform);
+      expect(await enterAndSearch(page, ["df"])).toBe(3);
+      const first = await alignment(page, bodyId);
+      expect(first).toMatchObject({ offsets: [], missing: [] });
+      // Only part of the memo is laid out for the search.
+      expect(first.linesInPage).toBeLessThan(first.lines / 2);
+
+      const mark = await memo.markCalls();
+      const focus = await page.evaluate((id) => {
+        setSearchFocusResult(1);
+        const result = document.querySelector(".searchResult.focus")!;
+        // The same text in the body, where the result lies.
+        const line = Array.from(document.getElementById(id)!.children).find((child) =>
+          child.textContent?.startsWith("line 640 "),
+        )!;
+        const text = line.lastChild as Text;
+        const range = document.createRange();
+        range.setStart(text, text.data.length - 2);
+        range.setEnd(text, text.data.length);
+        return {
+          text: result.parentElement!.textContent,
+          bottom: result.getBoundingClientRect().bottom,
+          bodyBottom: range.getBoundingClientRect().bottom,
+        };
+      }, bodyId);
+      expect(focus.text).toBe("line 640 with bold df");
+      expect(Math.abs(focus.bottom - focus.bodyBottom)).toBeLessThan(0.01);
+      const scrolls = (await memo.callsSince(mark)).filter((call) => call.name === SCROLL_CALL[platform]);
+      expect(scrolls.map((call) => call.args.slice(0, 2))).toEqual([
+        platform === "android" ? [focus.bottom, 0] : [0, focus.bottom],
+      ]);
+      expect(await alignment(page, bodyId)).toMatchObject({ offsets: [] });
+
+      // The host scrolls to the result, then further down, and back to the top.
+      for (const y of [focus.bottom - 200, focus.bottom + 5000, 0]) {
+        await page.evaluate((to) => scrollTo(0, to), y);
+        await expect.poll(() => alignment(page, bodyId)).toMatchObject({ offsets: [], missing: [] });
+      }
+      expect(await page.evaluate(() => onSearch(["item 875"]))).toEqual({ matched: 1 });
+      await page.evaluate(() => setSearchFocusResult(0));
+      expect(await page.evaluate(() => document.querySelector(".focus")!.textContent)).toBe("item 875");
+      expect(await alignment(page, bodyId)).toMatchObject({ offsets: [] });
+    });
+  }
+
+  test("the lines follow the body when the view turns to landscape and back", async ({ memo }) => {
+    const page = await open(memo, longBody());
+    expect(await enterAndSearch(page, ["df"])).toBe(3);
+    await page.evaluate(() => scrollTo(0, 9000));
+    await expect.poll(() => alignment(page, "kx_editor_body")).toMatchObject({ offsets: [], missing: [] });
+    const portrait = page.viewportSize()!;
+    for (const size of [{ width: portrait.height, height: portrait.width }, portrait]) {
+      await page.setViewportSize(size);
+      await expect.poll(() => alignment(page, "kx_editor_body")).toMatchObject({ offsets: [], missing: [] });
+    }
+  });
+
+  test("a tap on a line far down, shown after a scroll, leaves search mode", async ({ memo }) => {
+    const page = await open(memo, longBody());
+    expect(await enterAndSearch(page, ["df"])).toBe(3);
+    await page.evaluate(() => scrollTo(0, 12000));
+    await expect.poll(() => alignment(page, "kx_editor_body")).toMatchObject({ missing: [] });
+    // A line of text in the middle of the view, as the copy shows it.
+    const { x, y } = await page.evaluate(() => {
+      const lines = Array.from(getSearchCopy()!.querySelectorAll(":scope > div > div"));
+      const line = lines.find((candidate) => {
+        const box = candidate.getBoundingClientRect();
+        return box.top > innerHeight / 2 && candidate.textContent?.startsWith("line ");
+      })!;
+      const box = line.getBoundingClientRect();
+      return { x: box.left + 10, y: box.top + box.height / 2 };
+    });
+    expect(y).toBeLessThan(await page.evaluate(() => innerHeight));
+    await page.touchscreen.tap(x, y);
+    await expect
+      .poll(() => copyState(page, "kx_editor_body"))
+      .toMatchObject({ copies: 0, bodyTransparent: false });
+  });
+});

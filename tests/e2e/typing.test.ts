@@ -285,6 +285,57 @@ test.describe("Enter", () => {
   }
 });
 
+test.describe("the toolbar's status after a key", () => {
+  /** The undo and redo flags of the statuses the host was sent since `mark`. */
+  async function flags(memo: MemoPage, mark: number): Promise<Array<[boolean, boolean]>> {
+    const sent = await memo.callsNamed(["onStatusChanged"], mark);
+    return sent.map((call) => {
+      const status = JSON.parse(String(call.args[0]));
+      return [status.isUndoAble, status.isRedoAble];
+    });
+  }
+
+  test("after an Enter and a Backspace joining the empty line up, the host hears the history undoable", async ({
+    memo,
+  }) => {
+    const page = await openAtCaret(memo, `<div>first</div><div>second${CARET}</div>`);
+    const mark = await memo.markCalls();
+    await press(page, "Enter");
+    await expect.poll(() => flags(memo, mark).then((list) => list.at(-1))).toEqual([true, false]);
+    await press(page, "Backspace");
+    await press(page, "Enter");
+    await press(page, "Backspace");
+    // Each key's status goes once its frame is drawn; the last one sent holds the history as it is.
+    await expect.poll(() => flags(memo, mark).then((list) => list.at(-1))).toEqual([true, false]);
+    expect(await page.evaluate(() => document.getElementById(KX_EDITOR_BODY)!.children.length)).toBe(2);
+  });
+
+  test("a status query that throws after a recorded step leaves the edit and its entry in place", async ({
+    memo,
+  }) => {
+    const page = await openAtCaret(memo, `<div>first${CARET}</div>`);
+    await page.evaluate(() => {
+      (globalThis as unknown as { queryStatus: () => void }).queryStatus = () => {
+        throw new Error("status query failed");
+      };
+    });
+    await press(page, "Enter");
+    await page.keyboard.type("x");
+    await settle(page);
+    await page.waitForTimeout(800);
+    const state = await page.evaluate(() => {
+      const manager = UndoUtils.undoManager;
+      const body = document.getElementById(KX_EDITOR_BODY)!;
+      return {
+        lines: body.children.length,
+        current: manager.htmlHistory[manager.currentIndex].lines.join(""),
+      };
+    });
+    expect(state.lines).toBe(2);
+    expect(state.current).toContain("x");
+  });
+});
+
 test.describe("links and hashtags while typing", () => {
   for (const [key, code] of [
     ["Space", 32],

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { mountEditorBody } from "../../../tests/fixtures/editorBody";
+import { setCopyLines } from "../search/searchCopy";
 import { whenImageSettles } from "./imageEvents";
 import { imageWidthFor } from "./imageSize";
 import {
@@ -86,6 +87,27 @@ describe("showImagePlaceholders", () => {
     for (const root of [body, copy]) {
       expect(root.querySelector(".image-placeholder")).toBeNull();
       expect(root.querySelector("img")!.classList.contains("hidden")).toBe(false);
+    }
+  });
+
+  test("an image loaded while its line of a long search copy is out of the page shows once it comes in", () => {
+    body.innerHTML = `<div>text</div><div><img class="_memoInlineImage" src="${PNG}"></div>`;
+    showImagePlaceholders();
+    const copy = document.createElement("div");
+    copy.id = "cloned-editor";
+    const lines = Array.from(body.cloneNode(true).childNodes);
+    copy.append(lines[0]);
+    body.after(copy);
+    setCopyLines(() => lines);
+    try {
+      const image = body.querySelector("img")!;
+      revealImage(image);
+      mirrorInSearchCopy(image, revealImage);
+      const waiting = lines[1] as HTMLElement;
+      expect(waiting.querySelector(".image-placeholder")).toBeNull();
+      expect(waiting.querySelector("img")!.classList.contains("hidden")).toBe(false);
+    } finally {
+      setCopyLines(() => []);
     }
   });
 });

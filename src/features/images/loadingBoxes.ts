@@ -2,7 +2,7 @@
 // failed. An image and its box are linked by position (the box is the image's next sibling)
 // and by the box's `data-src`, which equals the image's `src` attribute.
 import { getEditorBody } from "../../utils/editorBody";
-import { getSearchCopy } from "../search/searchCopy";
+import { searchCopyParts } from "../search/searchCopy";
 import { scaleImage } from "./imageSize";
 import {
   defaultImageIcon,
@@ -140,10 +140,10 @@ export function showThumbnailError(image: HTMLImageElement): void {
  * under way shows what the body shows.
  */
 export function mirrorInSearchCopy(image: HTMLImageElement, change: (copy: HTMLImageElement) => void): void {
-  const copy = getSearchCopy();
-  if (!copy) return;
   const src = srcOf(image);
-  for (const copied of memoImagesIn(copy)) {
-    if (srcOf(copied) === src && copied.classList.contains(HIDDEN_CLASS)) change(copied);
+  for (const part of searchCopyParts()) {
+    for (const copied of memoImagesIn(part)) {
+      if (srcOf(copied) === src && copied.classList.contains(HIDDEN_CLASS)) change(copied);
+    }
   }
 }

@@ -5,8 +5,15 @@ import { isIOS } from "../../vocabulary/platform";
 import { callIfPresent } from "../editMode/optional";
 import { addTouchEvents } from "../editMode/touch";
 import { findMatches, searchTerms, usableTerms } from "./finder";
+import { LineWindow } from "./lineWindow";
 import { clearResultMarks, FOCUS_CLASS, markMatches, SEARCH_RESULT_CLASS } from "./resultMarks";
-import { clonedEditorId, neutraliseHighlights, removeSearchCopy, showSearchCopy } from "./searchCopy";
+import {
+  clonedEditorId,
+  neutraliseHighlights,
+  removeSearchCopy,
+  setCopyLines,
+  showSearchCopy,
+} from "./searchCopy";
 import { buildTextIndex } from "./textIndex";
 import { pausePlayingVoiceMemos } from "./voiceMemos";
 
@@ -24,6 +31,12 @@ class SearchState {
   searchedElement: HTMLElement | null = null;
   /** For each match of the last search, the span of its first piece, in document order. */
   results: HTMLElement[] = [];
+  /** The lines of the copy's content and which of them are in the page. */
+  lines: LineWindow | null = null;
+  /** The result shown as the focus. */
+  focused: HTMLElement | null = null;
+  /** A frame is asked for to follow a scroll. */
+  followPending = false;
 }
 
 const state = new SearchState();
@@ -44,11 +57,39 @@ export function getSearchedElement(): HTMLElement | null {
   return state.searchedElement;
 }
 
+/** Scrolling brings the copy's lines near the view into the page, once per frame. */
+function onScroll(): void {
+  if (state.followPending || !state.lines?.windowed) return;
+  state.followPending = true;
+  requestAnimationFrame(() => {
+    state.followPending = false;
+    state.lines?.follow();
+  });
+}
+
 function leave(body: HTMLElement | null): void {
+  document.removeEventListener("scroll", onScroll, true);
   removeSearchCopy(body);
   state.searchedElement = null;
+  state.lines = null;
+  state.focused = null;
   // The marks went with the copy: a later focus command must not scroll to them.
   state.results = [];
+}
+
+/** Shows `content` (a line holding a copy of each top-level node of the body) in the copy. */
+function showContent(searched: HTMLElement, body: HTMLElement, content: HTMLElement | null): void {
+  state.focused = null;
+  if (!content) {
+    state.lines = null;
+    searched.replaceChildren();
+    return;
+  }
+  const lines = new LineWindow(content, body);
+  state.lines = lines;
+  setCopyLines(() => lines.allLines());
+  searched.replaceChildren(content);
+  lines.show();
 }
 
 export function onEnterSearchMode(): void {
@@ -56,10 +97,13 @@ export function onEnterSearchMode(): void {
   if (!body || !isSupported()) return;
   pausePlayingVoiceMemos(body);
   unHighlightAllKeywords();
-  const copy = showSearchCopy(body);
+  const copy = showSearchCopy(body, { withContent: false, placed: () => state.lines?.relayout() });
   addTouchEvents(copy, () => onExitSearchMode());
   state.searchedElement = copy;
   state.results = [];
+  showContent(copy, body, freshContent(body));
+  // Capturing: a scroll of any scrolling element around the body counts.
+  document.addEventListener("scroll", onScroll, { capture: true, passive: true });
   globalThis.willTriggerEnableEditModeWVUnder140 = true;
 }
 
@@ -101,8 +145,7 @@ export function onSearch(terms: unknown): SearchResult {
     console.error("onSearch could not mark the terms:", error);
     if (content) clearResultMarks(content);
   }
-  if (content) searched.replaceChildren(content);
-  else searched.replaceChildren();
+  showContent(searched, body, content);
   return { matched: state.results.length };
 }
 
@@ -115,12 +158,13 @@ function requestScrollTo(element: Element): void {
 export function setSearchFocusResult(index: number): void {
   const position = Number(index);
   const target = Number.isInteger(position) && position >= 0 ? (state.results[position] ?? null) : null;
-  // Only the previous focus needs to go: the results of one search are all of one element.
-  for (const element of Array.from(state.searchedElement?.querySelectorAll(`.${FOCUS_CLASS}`) ?? [])) {
-    if (element !== target) element.classList.remove(FOCUS_CLASS);
-  }
+  // Only the previous focus needs to go (it may lie in a line out of the page).
+  if (state.focused !== target) state.focused?.classList.remove(FOCUS_CLASS);
+  state.focused = target;
   if (!target) return;
   target.classList.add(FOCUS_CLASS);
+  // A line out of the page has no place: it comes in, between spacers of exact heights.
+  state.lines?.reveal(target);
   requestScrollTo(target);
 }
 

@@ -32,6 +32,24 @@ export function getSearchCopy(): HTMLElement | null {
   return document.getElementById(clonedEditorId);
 }
 
+/** The copy's lines kept out of the page for now (a long copy shows only some). */
+let linesOutOfPage: () => readonly Node[] = () => [];
+
+export function setCopyLines(lines: () => readonly Node[]): void {
+  linesOutOfPage = lines;
+}
+
+/** Everything the copy holds: the copy itself, and its lines out of the page. */
+export function searchCopyParts(): ParentNode[] {
+  const copy = getSearchCopy();
+  if (!copy) return [];
+  const parts: ParentNode[] = [copy];
+  for (const line of linesOutOfPage()) {
+    if (!line.isConnected && line.nodeType === Node.ELEMENT_NODE) parts.push(line as Element);
+  }
+  return parts;
+}
+
 /** Where the box of an absolutely placed child of `parent` starts, measured with a probe. */
 function absoluteOrigin(parent: Node, before: Node | null): DOMRect {
   const probe = document.createElement("div");
@@ -66,10 +84,12 @@ class CopyPlacement {
   private observer: ResizeObserver | null = null;
   private onResize: (() => void) | null = null;
 
-  follow(copy: HTMLElement, body: HTMLElement): void {
+  follow(copy: HTMLElement, body: HTMLElement, placed?: () => void): void {
     this.stop();
     const place = () => {
-      if (copy.isConnected && body.isConnected) layOver(copy, body);
+      if (!copy.isConnected || !body.isConnected) return;
+      layOver(copy, body);
+      placed?.();
     };
     this.onResize = place;
     window.addEventListener("resize", place);
@@ -91,23 +111,28 @@ const placement = new CopyPlacement();
 
 /**
  * Makes the copy, hides the body behind it and inserts it right after the body. The copy
- * is never editable.
+ * is never editable. Without `withContent` it is empty, for the caller to fill; `placed`
+ * runs after each new placement over the body.
  */
-export function showSearchCopy(body: HTMLElement): HTMLElement {
-  const copy = body.cloneNode(true) as HTMLElement;
+export function showSearchCopy(
+  body: HTMLElement,
+  { withContent = true, placed }: { withContent?: boolean; placed?: () => void } = {},
+): HTMLElement {
+  const copy = body.cloneNode(withContent) as HTMLElement;
   copy.id = clonedEditorId;
   copy.setAttribute("contenteditable", "false");
   copy.classList.remove(TRANSPARENT_CLASS);
   layOver(copy, body);
   body.classList.add(TRANSPARENT_CLASS);
   body.after(copy);
-  placement.follow(copy, body);
+  placement.follow(copy, body, placed);
   return copy;
 }
 
 /** Removes the copy, when there is one, and shows the body again. */
 export function removeSearchCopy(body: HTMLElement | null): void {
   placement.stop();
+  linesOutOfPage = () => [];
   body?.classList.remove(TRANSPARENT_CLASS);
   getSearchCopy()?.remove();
 }

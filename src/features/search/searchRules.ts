@@ -15,6 +15,8 @@ export function buildSearchRules(): string {
     `#${clonedEditorId} { position: absolute; box-sizing: border-box; margin: 0; -webkit-user-select: none; user-select: none; -webkit-touch-callout: none; }`,
     // A result reads in the body colour whatever it lies in (a link, a checked item): other
     // text colours do not all reach 4.5:1 on the result's background, nor any light one on the focus.
+    // A mark takes the place its text had: no rule for the spans of an item moves it off the baseline.
+    `#${clonedEditorId} .searchResult { vertical-align: baseline; }`,
     `.searchResult { background-color: ${RESULT_BACKGROUND[theme]}; color: var(--text-body); }`,
     `.searchResult.focus { background-color: ${FOCUS_BACKGROUND[theme]} !important; color: ${FOCUS_TEXT}; }`,
   ].join("\n");
