@@ -89,6 +89,21 @@ test.describe("Backspace beside a zero-width space takes something the user sees
       `<div><ul class="memo_todo_list"><li>milk</li></ul></div><div><span class="text_large">${Z}</span><span style="font-weight: bold;">${Z}${CARET}</span></div>`,
       ["milkX"],
     ],
+    [
+      "after the U+200B of a checklist item that shows nothing, the item joins the one above",
+      `<div><ul class="memo_todo_list"><li>milk</li><li><span style="font-weight: bold;"><span style="text-decoration: underline;">${Z}${CARET}&nbsp;</span></span><br></li><li>bread</li></ul></div>`,
+      ["milkX", "bread"],
+    ],
+    [
+      "after the U+200B of a checked item that shows only it, the item joins the one above",
+      `<div><ul class="memo_todo_list"><li>milk</li><li class="checked"><span class="text_large">${Z}${CARET}</span></li></ul></div><div>end</div>`,
+      ["milkX", "end"],
+    ],
+    [
+      "after the U+200B of a first checklist item that shows nothing, the item joins the line above",
+      `<div>ab</div><div><ul class="memo_todo_list"><li><span style="font-weight: bold;">${Z}${CARET}&nbsp;</span><br></li><li>bread</li></ul></div>`,
+      ["abX", "bread"],
+    ],
   ];
   for (const [name, fixture, expected] of CASES) {
     test(name, async ({ memo }) => {
