@@ -92,13 +92,14 @@ export function joinEmptyLineUp(selection: Selection, body: Node): boolean {
 }
 
 /**
- * A list item that shows nothing (U+200B in style spans, a no-break space) joins the item above,
- * or the line above the list when it is the first of several: it goes, and the caret stands at
- * the end of what it joined. The view's own Backspace there takes only the U+200B. A list of
+ * A list item that shows nothing but holds U+200B (in style spans, beside a no-break space) joins
+ * the item above, or the line above the list when it is the first of several: it goes, and the
+ * caret stands at the end of what it joined. The view's own Backspace there takes only the U+200B. A list of
  * this one item is left to the list's own removal.
  */
 function joinEmptyItemUp(item: Element, selection: Selection, body: Node): boolean {
-  if (!showsNothing(item)) return false;
+  // An item with no U+200B is the view's own: its Backspace takes the item.
+  if (!(item.textContent ?? "").includes(EMPTY_CONTENT) || !showsNothing(item)) return false;
   const list = item.parentNode;
   if (!isElementNode(list)) return false;
   let above: Node | null = item.previousElementSibling;
