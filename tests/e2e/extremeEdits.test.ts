@@ -89,6 +89,21 @@ test.describe("Backspace beside a zero-width space takes something the user sees
       `<div><ul class="memo_todo_list"><li>milk</li></ul></div><div><span class="text_large">${Z}</span><span style="font-weight: bold;">${Z}${CARET}</span></div>`,
       ["milkX"],
     ],
+    [
+      "after the U+200B of a checklist item that shows nothing, the item joins the one above",
+      `<div><ul class="memo_todo_list"><li>milk</li><li><span style="font-weight: bold;"><span style="text-decoration: underline;">${Z}${CARET}&nbsp;</span></span><br></li><li>bread</li></ul></div>`,
+      ["milkX", "bread"],
+    ],
+    [
+      "after the U+200B of a checked item that shows only it, the item joins the one above",
+      `<div><ul class="memo_todo_list"><li>milk</li><li class="checked"><span class="text_large">${Z}${CARET}</span></li></ul></div><div>end</div>`,
+      ["milkX", "end"],
+    ],
+    [
+      "after the U+200B of a first checklist item that shows nothing, the item joins the line above",
+      `<div>ab</div><div><ul class="memo_todo_list"><li><span style="font-weight: bold;">${Z}${CARET}&nbsp;</span><br></li><li>bread</li></ul></div>`,
+      ["abX", "bread"],
+    ],
   ];
   for (const [name, fixture, expected] of CASES) {
     test(name, async ({ memo }) => {
@@ -254,4 +269,95 @@ test.describe("a strike-through stays when an undo comes right after a Backspace
       expect(await body(page)).toBe(opening);
     });
   }
+});
+
+test.describe("the checklist command on a line after a line break inside a style span", () => {
+  // The view's list command puts the new list inside the span; turning one of its items back
+  // then left the item in the span, outside any list: markup that reads back otherwise, so that
+  // the undo entry and the body differed.
+  const UNDERLINE = (html: string) => `<span style="text-decoration: underline;">${html}</span>`;
+  const CASES: ReadonlyArray<[string, string, string]> = [
+    ["in a line", `<div>${UNDERLINE(`one<br>tw${CARET}o`)}</div><div>end</div>`, "one two three end"],
+    [
+      "in nested style spans, text after them",
+      `<div>${UNDERLINE(`<i>one<br>tw${CARET}o</i>x`)}</div><div>end</div>`,
+      "one two threex end",
+    ],
+    [
+      "in a checklist item inside a style span",
+      `<div>${UNDERLINE(`<ul class="memo_todo_list"><li>${UNDERLINE(`one<br>tw${CARET}o`)}</li></ul>`)}</div><div>end</div>`,
+      "one two three end",
+    ],
+  ];
+  /** Lists and items out of place, and whether the body reads back as itself. */
+  const shape = (page: Page) =>
+    page.evaluate(() => {
+      const editor = document.getElementById(KX_EDITOR_BODY)!;
+      const copy = document.createElement("div");
+      copy.innerHTML = editor.innerHTML;
+      return {
+        listsInInlines: editor.querySelectorAll(":is(span, i, b, u) :is(ul, ol)").length,
+        itemsOutsideLists: Array.from(editor.querySelectorAll("li")).filter(
+          (item) => !item.parentElement?.matches("ul, ol"),
+        ).length,
+        readsBack: copy.innerHTML === editor.innerHTML,
+      };
+    });
+  const history = (page: Page) =>
+    page.evaluate(() => ({
+      body: document.getElementById(KX_EDITOR_BODY)!.innerHTML,
+      current: UndoUtils.undoManager.htmlHistory[UndoUtils.undoManager.currentIndex].html,
+    }));
+  for (const [where, fixture, lines] of CASES) {
+    test(where, async ({ memo }) => {
+      const page = await open(memo, fixture);
+      const opening = await body(page);
+      const checklist = async () => {
+        await page.evaluate(() => STATUS_CHECKBOX.set());
+        await settle(page);
+      };
+      // A checklist there, a second item typed, and the first turned back into a line.
+      await checklist();
+      await press(page, "ArrowRight");
+      await press(page, "Enter");
+      await page.keyboard.type("three");
+      await page.waitForTimeout(800);
+      await press(page, "ArrowUp");
+      await checklist();
+      await page.waitForTimeout(800);
+      expect(await shape(page)).toEqual({ listsInInlines: 0, itemsOutsideLists: 0, readsBack: true });
+      const { body: now, current } = await history(page);
+      expect(current).toBe(now);
+      // The lines as shown, each item and line break its own.
+      // biome-ignore lint/performance/useDomNodeTextContent: the text with its line breaks
+      const shown = await page.evaluate(() => document.getElementById(KX_EDITOR_BODY)!.innerText);
+      expect(shown.trim().split(/\n+/).join(" ")).toBe(lines);
+      const walk = await walkHistory(page);
+      expect(walk.undone.at(-1)).toBe(opening);
+      expect(walk.redone.at(-1)).toBe(now);
+    });
+  }
+  test("a stored checklist inside a style span, holding another after a line break", async ({ memo }) => {
+    const inner = `<ul class="memo_todo_list"><li>tw${CARET}o</li><li>three</li></ul>`;
+    const page = await open(
+      memo,
+      `<div>${UNDERLINE(`<ul class="memo_todo_list"><li>${UNDERLINE(`one<br>${inner}`)}</li></ul>`)}</div><div>end</div>`,
+    );
+    const opening = await body(page);
+    const bodies: string[] = [];
+    for (let round = 0; round < 2; round += 1) {
+      await page.evaluate(() => STATUS_CHECKBOX.set());
+      await page.waitForTimeout(800);
+      expect(await shape(page)).toEqual({ listsInInlines: 0, itemsOutsideLists: 0, readsBack: true });
+      const { body: now, current } = await history(page);
+      expect(current).toBe(now);
+      bodies.push(now);
+    }
+    // biome-ignore lint/performance/useDomNodeTextContent: the text with its line breaks
+    const shown = await page.evaluate(() => document.getElementById(KX_EDITOR_BODY)!.innerText);
+    expect(shown.trim().split(/\n+/).join(" ")).toBe("one two three end");
+    const walk = await walkHistory(page);
+    expect(walk.undone.at(-1)).toBe(opening);
+    expect(walk.redone).toEqual(bodies);
+  });
 });

@@ -81,11 +81,37 @@ function isUneditable(node: Node): boolean {
 export function joinEmptyLineUp(selection: Selection, body: Node): boolean {
   if (selection.rangeCount === 0 || !selection.isCollapsed) return false;
   const line = lineOf(selection.getRangeAt(0).startContainer, body);
+  if (isElementNode(line) && line.tagName === "LI") return joinEmptyItemUp(line, selection, body);
   if (line === body || line.parentNode !== body || !showsNothing(line)) return false;
   let above = line.previousSibling;
   while (isTextNode(above) && above.data === "") above = above.previousSibling;
   if (!isElementNode(above) || isUneditable(above)) return false;
   line.parentNode.removeChild(line);
+  selection.collapse(...endOf(above));
+  return true;
+}
+
+/**
+ * A list item that shows nothing but holds U+200B (in style spans, beside a no-break space) joins
+ * the item above, or the line above the list when it is the first of several: it goes, and the
+ * caret stands at the end of what it joined. The view's own Backspace there takes only the U+200B. A list of
+ * this one item is left to the list's own removal.
+ */
+function joinEmptyItemUp(item: Element, selection: Selection, body: Node): boolean {
+  // An item with no U+200B is the view's own: its Backspace takes the item.
+  if (!(item.textContent ?? "").includes(EMPTY_CONTENT) || !showsNothing(item)) return false;
+  const list = item.parentNode;
+  if (!isElementNode(list)) return false;
+  let above: Node | null = item.previousElementSibling;
+  if (!above) {
+    if (list.querySelectorAll(":scope > li").length < 2) return false;
+    let listLine: Node = list;
+    while (listLine.parentNode && listLine.parentNode !== body) listLine = listLine.parentNode;
+    if (listLine.parentNode !== body) return false;
+    above = (listLine as Element).previousElementSibling;
+  }
+  if (!isElementNode(above) || isUneditable(above)) return false;
+  item.remove();
   selection.collapse(...endOf(above));
   return true;
 }

@@ -14,14 +14,17 @@ export function clearSelection(): void {
   notifyCursorPosition();
 }
 
-/** What the user sees around the caret: its line's text without U+200B, and the body's line count. */
+/**
+ * What the user sees around the caret: its line's text without U+200B, and the body's line
+ * count, list items included (an item that went leaves its list's line and text as they were).
+ */
 function visibleAroundCaret(body: HTMLElement | null): string | null {
   const focus = window.getSelection()?.focusNode ?? null;
   if (!body || !focus || !body.contains(focus)) return null;
   let line: Node = focus;
   while (line.parentNode && line.parentNode !== body) line = line.parentNode;
   const text = line === body ? "" : (line.textContent ?? "").replaceAll(EMPTY_CONTENT, "");
-  return `${body.childNodes.length} ${text}`;
+  return `${body.childNodes.length} ${body.getElementsByTagName("li").length} ${text}`;
 }
 
 /**

@@ -1,7 +1,7 @@
 // Tags and anchors are units of the memo body: a selection takes a tag whole or not at all,
 // and nothing is inserted inside a tag, nor an anchor inside another anchor.
 import { checkIsInSpanTag, closestTag, isCaretGuardSpan } from "../../vocabulary/tagElement";
-import { isTextNode } from "../node/kinds";
+import { isBlockNode, isTextNode } from "../node/kinds";
 import { getNodeIndex } from "../node/walk";
 import { removeEmptiedInlines } from "./emptied";
 
@@ -205,5 +205,48 @@ export function unwrapAnchorsAroundLists(body: Element): void {
   ];
   for (const anchor of copies) {
     if (anchor?.isConnected && body.contains(anchor)) anchor.replaceWith(...Array.from(anchor.childNodes));
+  }
+}
+
+/**
+ * The view's list commands, run on a line that follows a line break inside a style span, put
+ * the new list inside that span (Chromium and WebKit); a later list command on one of its
+ * items then leaves the item in the span or in the item around the list, outside any list,
+ * which the markup cannot hold (read back, the item closes the one around it). Each list moves
+ * up to its line: the inline elements around it split there, their copies keeping what came
+ * after the list; a list that ends up inside an item gives its items to the list around (a
+ * checklist does not nest). The selection stays on the nodes it was on.
+ */
+export function liftListsOutOfInlines(body: Element): void {
+  const isLift = (list: Element) =>
+    list.parentNode !== body &&
+    (!isBlockNode(list.parentNode) || list.parentElement?.tagName === "LI") &&
+    !list.closest("[contenteditable='false']");
+  const lists = Array.from(body.querySelectorAll("ul, ol")).filter(isLift);
+  if (lists.length === 0) return;
+  const selection = window.getSelection();
+  const kept = selection && selection.rangeCount > 0 ? selection.getRangeAt(0).cloneRange() : null;
+  const ends = kept && ([kept.startContainer, kept.startOffset, kept.endContainer, kept.endOffset] as const);
+  for (const list of lists) {
+    for (
+      let around = list.parentElement;
+      around && around !== body && isLift(list);
+      around = list.parentElement
+    ) {
+      const rest = around.cloneNode(false) as Element;
+      rest.removeAttribute("id");
+      while (list.nextSibling) rest.appendChild(list.nextSibling);
+      if (around.tagName === "LI") around.after(...Array.from(list.childNodes), rest);
+      else around.after(list, rest);
+      if (!rest.hasChildNodes()) rest.remove();
+      if (around.tagName === "LI") list.remove();
+      if (!around.hasChildNodes()) around.remove();
+    }
+  }
+  if (!selection || !ends || !body.contains(ends[0]) || !body.contains(ends[2])) return;
+  try {
+    selection.setBaseAndExtent(...ends);
+  } catch {
+    // An offset in an element that lost children: the view's own placement stays.
   }
 }
