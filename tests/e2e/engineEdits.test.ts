@@ -289,29 +289,30 @@ test.describe("a Backspace that only takes an empty style span is an undo step",
   }
 });
 
-test.describe("the checklist command over an item holding a preview box keeps the box whole", () => {
+test.describe("a list command over an item holding a preview box keeps the box whole", () => {
   const BOX =
     '<div class="memo_og_tag" contenteditable="false"><a href="https://b.example/"><div class="wrap_cont">' +
     '<span class="thmb"><img src="" alt="썸네일"></span><div class="content-container">' +
     '<strong>Title</strong><p class="cont">about it</p><span class="link_url">b.example</span></div></div></a></div>';
-  // The caret's line before the box, after it, and a caret in both items' lines at once.
-  const FIXTURES: ReadonlyArray<[string, string]> = [
-    [
-      "the caret before the box",
-      `<ul class="memo_todo_list"><li>one</li><li>tw${CARET}o https://b.example${BOX}<div><br></div>three</li></ul>`,
-    ],
-    [
-      "the caret after the box",
-      `<ul class="memo_todo_list"><li>one</li><li>two${BOX}<div><br></div>thr${CARET}ee</li></ul>`,
-    ],
+  const ITEM_BEFORE = `<li>one</li><li>tw${CARET}o https://b.example${BOX}<div><br></div>three</li>`;
+  const ITEM_AFTER = `<li>one</li><li>two${BOX}<div><br></div>thr${CARET}ee</li>`;
+  // The command, the caret's line before or after the box, the fixture.
+  const CASES: ReadonlyArray<[string, string, string]> = [
+    ["STATUS_CHECKBOX", "the caret before the box", `<ul class="memo_todo_list">${ITEM_BEFORE}</ul>`],
+    ["STATUS_CHECKBOX", "the caret after the box", `<ul class="memo_todo_list">${ITEM_AFTER}</ul>`],
+    ["STATUS_ORDEREDLIST", "the caret before the box", `<ol>${ITEM_BEFORE}</ol>`],
+    ["STATUS_UNORDEREDLIST", "the caret after the box", `<ul>${ITEM_AFTER}</ul>`],
   ];
-  for (const [where, fixture] of FIXTURES) {
-    test(`android: ${where}`, async ({ memo }) => {
+  for (const [command, where, fixture] of CASES) {
+    test(`android: ${command}, ${where}`, async ({ memo }) => {
       const page = await open(memo, fixture);
       // As the memo's content: the box's empty thumbnail shows a placeholder while the page runs.
       const content = async () => (await memoContents(page, [await memo.editorBodyHtml()]))[0];
       const opening = await content();
-      await page.evaluate(() => STATUS_CHECKBOX.set());
+      await page.evaluate(
+        (name) => (globalThis as unknown as Record<string, { set(): void }>)[name].set(),
+        command,
+      );
       await settle(page);
       const { body, current } = await settledHistory(page);
       expect(body).not.toBe(opening);

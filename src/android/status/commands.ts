@@ -2,7 +2,7 @@
 import { reportFormatChange, undoManager } from "../../features/status/pageLinks";
 import { inputFilteredTypes } from "../../features/typing/handOvers";
 import { getEditorBody } from "../../utils/editorBody";
-import { unwrapAnchorsAroundLists } from "../../utils/range/units";
+import { runListCommandKeepingBoxes, unwrapAnchorsAroundLists } from "../../utils/range/units";
 import { queryStatus } from "./queryStatus";
 
 // Styles the editor writes as its own spans, so that the format query, undo and export see them.
@@ -55,9 +55,12 @@ function runRecordedCommand(command: string, value?: unknown): void {
   };
   document.addEventListener("input", onInput, true);
   try {
-    document.execCommand(command, false, value === undefined ? undefined : String(value));
+    const run = () => document.execCommand(command, false, value === undefined ? undefined : String(value));
     const body = getEditorBody();
-    if (body && LIST_COMMANDS.includes(command)) unwrapAnchorsAroundLists(body);
+    if (body && LIST_COMMANDS.includes(command)) {
+      runListCommandKeepingBoxes(body, run);
+      unwrapAnchorsAroundLists(body);
+    } else run();
   } finally {
     document.removeEventListener("input", onInput, true);
   }
