@@ -98,10 +98,11 @@ const SKIPS: Skip[] = [
   },
   {
     reason:
-      "WebKit, flaky in the loaded run: a typed step finds the caret elsewhere than the model put " +
-      "it, as when WebKitGTK collapses a selection some time after the editor was focused (seen in " +
-      "seed 40: a selection set from inside a tag to a later line, the text typed at its focus " +
-      "with nothing taken), or the 3,000-line run outlasts a WebDriver request",
+      "WebKitGTK, flaky in the loaded run: a selection the step set collapses before the typing " +
+      "(watched in seed 40: between two reads of the page the engine collapses it to one end, " +
+      "with no selection call of any script, no DOM change and no event before it, then the " +
+      "typing goes in at that caret and takes nothing; more often with more workers), or the " +
+      "3,000-line run outlasts a WebDriver request",
     tests: [
       "random edits on a 3,000-line memo keep the memo whole (seed 3000)",
       "random edits on a small memo keep the memo whole (seed 22)",
