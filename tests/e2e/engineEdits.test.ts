@@ -5,6 +5,7 @@
 import type { Page } from "@playwright/test";
 import { defineSelectionMarks, pasteFromHost, settle, settledHistory, tapCharacter } from "./editing";
 import { expect, type MemoPage, test } from "./hostFixture";
+import { memoContents } from "./liveOnly";
 
 const CARET = "‸";
 const FROM = "⟦";
@@ -254,6 +255,73 @@ test.describe("a pasted web address carries no style of the page", () => {
       await pasteFromHost(page, "naver.com");
       await settle(page);
       expect(await memo.editorBodyHtml()).toBe(expected);
+    });
+  }
+});
+
+test.describe("a Backspace that only takes an empty style span is an undo step", () => {
+  // The span a size or style command leaves on an empty line start, then a Backspace: the span
+  // goes, with nothing before it to delete.
+  const FIXTURES: ReadonlyArray<[string, string]> = [
+    [
+      "at the start of the memo",
+      `<div><span class="text_smallest">\u200B${CARET}</span>list</div><div>x</div>`,
+    ],
+    [
+      "at the start of a checklist item that begins the memo",
+      `<ul class="memo_todo_list"><li><span class="text_large">\u200B${CARET}</span>item</li></ul>`,
+    ],
+  ];
+  for (const [where, fixture] of FIXTURES) {
+    test(`android: ${where}`, async ({ memo }) => {
+      const page = await open(memo, fixture);
+      const opening = await memo.editorBodyHtml();
+      await page.keyboard.press("Backspace");
+      await settle(page);
+      const { body, current } = await settledHistory(page);
+      expect(body).not.toContain("<span");
+      expect(current).toBe(body);
+      await page.evaluate(() => STATUS_UNDO.set());
+      expect(await memo.editorBodyHtml()).toBe(opening);
+      await page.evaluate(() => STATUS_REDO.set());
+      expect(await memo.editorBodyHtml()).toBe(body);
+    });
+  }
+});
+
+test.describe("a list command over an item holding a preview box keeps the box whole", () => {
+  const BOX =
+    '<div class="memo_og_tag" contenteditable="false"><a href="https://b.example/"><div class="wrap_cont">' +
+    '<span class="thmb"><img src="" alt="썸네일"></span><div class="content-container">' +
+    '<strong>Title</strong><p class="cont">about it</p><span class="link_url">b.example</span></div></div></a></div>';
+  const ITEM_BEFORE = `<li>one</li><li>tw${CARET}o https://b.example${BOX}<div><br></div>three</li>`;
+  const ITEM_AFTER = `<li>one</li><li>two${BOX}<div><br></div>thr${CARET}ee</li>`;
+  // The command, the caret's line before or after the box, the fixture.
+  const CASES: ReadonlyArray<[string, string, string]> = [
+    ["STATUS_CHECKBOX", "the caret before the box", `<ul class="memo_todo_list">${ITEM_BEFORE}</ul>`],
+    ["STATUS_CHECKBOX", "the caret after the box", `<ul class="memo_todo_list">${ITEM_AFTER}</ul>`],
+    ["STATUS_ORDEREDLIST", "the caret before the box", `<ol>${ITEM_BEFORE}</ol>`],
+    ["STATUS_UNORDEREDLIST", "the caret after the box", `<ul>${ITEM_AFTER}</ul>`],
+  ];
+  for (const [command, where, fixture] of CASES) {
+    test(`android: ${command}, ${where}`, async ({ memo }) => {
+      const page = await open(memo, fixture);
+      // As the memo's content: the box's empty thumbnail shows a placeholder while the page runs.
+      const content = async () => (await memoContents(page, [await memo.editorBodyHtml()]))[0];
+      const opening = await content();
+      await page.evaluate(
+        (name) => (globalThis as unknown as Record<string, { set(): void }>)[name].set(),
+        command,
+      );
+      await settle(page);
+      const { body, current } = await settledHistory(page);
+      expect(body).not.toBe(opening);
+      expect(body).toContain(BOX);
+      expect(current).toBe(body);
+      await page.evaluate(() => STATUS_UNDO.set());
+      expect(await content()).toBe(opening);
+      await page.evaluate(() => STATUS_REDO.set());
+      expect(await content()).toBe(body);
     });
   }
 });

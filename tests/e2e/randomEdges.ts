@@ -146,7 +146,9 @@ export async function backspaceBesideZws(run: Run): Promise<string> {
       const previous = line.previousElementSibling;
       if (!previous || !(previous.textContent ?? "").endsWith("\u200B")) continue;
       const first = document.createTreeWalker(line, NodeFilter.SHOW_TEXT).nextNode() as Text | null;
-      if (first) places.push([first, 0, `line start "${first.data}" after a line ending in U+200B`]);
+      // A box's text (a voice memo's time) is no line start: no tap or key puts the caret there.
+      if (first && !first.parentElement?.closest("[contenteditable='false']"))
+        places.push([first, 0, `line start "${first.data}" after a line ending in U+200B`]);
     }
     if (places.length === 0) return null;
     const [text, offset, label] = places[Math.floor(choice * places.length)];

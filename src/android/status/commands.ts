@@ -2,7 +2,11 @@
 import { reportFormatChange, undoManager } from "../../features/status/pageLinks";
 import { inputFilteredTypes } from "../../features/typing/handOvers";
 import { getEditorBody } from "../../utils/editorBody";
-import { liftListsOutOfInlines, unwrapAnchorsAroundLists } from "../../utils/range/units";
+import {
+  liftListsOutOfInlines,
+  runListCommandKeepingBoxes,
+  unwrapAnchorsAroundLists,
+} from "../../utils/range/units";
 import { queryStatus } from "./queryStatus";
 
 // Styles the editor writes as its own spans, so that the format query, undo and export see them.
@@ -55,14 +59,14 @@ function runRecordedCommand(command: string, value?: unknown): void {
   };
   document.addEventListener("input", onInput, true);
   try {
+    const run = () => document.execCommand(command, false, value === undefined ? undefined : String(value));
     const body = getEditorBody();
-    const isList = body !== null && LIST_COMMANDS.includes(command);
-    if (isList) liftListsOutOfInlines(body);
-    document.execCommand(command, false, value === undefined ? undefined : String(value));
-    if (isList) {
+    if (body && LIST_COMMANDS.includes(command)) {
+      liftListsOutOfInlines(body);
+      runListCommandKeepingBoxes(body, run);
       unwrapAnchorsAroundLists(body);
       liftListsOutOfInlines(body);
-    }
+    } else run();
   } finally {
     document.removeEventListener("input", onInput, true);
   }

@@ -108,6 +108,24 @@ function onChecklistRemoved(): void {
   addBrIfEditorEmpty();
 }
 
+/**
+ * The U+200B texts stepped over went in the before-input handler. WebKit edits the range it
+ * had before the handler ran: that range gone (an empty line's style span at the start of the
+ * memo), it deletes nothing and fires no input event, and the span's removal would be in no
+ * undo entry. Recorded here when no input event came.
+ */
+function recordUnlessTheViewEdits(): void {
+  let edited = false;
+  const onInput = (): void => {
+    edited = true;
+  };
+  document.addEventListener("input", onInput, { capture: true, once: true });
+  setTimeout(() => {
+    document.removeEventListener("input", onInput, { capture: true });
+    if (!edited) reportContentChange(ChangeType.TEXT);
+  }, 0);
+}
+
 export function handleBackspaceInput(event: InputEvent): void {
   const selection = window.getSelection();
   // Only the memo's own content: the page around it (tag bar, padding) is never edited here.
@@ -118,7 +136,7 @@ export function handleBackspaceInput(event: InputEvent): void {
     reportContentChange(ChangeType.RECORD);
     return;
   }
-  stepBackOverInvisible(selection, body);
+  if (stepBackOverInvisible(selection, body) === "removed") recordUnlessTheViewEdits();
   const target = nearestElement(selection.anchorNode);
   if (target && handleHashtagBackspace(target)) {
     event.preventDefault();

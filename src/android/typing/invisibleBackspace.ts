@@ -118,11 +118,12 @@ function joinEmptyItemUp(item: Element, selection: Selection, body: Node): boole
 
 /**
  * Moves a collapsed caret in front of the U+200B characters right before it on its line; the
- * ones that made up a text of their own go. True when it moved. On a line that shows nothing the view's own Backspace already removes
+ * ones that made up a text of their own go. "removed" when texts went, "moved" when the caret
+ * only moved, else false. On a line that shows nothing the view's own Backspace already removes
  * the line; there a caret before the U+200B would be taken for the end of the line above,
  * whose last character the view would delete (Chromium).
  */
-export function stepBackOverInvisible(selection: Selection, body: Node): boolean {
+export function stepBackOverInvisible(selection: Selection, body: Node): "removed" | "moved" | false {
   if (selection.rangeCount === 0 || !selection.isCollapsed) return false;
   const range = selection.getRangeAt(0);
   const line = lineOf(range.startContainer, body);
@@ -151,7 +152,7 @@ export function stepBackOverInvisible(selection: Selection, body: Node): boolean
   caret.setStart(node, offset);
   for (const text of passed) removeWithEmptiedSpans(text, line);
   selection.collapse(caret.startContainer, caret.startOffset);
-  return true;
+  return passed.length > 0 ? "removed" : "moved";
 }
 
 function removeWithEmptiedSpans(text: Text, line: Node): void {

@@ -250,3 +250,31 @@ export function liftListsOutOfInlines(body: Element): void {
     // An offset in an element that lost children: the view's own placement stays.
   }
 }
+
+// Voice memos are left out: the checklist command lets the list command through them.
+const BOX_SELECTOR = "[contenteditable='false']:not(.memo_audio)";
+
+/**
+ * Runs a list command and puts back the non-editable boxes (link previews, image boxes) it
+ * moved, as they were. WebKit's list commands move an item's lines out of the list as copies,
+ * and the copy of a box loses its contenteditable="false" (and with it the box's unit rule and
+ * the page's live state in it); the copies stand in the places of the boxes, in their order.
+ */
+export function runListCommandKeepingBoxes(body: Element, command: () => void): void {
+  const before = Array.from(body.querySelectorAll<HTMLElement>(BOX_SELECTOR)).filter(
+    (box) => !box.parentElement?.closest(BOX_SELECTOR),
+  );
+  command();
+  const gone = before.filter((box) => !box.isConnected);
+  if (gone.length === 0 || gone.some((box) => box.classList.length === 0)) return;
+  // The copies keep the boxes' classes.
+  const selector = [...new Set(gone.map((box) => `.${CSS.escape(box.classList[0])}`))].join(", ");
+  const copies = Array.from(body.querySelectorAll<HTMLElement>(selector)).filter(
+    (copy) =>
+      !before.includes(copy) &&
+      copy.getAttribute("contenteditable") !== "false" &&
+      !copy.parentElement?.closest(selector),
+  );
+  if (copies.length !== gone.length) return;
+  for (const [index, copy] of copies.entries()) copy.replaceWith(gone[index]);
+}

@@ -98,20 +98,10 @@ const SKIPS: Skip[] = [
   },
   {
     reason:
-      "WebKit fault, found by the random run (its compositions typed plainly): a span outside the " +
-      "format after the step logged last (a preview's parts written as spans of the line), a " +
-      "Backspace at a line start after U+200B that removes nothing seen, or an undo entry that is " +
-      "not the body",
-    tests: [
-      "random edits keep the undo history whole (seed 20261223)",
-      "random edits on a small memo keep the memo whole (seed 42)",
-      "random edits on a small memo keep the memo whole (seed 72)",
-    ],
-  },
-  {
-    reason:
-      "WebKit, flaky in the loaded run: a typed step finds the caret elsewhere than the model put " +
-      "it, as when WebKitGTK collapses a selection some time after the editor was focused, or the " +
+      "WebKitGTK, flaky in the loaded run: a selection the step set collapses before the typing " +
+      "(watched in seed 40: between two reads of the page the engine collapses it to one end, " +
+      "with no selection call of any script, no DOM change and no event before it, then the " +
+      "typing goes in at that caret and takes nothing; more often with more workers), or the " +
       "3,000-line run outlasts a WebDriver request",
     tests: [
       "random edits on a 3,000-line memo keep the memo whole (seed 3000)",
