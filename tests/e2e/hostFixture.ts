@@ -292,7 +292,12 @@ export const test = base.extend<
             // The driver takes its environment when it starts; a worker runs one test at a time.
             const before = { TZ: process.env.TZ, DISPLAY: process.env.DISPLAY };
             if (timezoneId) process.env.TZ = timezoneId;
+            // A worker's first driver gets a virtual display of its own, whatever DISPLAY says:
+            // WebKitGTK gives up a page's selection (collapsing it to its focus) when another
+            // window on the same X display takes the primary selection, so MiniBrowsers of
+            // workers side by side on one display collapse each other's selections.
             if (display) process.env.DISPLAY = display;
+            else delete process.env.DISPLAY;
             try {
               return await startWebKit({ drivers: 1 });
             } finally {

@@ -37,24 +37,6 @@ const SKIPS: Skip[] = [
       "the seek bar and the more button › iOS: a drag by touch gives one report when it pauses and one when it ends",
     ],
   },
-  {
-    reason:
-      "WebKitGTK, seen in MiniBrowser: passes alone, fails in the loaded full run: 40 to 150 ms after " +
-      "the page focused the editor, the engine collapses the set-up's selection to its focus with no " +
-      "script call, DOM change or event in the page (all of them watched; activating the window " +
-      "first does not help), and under load the test's next step comes after that",
-    tests: [
-      "the status records › setWithDelay on bold toggles 250 ms later and then sends the status",
-      "the status records › STATUS_TAG_MODE has no command: set and setWithDelay do nothing",
-      "the status records › STATUS_CHANGE_SIZE has no command: set and setWithDelay do nothing",
-      "keeping the caret out of a tag › a selection from right after the # to the tag's end takes the whole tag",
-      "a style over a selection made with the keyboard › bold over a shift-selected word keeps that selection, so typing replaces it",
-      "formatting over tags › android: a font size over a line holding a tag writes no span inside the tag",
-      "colour and block commands › text colour records an undo step: undo right after it takes it back",
-      "colour and block commands › background colour records an undo step: undo right after it takes it back",
-      "a memo already over the hard limit › stays editable downwards: a selection deleted is kept, the caret stays",
-    ],
-  },
   // What the WebDriver session cannot do that these tests need.
   {
     reason:
@@ -98,17 +80,9 @@ const SKIPS: Skip[] = [
   },
   {
     reason:
-      "WebKitGTK, flaky in the loaded run: a selection the step set collapses before the typing " +
-      "(watched in seed 40: between two reads of the page the engine collapses it to one end, " +
-      "with no selection call of any script, no DOM change and no event before it, then the " +
-      "typing goes in at that caret and takes nothing; more often with more workers), or the " +
-      "3,000-line run outlasts a WebDriver request",
-    tests: [
-      "random edits on a 3,000-line memo keep the memo whole (seed 3000)",
-      "random edits on a small memo keep the memo whole (seed 22)",
-      "random edits on a small memo keep the memo whole (seed 40)",
-      "a remote log that throws through a whole run changes nothing the user sees (seed 31)",
-    ],
+      "the 3,000-line run's largest steps outlast a WebDriver request of the session (its " +
+      "evaluations run for minutes in WebKit)",
+    tests: ["random edits on a 3,000-line memo keep the memo whole (seed 3000)"],
   },
 ];
 
