@@ -108,6 +108,15 @@ async function startAndroid(): Promise<void> {
   await loadScripts(ANDROID_SCRIPTS, "head", reportScriptFailure);
   const body = getEditorBody();
   if (!body) throw new TypeError("The editor body is missing");
+  // The range library's feature tests read the selection, which lays out the page: here on a
+  // page without the memo yet. A library that is missing or fails fails start-up where it did.
+  if (typeof globalThis.rangy?.init === "function") {
+    try {
+      initRangeLibrary();
+    } catch (error) {
+      console.error("The range library failed to start", error);
+    }
+  }
   const content = sanitizedInitialContent();
   if (content.trim() === "") body.replaceChildren(document.createElement("br"));
   else body.innerHTML = content;
@@ -136,6 +145,8 @@ function onBodyTouchEnd(event: TouchEvent): void {
 }
 
 function initRangeLibrary(): void {
+  // Android starts it before the body is filled.
+  if (rangy.initialized) return;
   rangy.init();
   // The legacy page loads no class-applier module; one that loaded and is not supported counts.
   if (!rangy.supported || rangy.modules.ClassApplier?.supported === false) {

@@ -201,3 +201,76 @@ describe("entries made one after another", () => {
     expect(first.lines).toEqual(base);
   });
 });
+
+describe("kept lines against lines read afresh, after seeded random edits", () => {
+  // A small deterministic generator, so that a failing seed can be replayed.
+  function random(seed: number): () => number {
+    let state = seed >>> 0;
+    return () => {
+      state = (state * 1664525 + 1013904223) >>> 0;
+      return state / 2 ** 32;
+    };
+  }
+
+  function line(next: () => number): ChildNode {
+    const kind = Math.floor(next() * 6);
+    if (kind === 0) return document.createTextNode(`t${Math.floor(next() * 100)}`);
+    const element = document.createElement(kind === 1 ? "p" : "div");
+    element.innerHTML = kind === 2 ? "<br>" : `l${Math.floor(next() * 1000)} <b>b</b>`;
+    return element;
+  }
+
+  // Each edit is what the engine or the page does to a body: lines added, split, joined,
+  // moved, replaced, text typed; several in one batch, and restores between them.
+  const edits: ((body: HTMLElement, next: () => number) => void)[] = [
+    (body, next) => {
+      const at = body.childNodes[Math.floor(next() * (body.childNodes.length + 1))] ?? null;
+      body.insertBefore(line(next), at);
+    },
+    (body, next) => body.childNodes[Math.floor(next() * body.childNodes.length)]?.remove(),
+    (body, next) => {
+      const moved = body.childNodes[Math.floor(next() * body.childNodes.length)];
+      const at = body.childNodes[Math.floor(next() * body.childNodes.length)] ?? null;
+      if (moved && moved !== at) body.insertBefore(moved, at);
+    },
+    (body, next) => {
+      const target = body.childNodes[Math.floor(next() * body.childNodes.length)];
+      if (target) target.replaceWith(line(next), line(next));
+    },
+    (body, next) => {
+      const target = body.children[Math.floor(next() * body.children.length)];
+      target?.append(`x${Math.floor(next() * 10)}`);
+    },
+    (body, next) => {
+      const first = body.children[Math.floor(next() * body.children.length)];
+      const second = first?.nextElementSibling;
+      if (first && second) {
+        first.append(...Array.from(second.childNodes));
+        second.remove();
+      }
+    },
+    (body, next) => {
+      if (next() < 0.1) body.innerHTML = "<div>a</div><div>b</div>";
+      else body.prepend(line(next));
+    },
+  ];
+
+  test.each([1, 7, 42, 2027, 31337])("seed %i", async (seed) => {
+    const next = random(seed);
+    const body = openBody(Array.from({ length: 40 }, (_, index) => `<div>line ${index}</div>`).join(""));
+    for (let step = 0; step < 300; step += 1) {
+      const batch = 1 + Math.floor(next() * 3);
+      for (let edit = 0; edit < batch; edit += 1) edits[Math.floor(next() * edits.length)](body, next);
+      if (next() < 0.3) await Promise.resolve();
+      if (next() < 0.05) {
+        const target = Array.from(body.children, (element) => element.outerHTML).filter(() => next() < 0.8);
+        if (body.childNodes.length === body.children.length) lines!.restore(target);
+      }
+      const fresh = new BodyLines(body);
+      const kept = lines!.lines();
+      expect(kept, `seed ${seed}, step ${step}`).toEqual(fresh.lines());
+      expect(lines!.length()).toBe(body.innerHTML.length);
+      fresh.disconnect();
+    }
+  });
+});

@@ -30,13 +30,40 @@ function toRuns(lines: readonly string[], previous: Runs | undefined): Runs {
   for (let start = 0; start < lines.length; start += RUN_LENGTH) {
     const end = Math.min(start + RUN_LENGTH, lines.length);
     const old = previous?.[runs.length];
-    const same = old?.length === end - start && old.every((line, index) => line === lines[start + index]);
-    runs.push(same && old ? old : lines.slice(start, end));
+    runs.push(old && sameRun(old, lines, start, end) ? old : lines.slice(start, end));
   }
   return runs;
 }
 
+function sameRun(run: readonly string[], lines: readonly string[], start: number, end: number): boolean {
+  if (run.length !== end - start) return false;
+  for (let index = start; index < end; index += 1) if (run[index - start] !== lines[index]) return false;
+  return true;
+}
+
 const runsOf = new WeakMap<HistoryEntry, Runs>();
+
+/**
+ * The whole list of lines of the entries read or made last, so that recording a step does not
+ * join every run of the current entry again. Only a few: every entry keeping its own whole
+ * list would undo what sharing runs saves.
+ */
+const wholeLines = new Map<HistoryEntry, readonly string[]>();
+const WHOLE_LINES_KEPT = 4;
+
+function keepWholeLines(entry: HistoryEntry, lines: readonly string[]): void {
+  wholeLines.delete(entry);
+  wholeLines.set(entry, lines);
+  if (wholeLines.size > WHOLE_LINES_KEPT) wholeLines.delete(wholeLines.keys().next().value as HistoryEntry);
+}
+
+function linesOfEntry(entry: HistoryEntry): readonly string[] {
+  const kept = wholeLines.get(entry);
+  if (kept) return kept;
+  const lines = (runsOf.get(entry) ?? []).flat();
+  keepWholeLines(entry, lines);
+  return lines;
+}
 
 /** An entry of the lines, sharing unchanged runs with `previous` (the entry before it). */
 export function makeHistoryEntry(
@@ -46,12 +73,17 @@ export function makeHistoryEntry(
   previous?: HistoryEntry,
 ): HistoryEntry {
   const entry = { type } as HistoryEntry;
-  runsOf.set(entry, toRuns(lines, previous && runsOf.get(previous)));
+  // A copy: the caller's list must not change the entry later.
+  const own = lines.slice();
+  runsOf.set(entry, toRuns(own, previous && runsOf.get(previous)));
+  keepWholeLines(entry, own);
   Object.defineProperty(entry, "lines", {
     enumerable: false,
-    get: () => (runsOf.get(entry) ?? []).flat(),
+    get: () => linesOfEntry(entry),
     set: (next: readonly string[]) => {
-      runsOf.set(entry, toRuns(next, runsOf.get(entry)));
+      const copy = next.slice();
+      runsOf.set(entry, toRuns(copy, runsOf.get(entry)));
+      keepWholeLines(entry, copy);
     },
   });
   Object.defineProperty(entry, "html", {

@@ -28,6 +28,46 @@ const strippedLists = new WeakMap<readonly string[], readonly string[]>();
 export function withoutLiveStateLines(lines: readonly string[]): readonly string[] {
   const known = strippedLists.get(lines);
   if (known) return known;
+  const result = strippedAfterLast(lines) ?? strippedWhole(lines);
+  strippedLists.set(lines, result);
+  strippedLists.set(result, result);
+  if (result === lines) lastClean = lines;
+  return result;
+}
+
+/** The last list that held no live-only state: the next list mostly shares its lines. */
+let lastClean: readonly string[] | undefined;
+
+/**
+ * The stripped lines worked out from the last clean list: the lines the two share at the start
+ * and at the end are the same strings and held nothing to strip, so only the lines between are
+ * looked at. Undefined when there is no such list to start from.
+ */
+function strippedAfterLast(lines: readonly string[]): readonly string[] | undefined {
+  const last = lastClean;
+  if (!last) return undefined;
+  let start = 0;
+  while (start < lines.length && start < last.length && lines[start] === last[start]) start += 1;
+  let end = lines.length;
+  let lastEnd = last.length;
+  while (end > start && lastEnd > start && lines[end - 1] === last[lastEnd - 1]) {
+    end -= 1;
+    lastEnd -= 1;
+  }
+  let kept: string[] | null = null;
+  for (let index = start; index < end; index += 1) {
+    const line = lines[index];
+    const stripped = withoutLiveStateInLine(line);
+    if (stripped === line && kept === null) continue;
+    kept ??= lines.slice(0, index);
+    if (stripped !== "" || line === "") kept.push(stripped);
+  }
+  if (kept === null) return lines;
+  for (let index = end; index < lines.length; index += 1) kept.push(lines[index]);
+  return kept;
+}
+
+function strippedWhole(lines: readonly string[]): readonly string[] {
   let kept: string[] | null = null;
   for (let index = 0; index < lines.length; index += 1) {
     const line = lines[index];
@@ -36,8 +76,5 @@ export function withoutLiveStateLines(lines: readonly string[]): readonly string
     kept ??= lines.slice(0, index);
     if (stripped !== "" || line === "") kept.push(stripped);
   }
-  const result = kept ?? lines;
-  strippedLists.set(lines, result);
-  strippedLists.set(result, result);
-  return result;
+  return kept ?? lines;
 }

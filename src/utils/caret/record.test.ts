@@ -79,6 +79,44 @@ describe("getPosition", () => {
     }
   });
 
+  // Counts taken before a change are kept for the lines before its place: after any mix of
+  // changes, every path still leads to its own line.
+  test.each([3, 11, 2027, 90210])(
+    "after seeded random changes of the lines (seed %i), every path finds its line",
+    async (seed) => {
+      let state = seed;
+      const next = () => {
+        state = (state * 1664525 + 1013904223) >>> 0;
+        return state / 2 ** 32;
+      };
+      const pick = (body: HTMLElement) =>
+        body.childNodes[Math.floor(next() * body.childNodes.length)] ?? null;
+      const make = () =>
+        next() < 0.15 ? document.createTextNode("t") : document.createElement(next() < 0.8 ? "div" : "p");
+      const changes: ((body: HTMLElement) => void)[] = [
+        (body) => body.insertBefore(make(), pick(body)),
+        (body) => pick(body)?.remove(),
+        (body) => {
+          const moved = pick(body);
+          if (moved) body.insertBefore(moved, pick(body) === moved ? null : pick(body));
+        },
+        (body) => pick(body)?.replaceWith(make(), make()),
+        (body) => body.append(make()),
+      ];
+      const body = openPage("<div>x</div>".repeat(30));
+      for (let step = 0; step < 200; step += 1) {
+        const count = 1 + Math.floor(next() * 3);
+        for (let change = 0; change < count; change += 1) changes[Math.floor(next() * changes.length)](body);
+        if (next() < 0.3) await Promise.resolve();
+        for (let probe = 0; probe < 3; probe += 1) {
+          const line = body.children[Math.floor(next() * body.children.length)];
+          if (!line) continue;
+          expect(document.querySelector(getPosition(line).selector), `seed ${seed}, step ${step}`).toBe(line);
+        }
+      }
+    },
+  );
+
   test("every step is lower case", () => {
     const body = openPage("<DIV><SPAN>x</SPAN></DIV>");
     expect(getPosition(body.querySelector("span")!.firstChild!).selector).toBe("html>body>div>div>div>span");

@@ -39,13 +39,19 @@ function countSameTagBefore(element: Element): number {
 }
 
 /**
- * The same-tag counts of the editor body's lines, kept until its list of lines changes: a
- * caret in line 4,000 would otherwise count 4,000 siblings at every record.
+ * The same-tag counts of the editor body's lines, kept across changes of its list of lines: a
+ * caret in line 4,000 would otherwise count 4,000 siblings at every record. A count taken
+ * before a change still holds for a line before the place of that change; the places are
+ * the lines just before each change (`anchors`), and a count is trusted when the walk back
+ * to it has passed the anchor of every change newer than the count.
  */
 class LineCounts {
   readonly parent: Element;
-  private readonly observer = new MutationObserver(() => this.counts.clear());
-  private counts = new Map<Element, number>();
+  private readonly observer = new MutationObserver((records) => this.note(records));
+  /** Each line's count and the number of changes noted when it was taken. */
+  private counts = new Map<Element, { count: number; changes: number }>();
+  /** The line before each change noted since the counts were last dropped, oldest first. */
+  private anchors: Node[] = [];
 
   constructor(parent: Element) {
     this.parent = parent;
@@ -53,25 +59,28 @@ class LineCounts {
   }
 
   sameTagBefore(element: Element): number {
-    if (this.observer.takeRecords().length > 0) this.counts.clear();
-    const known = this.counts.get(element);
-    if (known !== undefined) return known;
-    // Back to the nearest line of the same tag whose count is known, then counted forward.
+    this.note(this.observer.takeRecords());
+    const changes = this.anchors.length;
+    const own = this.counts.get(element);
+    if (own?.changes === changes) return own.count;
+    // Back to the nearest line of the same tag whose count still holds, then counted forward.
     const tag = element.tagName;
     const walked: Element[] = [element];
+    const passed = new Set<Node>();
     let base = -1;
-    for (let sibling = element.previousElementSibling; sibling; sibling = sibling.previousElementSibling) {
-      if (sibling.tagName !== tag) continue;
-      const count = this.counts.get(sibling);
-      if (count !== undefined) {
-        base = count;
+    for (let sibling = element.previousSibling; sibling; sibling = sibling.previousSibling) {
+      if (changes > 0 && this.anchorSet.has(sibling)) passed.add(sibling);
+      if (sibling.nodeType !== Node.ELEMENT_NODE || (sibling as Element).tagName !== tag) continue;
+      const known = this.counts.get(sibling as Element);
+      if (known !== undefined && this.holds(known.changes, passed)) {
+        base = known.count;
         break;
       }
-      walked.push(sibling);
+      walked.push(sibling as Element);
     }
     for (let index = walked.length - 1; index >= 0; index -= 1) {
       base += 1;
-      this.counts.set(walked[index], base);
+      this.counts.set(walked[index], { count: base, changes });
     }
     return base;
   }
@@ -79,7 +88,34 @@ class LineCounts {
   disconnect(): void {
     this.observer.disconnect();
   }
+
+  private anchorSet = new Set<Node>();
+
+  /** Whether no change newer than `since` lies before the walk's place: each one's anchor was passed. */
+  private holds(since: number, passed: Set<Node>): boolean {
+    for (let index = since; index < this.anchors.length; index += 1)
+      if (!passed.has(this.anchors[index])) return false;
+    return true;
+  }
+
+  private note(records: MutationRecord[]): void {
+    for (const record of records) {
+      const anchor = record.previousSibling;
+      // A change at the very start moves every count; so do too many changes to follow.
+      if (!anchor || this.anchors.length >= MOST_ANCHORS) {
+        this.counts.clear();
+        this.anchors = [];
+        this.anchorSet = new Set();
+        if (!anchor) continue;
+      }
+      this.anchors.push(anchor);
+      this.anchorSet.add(anchor);
+    }
+  }
 }
+
+/** Changes of the body's lines followed before its counts are dropped and taken afresh. */
+const MOST_ANCHORS = 16;
 
 let lineCounts: LineCounts | undefined;
 
