@@ -689,23 +689,31 @@ export class WebKitLocator {
     return this.existing(fn.toString(), arg);
   }
 
-  /** Scrolls the element into view when it is not, and returns its middle. */
-  private async middle(): Promise<{ x: number; y: number }> {
-    return this.existing(`(element) => {
+  /**
+   * Scrolls the element into view when it is not, and returns its middle, or the point at
+   * `position` from its top left corner when given (as Playwright's tap and click take it).
+   */
+  private async point(position?: Point): Promise<{ x: number; y: number }> {
+    return this.existing(
+      `(element, position) => {
       let r = element.getBoundingClientRect();
       if (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth) {
         element.scrollIntoView({ block: "center", inline: "center" });
         r = element.getBoundingClientRect();
       }
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    }`);
+      return position
+        ? { x: r.left + position.x, y: r.top + position.y }
+        : { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }`,
+      position ?? null,
+    );
   }
-  async tap(_options: { force?: boolean } = {}): Promise<void> {
-    const { x, y } = await this.middle();
+  async tap(options: { force?: boolean; position?: Point } = {}): Promise<void> {
+    const { x, y } = await this.point(options.position);
     await this.page.touchscreen.tap(x, y);
   }
-  async click(): Promise<void> {
-    const { x, y } = await this.middle();
+  async click(options: { position?: Point } = {}): Promise<void> {
+    const { x, y } = await this.point(options.position);
     await this.page.mouse.click(x, y);
   }
 

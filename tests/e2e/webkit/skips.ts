@@ -58,21 +58,6 @@ const SKIPS: Skip[] = [
   // What the WebDriver session cannot do that these tests need.
   {
     reason:
-      "routes an https address: WebKitGTK speaks TLS to a WebDriver proxy given for https and " +
-      "refuses its self-signed certificate (acceptInsecureCerts and the session's certificate list " +
-      "do not reach the proxy's own), and the tunnelling https_proxy of the environment is read only " +
-      "without a proxy capability, when WebKitWebDriver's own connections go through it too",
-    tests: [
-      "exports › getRichString keeps loading boxes and error boxes in the live body",
-      "image doors › android: a stored body with images in loading and error states, script addresses in sources and boxes, opened again",
-      "showImage hands a downloaded thumbnail to its preview box",
-      "the host's answer › the thumbnail › an image server that never answers holds the box back for 10 seconds only",
-      "the host's answer › the thumbnail › an image that loads is shown; the address is the server prefix and the answer's path",
-      "the iOS host's hand-over › an image kept for the network's return is probed once it is back, and shown when it loads",
-    ],
-  },
-  {
-    reason:
       "the page leaves by its own script (location.href): the simulator keeps it through the " +
       "Navigation API, which WebKitGTK lacks, WebDriver reports no navigation, and the addresses " +
       "of other apps (tel:, mailto:, the map's and the calendar's) never reach the session's proxy",
