@@ -265,11 +265,37 @@ async function openWebKitPage(
   };
 }
 
+/**
+ * What stands for Playwright's browser in a WebKit worker: the base context fixture still makes
+ * its context from it (and closes it), and the test's page is the WebDriver session's instead.
+ */
+const NO_BROWSER = {
+  _connection: {},
+  newContext: async () => ({ close: async () => {}, pages: () => [] }),
+  close: async () => {},
+};
+
 export const test = base.extend<
   { memo: MemoPage; webKitSkips: undefined },
   { engine: Engine; webKitDriver: WebKitDrivers | null }
 >({
   engine: ["chromium", { scope: "worker", option: true }],
+  // Playwright's own browser, launched only where it runs the tests: a WebKit worker would
+  // otherwise start an idle Chromium, its memory and load taken from the run.
+  browser: [
+    async ({ engine, playwright, browserName, connectOptions }, use) => {
+      if (engine === "webkit") {
+        await use(NO_BROWSER as never);
+        return;
+      }
+      const browser = connectOptions
+        ? await playwright[browserName].connect(connectOptions.wsEndpoint, connectOptions)
+        : await playwright[browserName].launch();
+      await use(browser);
+      await browser.close({ reason: "Test ended." });
+    },
+    { scope: "worker", timeout: 0 },
+  ],
   // The tests listed in webkit/skips.ts, with their reasons, are skipped in WebKit only.
   webKitSkips: [
     async ({ engine }, use, testInfo) => {
