@@ -30,15 +30,6 @@ const SKIPS: Skip[] = [
   },
   {
     reason:
-      "a touch drag is touch events fired by the page's script here (WebDriver's touch pointer " +
-      "arrives as mouse events), and WebKit moves no range input for events a script fired",
-    tests: [
-      "the seek bar and the more button › android: a drag by touch gives one report when it pauses and one when it ends",
-      "the seek bar and the more button › iOS: a drag by touch gives one report when it pauses and one when it ends",
-    ],
-  },
-  {
-    reason:
       "WebKitGTK, seen in MiniBrowser: passes alone, fails in the loaded full run: 40 to 150 ms after " +
       "the page focused the editor, the engine collapses the set-up's selection to its focus with no " +
       "script call, DOM change or event in the page (all of them watched; activating the window " +
