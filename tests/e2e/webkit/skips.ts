@@ -21,9 +21,12 @@ const SKIPS: Skip[] = [
   },
   {
     reason:
-      "WebKit, not yet explained: it plays a 65-second recording through the machine's audio " +
-      "output; alone it passes every time (16 of 16), in the loaded full run, with other sessions " +
-      "playing side by side, its playback did not reach the end before the test's timeout, twice",
+      "WebKit's media player: after two seeks of the paused recording (30.4 s, then 59.6 s), " +
+      "the play() from 64.6 s never settles when it comes while the second seek's data is still " +
+      "loading (readyState 2, networkState LOADING): alone that moment is rarely hit (it was, " +
+      "once in two runs, with the test's waits after the seeks taken out), with three sessions " +
+      "side by side every run stalls there; no fake clock is involved, and a bare page making " +
+      "the same seeks and play() in one script ended every time",
     tests: [
       "playback of a real recording › the position display follows playback, and the end shows the stored duration",
     ],
