@@ -53,11 +53,9 @@ const SKIPS: Skip[] = [
     reason:
       "WebKit, the legacy page, seen once https requests reached the session's proxy: with " +
       "markup in the memo that closes its holder, the page fetches a payload's script address " +
-      "(<script src=\"https://xss.invalid/4.js\">) before the parse guard defuses the element; " +
+      '(<script src="https://xss.invalid/4.js">) before the parse guard defuses the element; ' +
       "nothing of it runs, and Chromium fetches nothing",
-    tests: [
-      "the initial body › legacy: every markup payload after markup that closes the memo's holder",
-    ],
+    tests: ["the initial body › legacy: every markup payload after markup that closes the memo's holder"],
   },
   // What the WebDriver session cannot do that these tests need.
   {
