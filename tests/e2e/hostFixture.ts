@@ -227,19 +227,25 @@ async function openWebKitPage(
     connectionRetryCount: 2,
     capabilities: {
       ...driver.capabilities,
-      // A tap's touch events are fired by the page's script here (WebDriver's touch pointer
-      // arrives as mouse events), which WebKit does not count as a gesture that may start
-      // playback: media may start without one, as a tap on a phone lets it.
+      // Every request goes through the session's proxy, https ones as tunnels whose TLS the
+      // proxy ends with a certificate of its own. MiniBrowser's own options, not WebDriver's
+      // proxy capability: WebKitGTK speaks TLS to a proxy given for https there, and neither
+      // acceptInsecureCerts nor the session's certificate list reaches that connection.
       "webkitgtk:browserOptions": {
         ...driver.capabilities["webkitgtk:browserOptions"],
-        args: [...driver.capabilities["webkitgtk:browserOptions"].args, "--autoplay-policy=allow"],
+        args: [
+          ...driver.capabilities["webkitgtk:browserOptions"].args,
+          // A tap's touch events are fired by the page's script here (WebDriver's touch
+          // pointer arrives as mouse events), which WebKit does not count as a gesture that
+          // may start playback: media may start without one, as a tap on a phone lets it.
+          "--autoplay-policy=allow",
+          `--proxy=${proxy.address}`,
+          "--ignore-tls-errors",
+        ],
       },
       "wdio:enforceWebDriverClassic": true,
       // Navigations return at once; the adapter waits for the document itself.
       pageLoadStrategy: "none",
-      // Plain http only: WebKitGTK speaks TLS to a proxy given for https and refuses its
-      // self-signed certificate (acceptInsecureCerts does not reach the proxy's).
-      proxy: { proxyType: "manual", httpProxy: `127.0.0.1:${proxy.port}` },
       timeouts: { script: 120_000, pageLoad: 60_000, implicit: 0 },
     } as WebdriverIO.Capabilities,
   });
@@ -259,11 +265,37 @@ async function openWebKitPage(
   };
 }
 
+/**
+ * What stands for Playwright's browser in a WebKit worker: the base context fixture still makes
+ * its context from it (and closes it), and the test's page is the WebDriver session's instead.
+ */
+const NO_BROWSER = {
+  _connection: {},
+  newContext: async () => ({ close: async () => {}, pages: () => [] }),
+  close: async () => {},
+};
+
 export const test = base.extend<
   { memo: MemoPage; webKitSkips: undefined },
   { engine: Engine; webKitDriver: WebKitDrivers | null }
 >({
   engine: ["chromium", { scope: "worker", option: true }],
+  // Playwright's own browser, launched only where it runs the tests: a WebKit worker would
+  // otherwise start an idle Chromium, its memory and load taken from the run.
+  browser: [
+    async ({ engine, playwright, browserName, connectOptions }, use) => {
+      if (engine === "webkit") {
+        await use(NO_BROWSER as never);
+        return;
+      }
+      const browser = connectOptions
+        ? await playwright[browserName].connect(connectOptions.wsEndpoint, connectOptions)
+        : await playwright[browserName].launch();
+      await use(browser);
+      await browser.close({ reason: "Test ended." });
+    },
+    { scope: "worker", timeout: 0 },
+  ],
   // The tests listed in webkit/skips.ts, with their reasons, are skipped in WebKit only.
   webKitSkips: [
     async ({ engine }, use, testInfo) => {

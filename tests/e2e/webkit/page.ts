@@ -353,7 +353,8 @@ const FIRE_TOUCH = `({ type, point, down, id }) => {
   Object.defineProperty(event, "touches", { value: list(down ? [touch] : []) });
   Object.defineProperty(event, "targetTouches", { value: list(down ? [touch] : []) });
   Object.defineProperty(event, "changedTouches", { value: list([touch]) });
-  return target.dispatchEvent(event);
+  const allowed = target.dispatchEvent(event);
+  return { allowed, onRange: target instanceof HTMLInputElement && target.type === "range" };
 }`;
 
 /**
@@ -367,10 +368,12 @@ class Finger {
   private last: Point = { x: 0, y: 0 };
   private moved = false;
   private allowed = true;
+  /** The finger drags a range input with the mouse pointer too: see down(). */
+  private dragsRange = false;
   private id = 0;
   constructor(private readonly page: WebKitPage) {}
 
-  private fire(type: string, point: Point, down: boolean): Promise<boolean> {
+  private fire(type: string, point: Point, down: boolean): Promise<{ allowed: boolean; onRange: boolean }> {
     return this.page.evaluate(FIRE_TOUCH, { type, point, down, id: this.id });
   }
 
@@ -379,7 +382,14 @@ class Finger {
     this.start = point;
     this.last = point;
     this.moved = false;
-    this.allowed = await this.fire("touchstart", point, true);
+    const { allowed, onRange } = await this.fire("touchstart", point, true);
+    this.allowed = allowed;
+    // WebKit moves no range input for touch events a script fired: the engine's own handling
+    // of a finger on the thumb (the value following it, its input and change events) comes
+    // from the trusted mouse pointer held down along the same path, unless the page cancelled
+    // the touch.
+    this.dragsRange = onRange && allowed;
+    if (this.dragsRange) await this.page.mouse.press(point.x, point.y);
   }
 
   async move(point: Point): Promise<void> {
@@ -388,13 +398,17 @@ class Finger {
     // Chromium's touch slop: a finger that went further is no tap.
     if (Math.hypot(point.x - this.start.x, point.y - this.start.y) > 15) this.moved = true;
     await this.fire("touchmove", point, true);
+    if (this.dragsRange) await this.page.mouse.moveHeld(point.x, point.y);
   }
 
   async up(): Promise<void> {
     if (!this.start) return;
     this.start = null;
-    const allowed = (await this.fire("touchend", this.last, false)) && this.allowed;
-    if (allowed && !this.moved) await this.page.mouse.click(this.last.x, this.last.y);
+    const allowed = (await this.fire("touchend", this.last, false)).allowed && this.allowed;
+    if (this.dragsRange) {
+      this.dragsRange = false;
+      await this.page.mouse.release();
+    } else if (allowed && !this.moved) await this.page.mouse.click(this.last.x, this.last.y);
     else await this.page.drain();
   }
 }
@@ -689,23 +703,31 @@ export class WebKitLocator {
     return this.existing(fn.toString(), arg);
   }
 
-  /** Scrolls the element into view when it is not, and returns its middle. */
-  private async middle(): Promise<{ x: number; y: number }> {
-    return this.existing(`(element) => {
+  /**
+   * Scrolls the element into view when it is not, and returns its middle, or the point at
+   * `position` from its top left corner when given (as Playwright's tap and click take it).
+   */
+  private async point(position?: Point): Promise<{ x: number; y: number }> {
+    return this.existing(
+      `(element, position) => {
       let r = element.getBoundingClientRect();
       if (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth) {
         element.scrollIntoView({ block: "center", inline: "center" });
         r = element.getBoundingClientRect();
       }
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    }`);
+      return position
+        ? { x: r.left + position.x, y: r.top + position.y }
+        : { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }`,
+      position ?? null,
+    );
   }
-  async tap(_options: { force?: boolean } = {}): Promise<void> {
-    const { x, y } = await this.middle();
+  async tap(options: { force?: boolean; position?: Point } = {}): Promise<void> {
+    const { x, y } = await this.point(options.position);
     await this.page.touchscreen.tap(x, y);
   }
-  async click(): Promise<void> {
-    const { x, y } = await this.middle();
+  async click(options: { position?: Point } = {}): Promise<void> {
+    const { x, y } = await this.point(options.position);
     await this.page.mouse.click(x, y);
   }
 
@@ -803,6 +825,34 @@ class Mouse {
         ])
         .then(() => browser.releaseActions()),
     );
+    await this.page.drain();
+  }
+
+  private pointer(actions: Record<string, unknown>[]): Promise<unknown> {
+    return this.page.run((browser) =>
+      browser.performActions([
+        { type: "pointer", id: "mouse", parameters: { pointerType: "mouse" }, actions },
+      ]),
+    );
+  }
+
+  /** The button goes down at the point and stays down, for moveHeld and release. */
+  async press(x: number, y: number): Promise<void> {
+    await this.pointer([
+      { type: "pointerMove", duration: 0, x: Math.round(x), y: Math.round(y), origin: "viewport" },
+      { type: "pointerDown", button: 0 },
+    ]);
+    await this.page.drain();
+  }
+  async moveHeld(x: number, y: number): Promise<void> {
+    await this.pointer([
+      { type: "pointerMove", duration: 0, x: Math.round(x), y: Math.round(y), origin: "viewport" },
+    ]);
+    await this.page.drain();
+  }
+  async release(): Promise<void> {
+    await this.pointer([{ type: "pointerUp", button: 0 }]);
+    await this.page.run((browser) => browser.releaseActions());
     await this.page.drain();
   }
 }

@@ -2,6 +2,10 @@
 // instead. Every request of the session passes here, so that routes answer or hold them and
 // each HTML document gets the page's init scripts before its own scripts run. Requests no route
 // takes go to the host simulator; any other address fails, as it does without a network.
+// An https address comes as a tunnel (CONNECT) whose TLS the proxy ends itself, with a
+// certificate of its own that the session is told to accept (MiniBrowser's --ignore-tls-errors).
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import {
   createServer,
   request as httpRequest,
@@ -9,7 +13,10 @@ import {
   type Server,
   type ServerResponse,
 } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createSecureContext, type SecureContext, TLSSocket } from "node:tls";
 
 /** The init scripts' address, on whichever origin the document has. */
 export const INIT_SCRIPTS_PATH = "/__e2e_init_scripts__.js";
@@ -153,8 +160,38 @@ export function urlMatches(matcher: UrlMatcher, address: string, baseURL: string
   return globToRegExp(glob).test(address);
 }
 
+let tlsContext: SecureContext | null | undefined;
+
+/**
+ * The proxy's TLS identity, made once per process: a self-signed certificate, good for any host
+ * since the session ignores TLS errors. Null without openssl: https requests then fail.
+ */
+function proxyTlsContext(): SecureContext | null {
+  if (tlsContext !== undefined) return tlsContext;
+  const dir = mkdtempSync(join(tmpdir(), "e2e-proxy-tls-"));
+  try {
+    const key = join(dir, "key.pem");
+    const cert = join(dir, "cert.pem");
+    execFileSync(
+      "openssl",
+      [
+        ...["req", "-x509", "-newkey", "ec", "-pkeyopt", "ec_paramgen_curve:prime256v1", "-nodes"],
+        ...["-keyout", key, "-out", cert, "-days", "30", "-subj", "/CN=e2e session proxy"],
+      ],
+      { stdio: "ignore" },
+    );
+    tlsContext = createSecureContext({ key: readFileSync(key), cert: readFileSync(cert) });
+  } catch {
+    tlsContext = null;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  return tlsContext;
+}
+
 export class SessionProxy {
   private server: Server | null = null;
+  private readonly tunnels = new Set<Socket>();
   routes: { matcher: UrlMatcher; handler: RouteHandler }[] = [];
   initScripts: string[] = [];
   /** Offline, every request fails as it comes, as without a network (the init scripts aside). */
@@ -180,10 +217,39 @@ export class SessionProxy {
     });
     // A held request stays open until its page goes.
     this.server.requestTimeout = 0;
+    this.server.on("connect", (request: IncomingMessage, socket: Socket, head: Buffer) =>
+      this.tunnel(request, socket, head),
+    );
     await new Promise<void>((resolve) => this.server!.listen(0, "127.0.0.1", resolve));
   }
 
+  /** The address MiniBrowser's --proxy takes: every scheme goes through here. */
+  get address(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  /**
+   * An https request's tunnel: the proxy answers it as the server would, ending its TLS and
+   * taking the requests inside as the plain ones (routes, init scripts, the offline state).
+   */
+  private tunnel(_request: IncomingMessage, socket: Socket, head: Buffer): void {
+    const context = proxyTlsContext();
+    if (this.offline || !context || !this.server) {
+      socket.destroy();
+      return;
+    }
+    this.tunnels.add(socket);
+    socket.once("close", () => this.tunnels.delete(socket));
+    socket.on("error", () => socket.destroy());
+    if (head.length > 0) socket.unshift(head);
+    socket.write("HTTP/1.1 200 Connection Established\r\n\r\n");
+    const secure = new TLSSocket(socket, { isServer: true, secureContext: context });
+    secure.on("error", () => socket.destroy());
+    this.server.emit("connection", secure);
+  }
+
   async stop(): Promise<void> {
+    for (const socket of this.tunnels) socket.destroy();
     this.server?.closeAllConnections();
     await new Promise((resolve) => this.server?.close(resolve));
   }
@@ -219,8 +285,9 @@ export class SessionProxy {
   }
 
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    // A proxy request names the whole address; the host header names the rest.
-    const address = new URL(request.url ?? "/", `http://${request.headers.host ?? this.target.host}`);
+    // A proxy request names the whole address; in a tunnel, the host header and the TLS name the rest.
+    const scheme = request.socket instanceof TLSSocket ? "https" : "http";
+    const address = new URL(request.url ?? "/", `${scheme}://${request.headers.host ?? this.target.host}`);
     if (address.pathname === INIT_SCRIPTS_PATH) {
       response.writeHead(200, {
         "content-type": "text/javascript; charset=utf-8",
@@ -246,7 +313,7 @@ export class SessionProxy {
   }
 
   private forward(request: IncomingMessage, response: ServerResponse, address: URL): Promise<void> {
-    if (address.host !== this.target.host) {
+    if (address.origin !== this.target.origin) {
       response.socket?.destroy();
       return Promise.resolve();
     }

@@ -21,38 +21,25 @@ const SKIPS: Skip[] = [
   },
   {
     reason:
-      "WebKit, not yet explained: it plays a 65-second recording through the machine's audio " +
-      "output; alone it passes every time (16 of 16), in the loaded full run, with other sessions " +
-      "playing side by side, its playback did not reach the end before the test's timeout, twice",
+      "WebKit's media player: after two seeks of the paused recording (30.4 s, then 59.6 s), " +
+      "the play() from 64.6 s never settles when it comes while the second seek's data is still " +
+      "loading (readyState 2, networkState LOADING): alone that moment is rarely hit (it was, " +
+      "once in two runs, with the test's waits after the seeks taken out), with three sessions " +
+      "side by side every run stalls there; no fake clock is involved, and a bare page making " +
+      "the same seeks and play() in one script ended every time",
     tests: [
       "playback of a real recording › the position display follows playback, and the end shows the stored duration",
     ],
   },
   {
     reason:
-      "a touch drag is touch events fired by the page's script here (WebDriver's touch pointer " +
-      "arrives as mouse events), and WebKit moves no range input for events a script fired",
-    tests: [
-      "the seek bar and the more button › android: a drag by touch gives one report when it pauses and one when it ends",
-      "the seek bar and the more button › iOS: a drag by touch gives one report when it pauses and one when it ends",
-    ],
+      "WebKit, the legacy page, seen once https requests reached the session's proxy: with " +
+      "markup in the memo that closes its holder, the page fetches a payload's script address " +
+      '(<script src="https://xss.invalid/4.js">) before the parse guard defuses the element; ' +
+      "nothing of it runs, and Chromium fetches nothing",
+    tests: ["the initial body › legacy: every markup payload after markup that closes the memo's holder"],
   },
   // What the WebDriver session cannot do that these tests need.
-  {
-    reason:
-      "routes an https address: WebKitGTK speaks TLS to a WebDriver proxy given for https and " +
-      "refuses its self-signed certificate (acceptInsecureCerts and the session's certificate list " +
-      "do not reach the proxy's own), and the tunnelling https_proxy of the environment is read only " +
-      "without a proxy capability, when WebKitWebDriver's own connections go through it too",
-    tests: [
-      "exports › getRichString keeps loading boxes and error boxes in the live body",
-      "image doors › android: a stored body with images in loading and error states, script addresses in sources and boxes, opened again",
-      "showImage hands a downloaded thumbnail to its preview box",
-      "the host's answer › the thumbnail › an image server that never answers holds the box back for 10 seconds only",
-      "the host's answer › the thumbnail › an image that loads is shown; the address is the server prefix and the answer's path",
-      "the iOS host's hand-over › an image kept for the network's return is probed once it is back, and shown when it loads",
-    ],
-  },
   {
     reason:
       "the page leaves by its own script (location.href): the simulator keeps it through the " +
