@@ -1,11 +1,7 @@
 // The checklist command: the lines at the caret become a checklist, or a checklist lines again.
 import { CHECKBOX_LIST, findNearestList } from "../../features/checklist/queries";
 import { getEditorBody } from "../../utils/editorBody";
-import {
-  liftListsOutOfInlines,
-  runListCommandKeepingBoxes,
-  unwrapAnchorsAroundLists,
-} from "../../utils/range/units";
+import { runListCommand } from "../../utils/range/units";
 import { ADD_CHECKBOX, runAsOneStep } from "./history";
 
 const VOICE_MEMO_SELECTOR = ".memo_audio";
@@ -21,12 +17,9 @@ function toggleListAtCaret(body: HTMLElement | null): void {
   if (body && isCaretCollapsed()) {
     for (const box of body.querySelectorAll(VOICE_MEMO_SELECTOR)) box.removeAttribute("contenteditable");
   }
-  if (body) {
-    liftListsOutOfInlines(body);
-    runListCommandKeepingBoxes(body, () => document.execCommand("insertUnorderedList"));
-    unwrapAnchorsAroundLists(body);
-    liftListsOutOfInlines(body);
-  } else document.execCommand("insertUnorderedList");
+  const command = () => document.execCommand("insertUnorderedList");
+  if (body) runListCommand(body, command);
+  else command();
 }
 
 /** A list the command made is a checklist; one it removed leaves nothing to mark. */

@@ -2,11 +2,7 @@
 import { reportFormatChange, undoManager } from "../../features/status/pageLinks";
 import { inputFilteredTypes } from "../../features/typing/handOvers";
 import { getEditorBody } from "../../utils/editorBody";
-import {
-  liftListsOutOfInlines,
-  runListCommandKeepingBoxes,
-  unwrapAnchorsAroundLists,
-} from "../../utils/range/units";
+import { runListCommand } from "../../utils/range/units";
 import { queryStatus } from "./queryStatus";
 
 // Styles the editor writes as its own spans, so that the format query, undo and export see them.
@@ -61,12 +57,8 @@ function runRecordedCommand(command: string, value?: unknown): void {
   try {
     const run = () => document.execCommand(command, false, value === undefined ? undefined : String(value));
     const body = getEditorBody();
-    if (body && LIST_COMMANDS.includes(command)) {
-      liftListsOutOfInlines(body);
-      runListCommandKeepingBoxes(body, run);
-      unwrapAnchorsAroundLists(body);
-      liftListsOutOfInlines(body);
-    } else run();
+    if (body && LIST_COMMANDS.includes(command)) runListCommand(body, run);
+    else run();
   } finally {
     document.removeEventListener("input", onInput, true);
   }

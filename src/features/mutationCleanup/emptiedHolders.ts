@@ -2,22 +2,10 @@
 // yet the memo would keep it: the view's insert-markup command drops an empty line's `br` out
 // of its style span and writes the new content beside the span, and removing the one image of
 // a styled line leaves the style span around nothing.
+import { FORMATTING_TAGS } from "../../utils/node/tagLists";
 
-const FORMATTING_TAGS: ReadonlySet<string> = new Set([
-  "SPAN",
-  "B",
-  "STRONG",
-  "I",
-  "EM",
-  "U",
-  "INS",
-  "S",
-  "STRIKE",
-  "DEL",
-  "FONT",
-  "SUB",
-  "SUP",
-]);
+// The legacy font element too, which memos written elsewhere may hold.
+const HOLDER_TAGS: ReadonlySet<string> = new Set([...FORMATTING_TAGS, "FONT"]);
 
 const LINE_TAGS: ReadonlySet<string> = new Set(["DIV", "LI", "P"]);
 
@@ -33,7 +21,7 @@ function isEmptyText(node: Node): boolean {
 }
 
 function isEmptiedHolder(node: Node | null, body: Node): node is Element {
-  if (!isElement(node) || node === body || !FORMATTING_TAGS.has(node.tagName)) return false;
+  if (!isElement(node) || node === body || !HOLDER_TAGS.has(node.tagName)) return false;
   if (!Array.from(node.childNodes).every(isEmptyText)) return false;
   // Marks that hold nothing by design: the host's caret anchor, a saved caret range's ends.
   if (["id", "data-start-offset-id", "data-end-offset-id"].some((name) => node.hasAttribute(name)))

@@ -88,3 +88,19 @@ export const TABLE_PART_TAGS: ReadonlySet<string> = new Set([
   "CAPTION",
   "COLGROUP",
 ]);
+
+// Formatting elements that mean nothing beyond their tag and attributes.
+export const FORMATTING_TAGS: ReadonlySet<string> = new Set([
+  "SPAN",
+  "B",
+  "STRONG",
+  "I",
+  "EM",
+  "U",
+  "INS",
+  "S",
+  "STRIKE",
+  "DEL",
+  "SUB",
+  "SUP",
+]);

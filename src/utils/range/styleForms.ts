@@ -10,7 +10,7 @@ import {
   NO_HIGHLIGHT_CLASS,
   toggleClassAndStyle,
 } from "../node/style";
-import { TABLE_PART_TAGS } from "../node/tagLists";
+import { FORMATTING_TAGS, TABLE_PART_TAGS } from "../node/tagLists";
 import { unwrapElement } from "../node/unwrap";
 
 // Elements whose tag alone gives the style, by the style name of their span form.
@@ -272,25 +272,9 @@ function sameAttributes(left: Element, right: Element): boolean {
   return true;
 }
 
-// Formatting elements that mean nothing beyond their tag and attributes: two equal ones
-// side by side read the same as one.
-const MERGEABLE_TAGS = new Set([
-  "SPAN",
-  "B",
-  "STRONG",
-  "I",
-  "EM",
-  "U",
-  "INS",
-  "S",
-  "STRIKE",
-  "DEL",
-  "SUB",
-  "SUP",
-]);
-
+// Two equal formatting elements side by side read the same as one.
 function isMergeable(node: Node | null): node is Element {
-  if (!isElementNode(node) || !MERGEABLE_TAGS.has(node.tagName)) return false;
+  if (!isElementNode(node) || !FORMATTING_TAGS.has(node.tagName)) return false;
   // A bare span may be the caret guard after a tag; it stays on its own.
   if (node.tagName === "SPAN" && node.attributes.length === 0) return false;
   return !node.hasAttribute("id") && !node.hasAttribute("contenteditable");

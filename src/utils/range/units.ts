@@ -278,3 +278,15 @@ export function runListCommandKeepingBoxes(body: Element, command: () => void): 
   if (copies.length !== gone.length) return;
   for (const [index, copy] of copies.entries()) copy.replaceWith(gone[index]);
 }
+
+/**
+ * Runs one of the view's list commands over the body with the repairs every list command
+ * needs: lists lifted out of inline elements before and after, the non-editable boxes the
+ * command copied put back, and no anchor left around a list.
+ */
+export function runListCommand(body: Element, command: () => void): void {
+  liftListsOutOfInlines(body);
+  runListCommandKeepingBoxes(body, command);
+  unwrapAnchorsAroundLists(body);
+  liftListsOutOfInlines(body);
+}
